@@ -1,0 +1,108 @@
+// Build-time settings. Every host, key and DSN the app uses comes from here, with the
+// production value as default. `VITE_LOCAL_BACKEND` (set by the run and test commands)
+// points every back end at the local stand-in instead.
+
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (typeof v === 'boolean') return v;
+  if (v === 'true' || v === '1') return true;
+  if (v === 'false' || v === '0') return false;
+  return fallback;
+}
+
+/** Base address of the local back end, or "" for the real services. */
+export const localBackend = text('VITE_LOCAL_BACKEND', '').replace(/\/+$/, '');
+
+/** A host of the company: the local back end's prefix when running locally. */
+function host(name: string, localPrefix: string, production: string): string {
+  return text(name, localBackend ? `${localBackend}/${localPrefix}` : production);
+}
+
+/** A local Realtime Database is served per database on its own port. */
+function database(name: string, localPort: number, ns: string, production: string): string {
+  const local = localBackend ? `http://127.0.0.1:${localPort}/?ns=${ns}` : '';
+  return text(name, local || production);
+}
+
+export const settings = {
+  hosts: {
+    apiCol: host('VITE_HOST_API_COL', 'main', 'https://messenger.corvana.co'),
+    apiColSandbox: host('VITE_HOST_API_COL_SANDBOX', 'main', 'https://messenger-sandbox.corvana.co'),
+    apiVen: host('VITE_HOST_API_VEN', 'main', 'https://messenger.corvana.com.ve'),
+    apiVenQa: host('VITE_HOST_API_VEN_QA', 'main', 'https://messenger-qa.corvana.com.ve'),
+    apiNew: host('VITE_HOST_API_NEW', 'delivery', 'https://delivery.corvana.co'),
+    apiPayment: host('VITE_HOST_API_PAYMENT', 'payments', 'https://payments.corvana.co'),
+    monitorCol: host('VITE_HOST_MONITOR_COL', 'monitor', 'https://monitor.corvana.co'),
+    monitorVen: host('VITE_HOST_MONITOR_VEN', 'monitor', 'https://monitor.corvana.com.ve'),
+    gatewayCol: host('VITE_HOST_GATEWAY_COL', 'gateway', 'https://gateway-co.corvana.co'),
+    gatewayVen: host('VITE_HOST_GATEWAY_VEN', 'gateway', 'https://gateway-ve.corvana.co'),
+    gatewayThird: host('VITE_HOST_GATEWAY_THIRD', 'gateway', 'https://gateway-xx.corvana.co'),
+    bancamiga: host('VITE_HOST_POS', 'pos', 'https://pos-dev.corvana.co'),
+    osrm: host('VITE_HOST_OSRM', 'osrm', 'http://router.project-osrm.org'),
+    upload: text('VITE_HOST_UPLOAD', localBackend || 'https://images.corvana.co'),
+    remoteConfig: text('VITE_REMOTE_CONFIG_URL', localBackend ? `${localBackend}/remote-config` : ''),
+  },
+  databases: {
+    trackingCol: database('VITE_DB_TRACKING_COL', 4011, 'corvana-tracking', 'https://corvana-tracking-co.firebaseio.com/'),
+    trackingVen: database('VITE_DB_TRACKING_VEN', 4011, 'corvana-tracking', 'https://corvana-tracking-ve.firebaseio.com/'),
+    messengersCol: database('VITE_DB_MESSENGERS_COL', 4012, 'corvana-messengers', 'https://corvana-messengers-co.firebaseio.com/'),
+    messengersVen: database('VITE_DB_MESSENGERS_VEN', 4012, 'corvana-messengers', 'https://corvana-messengers-ve.firebaseio.com/'),
+    dataphone: database('VITE_DB_DATAPHONE', 4013, 'boticor-dataphone', 'https://boticor-dataphone.firebaseio.com/'),
+  },
+  keys: {
+    apiKey: text('VITE_API_KEY', 'pR3kLm9QzT2vXw7NbC5jYd8FhG4sUe6A'),
+    commerceCol: text('VITE_COMMERCE_COL', '3e7a20c4-5f18-4d6b-a2e0-7c4f81d03a5e'),
+    commerceVen: text('VITE_COMMERCE_VEN', '9b1d4e62-0c7a-4f35-8e21-d6a03f5c7b94'),
+    amplitudeVenProd: text('VITE_AMPLITUDE_VEN_PROD', 'f07e1b92c3d8e56a4b1f97c0e2d3a685'),
+    amplitudeVenDev: text('VITE_AMPLITUDE_VEN_DEV', '0a9d5e71f2c46b38d0e7a19c5b2f4e86'),
+    amplitudeCol: text('VITE_AMPLITUDE_COL', 'e5c28f0d7b1a93e64f0c2d8b71e5a039'),
+    amplitudeServerUrl: text('VITE_AMPLITUDE_SERVER_URL', localBackend ? `${localBackend}/amplitude/2/httpapi` : ''),
+    brazeApiKey: text('VITE_BRAZE_API_KEY', ''),
+    brazeBaseUrl: text('VITE_BRAZE_BASE_URL', 'sdk.iad-05.braze.com'),
+  },
+  sentry: {
+    dsn: text('VITE_SENTRY_DSN', localBackend ? `http://public@${localBackend.replace(/^https?:\/\//, '')}/1` : ''),
+  },
+  firebase: {
+    /** The default app; on the device its options come from the platform's own file. */
+    defaultApp: {
+      apiKey: text('VITE_FIREBASE_API_KEY', 'AIzaSyC0rv4n4D3f4u1tK3yPl4c3h0ld3r0001'),
+      appId: text('VITE_FIREBASE_APP_ID', '1:480193256401:android:3f1c0de5a7b94e21'),
+      messagingSenderId: text('VITE_FIREBASE_SENDER_ID', '480193256401'),
+      projectId: text('VITE_FIREBASE_PROJECT_ID', 'corvana-delivery'),
+      storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', 'corvana-delivery.appspot.com'),
+    },
+    /** The second, named app "VeloApp". */
+    veloApp: {
+      apiKey: text('VITE_VELOAPP_API_KEY', 'AIzaSyV3l0ApPK3yC0rv4n4S3tt1ngs00000002'),
+      appId: text('VITE_VELOAPP_APP_ID', '1:731502948117:android:9e2b5d7c41a0f863'),
+      messagingSenderId: text('VITE_VELOAPP_SENDER_ID', '731502948117'),
+      projectId: text('VITE_VELOAPP_PROJECT_ID', 'corvana-veloapp'),
+      databaseURL: text('VITE_VELOAPP_DATABASE_URL', 'https://corvana-veloapp.firebaseio.com'),
+      storageBucket: text('VITE_VELOAPP_STORAGE_BUCKET', 'corvana-veloapp.appspot.com'),
+    },
+  },
+  app: {
+    /** Version name reported when the platform gives none (the web build). */
+    version: text('VITE_APP_VERSION', '1.0.0'),
+    buildNumber: text('VITE_APP_BUILD', '1'),
+  },
+  /**
+   * Which side of each platform port runs: "real" (the library) or "local" (our own
+   * stand-in). Local runs use the real SDKs wherever a local server speaks their protocol.
+   */
+  platform: {
+    local: flag('VITE_PLATFORM_LOCAL', localBackend !== ''),
+  },
+} as const;
+
+export type Settings = typeof settings;
