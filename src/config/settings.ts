@@ -27,9 +27,11 @@ function host(name: string, localPrefix: string, production: string): string {
   return text(name, localBackend ? `${localBackend}/${localPrefix}` : production);
 }
 
-/** A local Realtime Database is served per database on its own port. */
-function database(name: string, localPort: number, ns: string, production: string): string {
-  const local = localBackend ? `http://127.0.0.1:${localPort}/?ns=${ns}` : '';
+const localDbPorts = text('VITE_LOCAL_DB_PORTS', '4011,4012,4013').split(',').map((p) => p.trim());
+
+/** Locally each Realtime Database runs on its own port: tracking, messengers, dataphone. */
+function database(name: string, localIndex: number, ns: string, production: string): string {
+  const local = localBackend ? `http://127.0.0.1:${localDbPorts[localIndex]}/?ns=${ns}` : '';
   return text(name, local || production);
 }
 
@@ -52,11 +54,11 @@ export const settings = {
     remoteConfig: text('VITE_REMOTE_CONFIG_URL', localBackend ? `${localBackend}/remote-config` : ''),
   },
   databases: {
-    trackingCol: database('VITE_DB_TRACKING_COL', 4011, 'corvana-tracking', 'https://corvana-tracking-co.firebaseio.com/'),
-    trackingVen: database('VITE_DB_TRACKING_VEN', 4011, 'corvana-tracking', 'https://corvana-tracking-ve.firebaseio.com/'),
-    messengersCol: database('VITE_DB_MESSENGERS_COL', 4012, 'corvana-messengers', 'https://corvana-messengers-co.firebaseio.com/'),
-    messengersVen: database('VITE_DB_MESSENGERS_VEN', 4012, 'corvana-messengers', 'https://corvana-messengers-ve.firebaseio.com/'),
-    dataphone: database('VITE_DB_DATAPHONE', 4013, 'boticor-dataphone', 'https://boticor-dataphone.firebaseio.com/'),
+    trackingCol: database('VITE_DB_TRACKING_COL', 0, 'corvana-tracking', 'https://corvana-tracking-co.firebaseio.com/'),
+    trackingVen: database('VITE_DB_TRACKING_VEN', 0, 'corvana-tracking', 'https://corvana-tracking-ve.firebaseio.com/'),
+    messengersCol: database('VITE_DB_MESSENGERS_COL', 1, 'corvana-messengers', 'https://corvana-messengers-co.firebaseio.com/'),
+    messengersVen: database('VITE_DB_MESSENGERS_VEN', 1, 'corvana-messengers', 'https://corvana-messengers-ve.firebaseio.com/'),
+    dataphone: database('VITE_DB_DATAPHONE', 2, 'boticor-dataphone', 'https://boticor-dataphone.firebaseio.com/'),
   },
   keys: {
     apiKey: text('VITE_API_KEY', 'pR3kLm9QzT2vXw7NbC5jYd8FhG4sUe6A'),
