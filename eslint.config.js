@@ -37,6 +37,11 @@ export default defineConfig(
     languageOptions: { globals: globals.node },
   },
   {
+    // Playwright fixtures take their dependencies by destructuring, even when there are none.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
