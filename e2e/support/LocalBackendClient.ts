@@ -59,7 +59,10 @@ export class LocalBackendClient {
     if (filter.path !== undefined) query.set('path', filter.path);
     if (filter.since !== undefined) query.set('since', String(filter.since));
     const qs = query.toString();
-    const reply = await this.call<{ entries: JournalEntry[] }>('GET', `/__control/journal${qs ? `?${qs}` : ''}`);
+    const reply = await this.call<{ entries: JournalEntry[] }>(
+      'GET',
+      `/__control/journal${qs ? `?${qs}` : ''}`,
+    );
     return reply.entries;
   }
 
