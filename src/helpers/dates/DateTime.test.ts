@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { clock, FixedClock } from './Clock';
+import { DateTime } from './DateTime';
+import { Duration } from './Duration';
+
+describe('DateTime', () => {
+  afterEach(() => clock.reset());
+
+  it('runs in Bogotá for the tests', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(300);
+  });
+
+  it.each([
+    ['2024-03-05', false, '2024-03-05T00:00:00.000'],
+    ['20240305', false, '2024-03-05T00:00:00.000'],
+    ['2024-03-05T10:20', false, '2024-03-05T10:20:00.000'],
+    ['2024-03-05 10', false, '2024-03-05T10:00:00.000'],
+    ['2024-03-05T10:20:30.123456789', false, '2024-03-05T10:20:30.123456'],
+    ['2024-03-05T10:20:30.5Z', true, '2024-03-05T10:20:30.500Z'],
+    ['2024-03-05T10:20:30-05:00', true, '2024-03-05T15:20:30.000Z'],
+    ['2024-03-05T10:20:30+0130', true, '2024-03-05T08:50:30.000Z'],
+    ['2024-03-05T10:20:30+01', true, '2024-03-05T09:20:30.000Z'],
+  ])('reads %s', (text, utc, iso) => {
+    const d = DateTime.parse(text);
+    expect(d.isUtc).toBe(utc);
+    expect(d.toIso8601String()).toBe(iso);
+  });
+
+  it.each(['', '2024-3-5', '05/03/2024', '2024-03-05T', 'null', '2024-03-05T10:20:30.'])('refuses %j', (text) => {
+    expect(DateTime.tryParse(text)).toBeNull();
+    expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
+  });
+
+  it('a date without zone is local Bogotá time', () => {
+    const d = DateTime.parse('2024-03-05T10:00:00');
+    expect(d.toUtc().hour).toBe(15);
+  });
+
+  it('writes the space form and microseconds only when present', () => {
+    expect(DateTime.local(2024, 1, 2, 3, 4, 5, 6).toString()).toBe('2024-01-02 03:04:05.006');
+    expect(DateTime.local(2024, 1, 2, 3, 4, 5, 6, 7).toString()).toBe('2024-01-02 03:04:05.006007');
+    expect(DateTime.utc(2024, 1, 2).toString()).toBe('2024-01-02 00:00:00.000Z');
+    expect(DateTime.parse(DateTime.local(2024, 1, 2, 3, 4, 5, 6, 7).toString()).microsecond).toBe(7);
+  });
+
+  it('numbers weekdays from Monday 1 to Sunday 7', () => {
+    expect(DateTime.local(2024, 12, 16).weekday).toBe(1);
+    expect(DateTime.local(2024, 12, 22).weekday).toBe(7);
+  });
+
+  it('truncates whole units toward zero', () => {
+    const d = Duration.of({ minutes: 1, seconds: 59, microseconds: 999_999 });
+    expect([d.inMinutes, d.inSeconds, d.inMilliseconds]).toEqual([1, 119, 119_999]);
+    const neg = Duration.micros(-1_500_000);
+    expect([neg.inSeconds, neg.inMinutes]).toEqual([-1, 0]);
+  });
+
+  it('reads now from the installed clock', () => {
+    const c = FixedClock.at('2024-05-01T12:00:00Z');
+    clock.use(c);
+    c.advance(1500);
+    expect(DateTime.now().toUtc().toIso8601String()).toBe('2024-05-01T12:00:01.500Z');
+    expect(DateTime.now().isUtc).toBe(false);
+    expect(DateTime.now().difference(DateTime.parse('2024-05-01T12:00:00Z')).inMilliseconds).toBe(1500);
+  });
+});

@@ -1,0 +1,192 @@
+import {
+  isIntegerLiteral,
+  isJsonNumber,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  type JsonValue,
+} from './StrictJson';
+
+function describe(v: JsonValue | undefined): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (isJsonNumber(v)) return `number ${v.value}`;
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'an object';
+  return `${typeof v} ${JSON.stringify(v)}`;
+}
+
+/**
+ * Typed reading of one JSON object. Absent and null count alike. Required readers throw
+ * `JsonFormatError` naming the record and key, so a bad value fails the whole record.
+ * `…Or` readers give the fallback for absent/null but still fail on a wrong kind.
+ */
+export class JsonFields {
+  readonly map: JsonObject;
+
+  constructor(
+    value: JsonValue | undefined,
+    readonly record: string,
+  ) {
+    if (!isJsonObject(value)) throw new JsonFormatError(`${record}: expected an object, got ${describe(value)}`);
+    this.map = value;
+  }
+
+  static of(value: JsonValue | undefined, record: string): JsonFields {
+    return new JsonFields(value, record);
+  }
+
+  fail(key: string, expected: string): never {
+    throw new JsonFormatError(`${this.record}.${key}: expected ${expected}, got ${describe(this.map[key])}`);
+  }
+
+  /** The raw value, undefined when absent or null. */
+  raw(key: string): JsonValue | undefined {
+    const v = this.map[key];
+    return v === null ? undefined : v;
+  }
+
+  has(key: string): boolean {
+    return this.raw(key) !== undefined;
+  }
+
+  // integers: integer literals only
+  optInt(key: string): number | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (!isJsonNumber(v) || !isIntegerLiteral(v)) this.fail(key, 'an integer');
+    const n = Number(v.value);
+    if (!Number.isSafeInteger(n)) this.fail(key, 'an integer within range');
+    return n;
+  }
+  int(key: string): number {
+    return this.optInt(key) ?? this.fail(key, 'an integer');
+  }
+  intOr(key: string, fallback: number): number {
+    return this.optInt(key) ?? fallback;
+  }
+
+  // reals: real literals only (5.0, 1e3)
+  optReal(key: string): number | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (!isJsonNumber(v) || isIntegerLiteral(v)) this.fail(key, 'a real number');
+    return Number(v.value);
+  }
+  real(key: string): number {
+    return this.optReal(key) ?? this.fail(key, 'a real number');
+  }
+  realOr(key: string, fallback: number): number {
+    return this.optReal(key) ?? fallback;
+  }
+
+  // numbers: either literal
+  optNum(key: string): number | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (!isJsonNumber(v)) this.fail(key, 'a number');
+    return Number(v.value);
+  }
+  num(key: string): number {
+    return this.optNum(key) ?? this.fail(key, 'a number');
+  }
+  numOr(key: string, fallback: number): number {
+    return this.optNum(key) ?? fallback;
+  }
+
+  optText(key: string): string | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (typeof v !== 'string') this.fail(key, 'a text');
+    return v;
+  }
+  text(key: string): string {
+    return this.optText(key) ?? this.fail(key, 'a text');
+  }
+  textOr(key: string, fallback: string): string {
+    return this.optText(key) ?? fallback;
+  }
+
+  optBool(key: string): boolean | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (typeof v !== 'boolean') this.fail(key, 'a boolean');
+    return v;
+  }
+  bool(key: string): boolean {
+    return this.optBool(key) ?? this.fail(key, 'a boolean');
+  }
+  boolOr(key: string, fallback: boolean): boolean {
+    return this.optBool(key) ?? fallback;
+  }
+
+  optObject(key: string): JsonObject | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (!isJsonObject(v)) this.fail(key, 'an object');
+    return v;
+  }
+  object(key: string): JsonObject {
+    return this.optObject(key) ?? this.fail(key, 'an object');
+  }
+  /** A nested record read by `read`; its errors name the path. */
+  optRecord<T>(key: string, read: (v: JsonObject) => T): T | null {
+    const v = this.optObject(key);
+    return v === null ? null : this.nested(key, () => read(v));
+  }
+  recordOf<T>(key: string, read: (v: JsonObject) => T): T {
+    const v = this.object(key);
+    return this.nested(key, () => read(v));
+  }
+
+  optList(key: string): JsonValue[] | null {
+    const v = this.raw(key);
+    if (v === undefined) return null;
+    if (!Array.isArray(v)) this.fail(key, 'a list');
+    return v;
+  }
+  list(key: string): JsonValue[] {
+    return this.optList(key) ?? this.fail(key, 'a list');
+  }
+  /** Each element read by `read`; any bad element fails the record. */
+  optListOf<T>(key: string, read: (v: JsonValue, index: number) => T): T[] | null {
+    const v = this.optList(key);
+    return v === null ? null : v.map((x, i) => this.nested(`${key}[${i}]`, () => read(x, i)));
+  }
+  listOf<T>(key: string, read: (v: JsonValue, index: number) => T): T[] {
+    return this.optListOf(key, read) ?? this.fail(key, 'a list');
+  }
+
+  private nested<T>(key: string, f: () => T): T {
+    try {
+      return f();
+    } catch (e) {
+      if (e instanceof JsonFormatError) throw new JsonFormatError(`${this.record}.${key} > ${e.message}`);
+      throw e;
+    }
+  }
+}
+
+/** Element readers for lists of plain values. */
+export const elements = {
+  int(v: JsonValue): number {
+    if (!isJsonNumber(v) || !isIntegerLiteral(v)) throw new JsonFormatError(`expected an integer, got ${describe(v)}`);
+    return Number(v.value);
+  },
+  num(v: JsonValue): number {
+    if (!isJsonNumber(v)) throw new JsonFormatError(`expected a number, got ${describe(v)}`);
+    return Number(v.value);
+  },
+  real(v: JsonValue): number {
+    if (!isJsonNumber(v) || isIntegerLiteral(v)) throw new JsonFormatError(`expected a real number, got ${describe(v)}`);
+    return Number(v.value);
+  },
+  text(v: JsonValue): string {
+    if (typeof v !== 'string') throw new JsonFormatError(`expected a text, got ${describe(v)}`);
+    return v;
+  },
+  bool(v: JsonValue): boolean {
+    if (typeof v !== 'boolean') throw new JsonFormatError(`expected a boolean, got ${describe(v)}`);
+    return v;
+  },
+};

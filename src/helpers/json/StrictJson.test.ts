@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { JsonFields } from './JsonFields';
+import { JsonDecodeError, JsonFormatError, parseJson, real, stringifyJson } from './StrictJson';
+
+const rec = (text: string) => new JsonFields(parseJson(text), 'Rec');
+
+describe('strict JSON', () => {
+  it('keeps integer and real literals apart', () => {
+    const f = rec('{"i": 5, "r": 5.0, "e": 1e3, "n": -0.5}');
+    expect(f.int('i')).toBe(5);
+    expect(f.real('r')).toBe(5);
+    expect(f.real('e')).toBe(1000);
+    expect(f.num('i') + f.num('n')).toBe(4.5);
+    expect(() => f.int('r')).toThrow(/Rec\.r: expected an integer, got number 5\.0/);
+    expect(() => f.real('i')).toThrow(JsonFormatError);
+  });
+
+  it.each([
+    ['absent', '{}'],
+    ['null', '{"x": null}'],
+  ])('treats %s like null', (_, text) => {
+    const f = rec(text);
+    expect(f.optInt('x')).toBeNull();
+    expect(f.textOr('x', 'd')).toBe('d');
+    expect(f.boolOr('x', true)).toBe(true);
+    expect(() => f.text('x')).toThrow(/Rec\.x: expected a text/);
+  });
+
+  it.each([
+    ['int', '"5"'],
+    ['text', '5'],
+    ['bool', '"true"'],
+    ['object', '[]'],
+    ['list', '{}'],
+  ] as const)('fails a mistyped %s even with a fallback reader', (kind, value) => {
+    const f = rec(`{"x": ${value}}`);
+    const read = {
+      int: () => f.intOr('x', 0),
+      text: () => f.textOr('x', ''),
+      bool: () => f.boolOr('x', false),
+      object: () => f.optObject('x'),
+      list: () => f.optList('x'),
+    }[kind];
+    expect(read).toThrow(JsonFormatError);
+  });
+
+  it('names the path of a bad nested value and never yields a partial record', () => {
+    const f = rec('{"items": [{"id": 1}, {"id": "2"}]}');
+    const readItem = (v: Parameters<typeof JsonFields.of>[0]) => JsonFields.of(v, 'Item').int('id');
+    expect(() => f.listOf('items', readItem)).toThrow('Rec.items[1] > Item.id: expected an integer, got string "2"');
+  });
+
+  it('rejects text that is not JSON with a decode error', () => {
+    expect(() => parseJson('<html>')).toThrow(JsonDecodeError);
+    expect(() => new JsonFields(parseJson('[1]'), 'Rec')).toThrow(/expected an object/);
+  });
+
+  it('writes in key order, nulls for absent values, reals with their fraction, and reads back the same kinds', () => {
+    const text = stringifyJson({ b: 1, a: real(5), c: undefined, d: [real(2.5), null], e: 'x' });
+    expect(text).toBe('{"b":1,"a":5.0,"c":null,"d":[2.5,null],"e":"x"}');
+    const back = rec(text);
+    expect(back.int('b')).toBe(1);
+    expect(back.real('a')).toBe(5);
+    expect(stringifyJson(parseJson(text) as never)).toBe(text);
+  });
+
+  it('refuses to write numbers JSON cannot hold', () => {
+    expect(() => stringifyJson({ x: Number.NaN })).toThrow(JsonFormatError);
+    expect(() => real(Infinity)).toThrow(JsonFormatError);
+  });
+
+  it('fails integers beyond the safe range instead of rounding them', () => {
+    expect(() => rec('{"x": 12345678901234567890}').int('x')).toThrow(/within range/);
+  });
+});

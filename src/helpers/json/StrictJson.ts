@@ -1,0 +1,132 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/** A number as it was written: the literal text is kept, so 5 and 5.0 stay apart. */
+export type JsonNumber = LosslessNumber;
+
+/** A value read from JSON text. Numbers keep their literal. */
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/**
+ * A value to write. Plain numbers must be whole (integer fields); real fields go through
+ * `real()` so they are written with their fraction. `undefined` is written as null.
+ */
+export type JsonOut =
+  | null
+  | undefined
+  | boolean
+  | string
+  | number
+  | JsonNumber
+  | readonly JsonOut[]
+  | { readonly [key: string]: JsonOut };
+
+/** Thrown when a text is not JSON at all. */
+export class JsonDecodeError extends Error {
+  override name = 'JsonDecodeError';
+}
+
+/** Thrown when JSON text is well formed but a record in it is not. */
+export class JsonFormatError extends Error {
+  override name = 'JsonFormatError';
+}
+
+export function isJsonNumber(v: unknown): v is JsonNumber {
+  return isLosslessNumber(v);
+}
+
+/** True for an integer literal: no fraction and no exponent. */
+export function isIntegerLiteral(n: JsonNumber): boolean {
+  const t = n.value;
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */) return false;
+  }
+  return true;
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+const keepNumber = (value: string): JsonNumber => new LosslessNumber(value);
+
+/** Parses JSON text, keeping every number's literal. */
+export function parseJson(text: string): JsonValue {
+  try {
+    return parse(text, null, keepNumber) as JsonValue;
+  } catch (e) {
+    throw new JsonDecodeError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Parses JSON text that must hold an object. */
+export function parseJsonObject(text: string, what = 'value'): JsonObject {
+  const v = parseJson(text);
+  if (!isJsonObject(v)) throw new JsonFormatError(`${what}: expected a JSON object`);
+  return v;
+}
+
+/** Text of a real number with its fraction, the way it is read back as real: 5 -> "5.0". */
+export function realText(x: number): string {
+  if (!Number.isFinite(x)) throw new JsonFormatError(`cannot write ${x} as JSON`);
+  const t = String(x);
+  return /[.eE]/.test(t) ? t : `${t}.0`;
+}
+
+/** Marks a number to be written as a real literal. */
+export function real(x: number): JsonNumber {
+  return new LosslessNumber(realText(x));
+}
+
+/** `real` for optional fields. */
+export function realOrNull(x: number | null | undefined): JsonNumber | null {
+  return x == null ? null : real(x);
+}
+
+function normalise(v: JsonOut): unknown {
+  if (v === undefined) return null;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new JsonFormatError(`cannot write ${v} as JSON`);
+    return v;
+  }
+  if (v === null || typeof v !== 'object' || isLosslessNumber(v)) return v;
+  if (Array.isArray(v)) return v.map((x) => normalise(x));
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) out[k] = normalise((v as Record<string, JsonOut>)[k]);
+  return out;
+}
+
+/** Writes JSON text in key order; absent values become null and reals keep their fraction. */
+export function stringifyJson(value: JsonOut): string {
+  return stringify(normalise(value)) as string;
+}
+
+/** Converts a read value to plain JS (numbers as numbers), for logs and display only. */
+export function toPlain(v: JsonValue): unknown {
+  if (isLosslessNumber(v)) return Number(v.value);
+  if (Array.isArray(v)) return v.map(toPlain);
+  if (isJsonObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) out[k] = toPlain(v[k]);
+    return out;
+  }
+  return v;
+}
+
+/** Turns a plain JS value into a JSON value; non-whole numbers become reals. */
+export function fromPlain(v: unknown): JsonValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number') return Number.isInteger(v) ? new LosslessNumber(String(v)) : real(v);
+  if (typeof v === 'boolean' || typeof v === 'string') return v;
+  if (isLosslessNumber(v)) return v;
+  if (Array.isArray(v)) return v.map(fromPlain);
+  if (typeof v === 'object') {
+    const out: JsonObject = {};
+    for (const [k, x] of Object.entries(v as Record<string, unknown>)) out[k] = fromPlain(x);
+    return out;
+  }
+  return String(v);
+}

@@ -1,0 +1,2 @@
+export * from './StrictJson';
+export * from './JsonFields';
