@@ -35,20 +35,26 @@ export class BackendState {
   /** An array collection, created empty when absent; a seeded non-array is a setup fault. */
   list(name: string): Record<string, unknown>[] {
     const value = (this.collections[name] ??= []);
-    if (!Array.isArray(value)) throw new HttpError(500, 'APPLICATION_ERROR', `Collection "${name}" is not a list`);
+    if (!Array.isArray(value))
+      throw new HttpError(500, 'APPLICATION_ERROR', `Collection "${name}" is not a list`);
     return value as Record<string, unknown>[];
   }
 
   /** An object collection (key → value), created empty when absent. */
   map(name: string): Record<string, unknown> {
     const value = (this.collections[name] ??= {});
-    if (!isJsonObject(value)) throw new HttpError(500, 'APPLICATION_ERROR', `Collection "${name}" is not an object`);
+    if (!isJsonObject(value))
+      throw new HttpError(500, 'APPLICATION_ERROR', `Collection "${name}" is not an object`);
     return value;
   }
 
   storeUpload(fileName: string, upload: Upload): string {
     // Only safe characters end up in the link, whatever the client called the file.
-    const safe = fileName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(0, 100) || 'file';
+    const safe =
+      fileName
+        .replace(/[^A-Za-z0-9._-]/g, '_')
+        .replace(/^\.+/, '')
+        .slice(0, 100) || 'file';
     const name = `${++this.uploadCount}-${safe}`;
     this.uploads.set(name, upload);
     return name;

@@ -25,14 +25,19 @@ export class Faults {
   /** Checks a fault as sent to the control API; throws a 400 on anything odd. */
   add(input: unknown): Fault {
     if (!isJsonObject(input)) throw badRequest('A fault must be a JSON object');
-    const { method, path, status, body, bodyText, headers, delayMs, drop, times } = input as Record<string, unknown>;
-    if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('"path" must be a text starting with "/"');
+    const { method, path, status, body, bodyText, headers, delayMs, drop, times } = input as Record<
+      string,
+      unknown
+    >;
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      throw badRequest('"path" must be a text starting with "/"');
     if (method !== undefined && typeof method !== 'string') throw badRequest('"method" must be a text');
     const fault: Fault = { id: ++this.nextId, path, times: 1 };
     if (method !== undefined) fault.method = method.toUpperCase();
     if (status !== undefined) {
       const n = Number(status);
-      if (!Number.isInteger(n) || n < 100 || n > 599) throw badRequest('"status" must be an integer from 100 to 599');
+      if (!Number.isInteger(n) || n < 100 || n > 599)
+        throw badRequest('"status" must be an integer from 100 to 599');
       fault.status = n;
     }
     if (body !== undefined) fault.body = body;
@@ -48,7 +53,8 @@ export class Faults {
     }
     if (delayMs !== undefined) {
       const n = Number(delayMs);
-      if (!Number.isFinite(n) || n < 0 || n > MAX_DELAY_MS) throw badRequest(`"delayMs" must be from 0 to ${MAX_DELAY_MS}`);
+      if (!Number.isFinite(n) || n < 0 || n > MAX_DELAY_MS)
+        throw badRequest(`"delayMs" must be from 0 to ${MAX_DELAY_MS}`);
       fault.delayMs = n;
     }
     if (drop !== undefined) {

@@ -19,7 +19,9 @@ function database(url: string): Database {
 
 // get() never resolves against the local server; one value event does.
 function readOnce(db: Database, path: string): Promise<unknown> {
-  return new Promise((resolve, reject) => onValue(ref(db, path), (s) => resolve(s.val()), reject, { onlyOnce: true }));
+  return new Promise((resolve, reject) =>
+    onValue(ref(db, path), (s) => resolve(s.val()), reject, { onlyOnce: true }),
+  );
 }
 
 describe('local Realtime Databases', () => {

@@ -31,7 +31,11 @@ interface FirebaseServerInstance {
   wss: { once(event: 'listening' | 'error', cb: (error?: Error) => void): void; address(): unknown };
 }
 
-type FirebaseServerClass = new (options: { port: number; address?: string }, name?: string, data?: unknown) => FirebaseServerInstance;
+type FirebaseServerClass = new (
+  options: { port: number; address?: string },
+  name?: string,
+  data?: unknown,
+) => FirebaseServerInstance;
 
 let firebaseServerClass: FirebaseServerClass | undefined;
 
@@ -53,7 +57,9 @@ function loadFirebaseServer(): FirebaseServerClass {
   const cache = (Module as unknown as { _cache: Record<string, Module> })._cache;
   cache[shimPath] = shim;
 
-  const loader = Module as unknown as { _resolveFilename: (request: string, parent: Module | undefined, ...rest: unknown[]) => string };
+  const loader = Module as unknown as {
+    _resolveFilename: (request: string, parent: Module | undefined, ...rest: unknown[]) => string;
+  };
   const resolve = loader._resolveFilename;
   loader._resolveFilename = function (request, parent, ...rest) {
     if (request === 'firebase' && parent?.filename?.startsWith(serverDir)) return shimPath;
@@ -66,7 +72,8 @@ function loadFirebaseServer(): FirebaseServerClass {
 export function checkDatabasePath(path: string): string {
   const clean = path.replace(/^\/+|\/+$/g, '');
   if (clean === '') return clean;
-  if (clean.split('/').some((s) => s === '' || /[.#$[\]]/.test(s))) throw new Error(`Invalid database path "${path}"`);
+  if (clean.split('/').some((s) => s === '' || /[.#$[\]]/.test(s)))
+    throw new Error(`Invalid database path "${path}"`);
   return clean;
 }
 
@@ -74,18 +81,27 @@ export function checkDatabasePath(path: string): string {
 export class LocalDatabases {
   private constructor(private readonly servers: Record<DatabaseName, FirebaseServerInstance>) {}
 
-  static async start(ports: DatabasePorts, seed: Partial<Record<DatabaseName, unknown>> = {}): Promise<LocalDatabases> {
+  static async start(
+    ports: DatabasePorts,
+    seed: Partial<Record<DatabaseName, unknown>> = {},
+  ): Promise<LocalDatabases> {
     const FirebaseServer = loadFirebaseServer();
     const started: Partial<Record<DatabaseName, FirebaseServerInstance>> = {};
     try {
       for (const name of databaseNames) {
         const port = ports[name];
         // The server's name goes to the client as its host for later reconnects.
-        const server = new FirebaseServer({ port, address: '127.0.0.1' }, `127.0.0.1:${port}`, seed[name] ?? null);
+        const server = new FirebaseServer(
+          { port, address: '127.0.0.1' },
+          `127.0.0.1:${port}`,
+          seed[name] ?? null,
+        );
         started[name] = server;
         await new Promise<void>((resolve, reject) => {
           server.wss.once('listening', () => resolve());
-          server.wss.once('error', (error) => reject(new Error(`Database "${name}" cannot listen on ${port}: ${error?.message}`)));
+          server.wss.once('error', (error) =>
+            reject(new Error(`Database "${name}" cannot listen on ${port}: ${error?.message}`)),
+          );
         });
       }
     } catch (error) {

@@ -29,7 +29,12 @@ export interface Route {
   segments: string[];
 }
 
-export function route(method: Method, pattern: string, handler: Handler, options: { raw?: boolean } = {}): Route {
+export function route(
+  method: Method,
+  pattern: string,
+  handler: Handler,
+  options: { raw?: boolean } = {},
+): Route {
   return { method, pattern, handler, raw: options.raw, segments: splitPath(pattern) };
 }
 

@@ -2,7 +2,12 @@ import type { BackendState } from './BackendState.js';
 import type { Faults } from './Faults.js';
 import { badRequest } from './HttpError.js';
 import type { Journal } from './Journal.js';
-import { checkDatabasePath, databaseNames, type DatabaseName, type LocalDatabases } from './LocalDatabases.js';
+import {
+  checkDatabasePath,
+  databaseNames,
+  type DatabaseName,
+  type LocalDatabases,
+} from './LocalDatabases.js';
 import { stringifyJson, toPlainJson } from './losslessJson.js';
 import { ok } from './Reply.js';
 import { route, type Query, type Route } from './Route.js';
@@ -25,7 +30,8 @@ function queryText(query: Query, name: string): string | undefined {
 }
 
 function databaseName(value: unknown): DatabaseName {
-  if (!databaseNames.includes(value as DatabaseName)) throw badRequest(`"db" must be one of ${databaseNames.join(', ')}`);
+  if (!databaseNames.includes(value as DatabaseName))
+    throw badRequest(`"db" must be one of ${databaseNames.join(', ')}`);
   return value as DatabaseName;
 }
 
@@ -51,7 +57,8 @@ export function controlRoutes(parts: ControlParts): Route[] {
     route('GET', `${PREFIX}/journal`, ({ query }) => {
       const sinceText = queryText(query, 'since') ?? '0';
       const since = Number(sinceText);
-      if (!/^\d+$/.test(sinceText) || !Number.isSafeInteger(since)) throw badRequest('"since" must be a whole number');
+      if (!/^\d+$/.test(sinceText) || !Number.isSafeInteger(since))
+        throw badRequest('"since" must be a whole number');
       return ok({ entries: journal.list(queryText(query, 'path') ?? '', since) });
     }),
     route('DELETE', `${PREFIX}/journal`, () => {

@@ -14,7 +14,9 @@ export function databaseSeed(state: BackendState): Record<DatabaseName, unknown>
   for (const name of databaseNames) seed[name] = isJsonObject(trees[name]) ? { ...trees[name] } : {};
 
   const messengers = seed.messengers as Record<string, unknown>;
-  const blockeds: Record<string, unknown> = isJsonObject(messengers.blockeds) ? { ...messengers.blockeds } : {};
+  const blockeds: Record<string, unknown> = isJsonObject(messengers.blockeds)
+    ? { ...messengers.blockeds }
+    : {};
   for (const courier of state.list('couriers')) {
     const id = isJsonObject(courier.user) ? courier.user.messengerId : undefined;
     if (courier.blocked === true && typeof id === 'string') blockeds[id] = true;

@@ -15,7 +15,7 @@ export function loadFixtures(dir: string = defaultFixturesDir): Record<string, u
     try {
       collections[basename(file, '.json')] = parseJson(readFileSync(path, 'utf8'));
     } catch (error) {
-      throw new Error(`Fixture ${path} is not valid JSON: ${(error as Error).message}`);
+      throw new Error(`Fixture ${path} is not valid JSON: ${(error as Error).message}`, { cause: error });
     }
   }
   return collections;

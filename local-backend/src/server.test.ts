@@ -31,12 +31,9 @@ describe('journal', () => {
       body: '',
     });
     const names = entry.headers.map(([name]: [string]) => name);
-    expect(names.filter((n: string) => ['Device-Id', 'api-key', 'Ismonitor', 'country'].includes(n))).toEqual([
-      'Device-Id',
-      'api-key',
-      'Ismonitor',
-      'country',
-    ]);
+    expect(names.filter((n: string) => ['Device-Id', 'api-key', 'Ismonitor', 'country'].includes(n))).toEqual(
+      ['Device-Id', 'api-key', 'Ismonitor', 'country'],
+    );
 
     const all = (await call('GET', '/__control/journal')).json.entries;
     expect(all.some((e: { path: string }) => e.path.startsWith('/__control'))).toBe(false);
@@ -47,7 +44,11 @@ describe('journal', () => {
   it('journals unknown routes and answers them with the error body', async () => {
     const res = await call('PUT', '/delivery/nothing', { a: 1 });
     expect(res.status).toBe(404);
-    expect(res.json).toEqual({ code: 'NOT_FOUND', message: 'No route for PUT /delivery/nothing', error: null });
+    expect(res.json).toEqual({
+      code: 'NOT_FOUND',
+      message: 'No route for PUT /delivery/nothing',
+      error: null,
+    });
     const { json } = await call('GET', '/__control/journal?path=/delivery');
     expect(json.entries[0].body).toBe('{"a":1}');
   });
@@ -58,17 +59,32 @@ describe('faults', () => {
   const goodLogin = { messengerId: '1001', password: 'corvana123' };
 
   it('answers the given status and body for the given number of calls, then the route again', async () => {
-    await call('POST', '/__control/faults', { path: login, status: 500, body: { code: null, message: 'caído' }, times: 2 });
+    await call('POST', '/__control/faults', {
+      path: login,
+      status: 500,
+      body: { code: null, message: 'caído' },
+      times: 2,
+    });
     expect((await call('POST', login, goodLogin)).json).toEqual({ code: null, message: 'caído' });
     expect((await call('POST', login, goodLogin)).status).toBe(500);
     expect((await call('POST', login, goodLogin)).status).toBe(200);
   });
 
   it('matches prefixes and methods, sends raw text, and lasts until cleared with times 0', async () => {
-    await call('POST', '/__control/faults', { method: 'GET', path: '/gateway/*', status: 502, bodyText: '<html>x</html>', times: 0 });
+    await call('POST', '/__control/faults', {
+      method: 'GET',
+      path: '/gateway/*',
+      status: 502,
+      bodyText: '<html>x</html>',
+      times: 0,
+    });
     for (let i = 0; i < 3; i++) {
       const res = await call('GET', '/gateway/a/b');
-      expect([res.status, res.text, res.headers.get('content-type')]).toEqual([502, '<html>x</html>', 'text/html; charset=utf-8']);
+      expect([res.status, res.text, res.headers.get('content-type')]).toEqual([
+        502,
+        '<html>x</html>',
+        'text/html; charset=utf-8',
+      ]);
     }
     expect((await call('POST', '/gateway/a/b')).status).toBe(404);
     await call('DELETE', '/__control/faults');
@@ -100,7 +116,11 @@ describe('bad input', () => {
   });
 
   it('keeps integer and real literals apart in seeded state', async () => {
-    await call('POST', '/__control/seed', '{"sample": {"units": 5, "price": 5.0, "id": 12345678901234567890}}');
+    await call(
+      'POST',
+      '/__control/seed',
+      '{"sample": {"units": 5, "price": 5.0, "id": 12345678901234567890}}',
+    );
     const res = await call('GET', '/__control/state?collection=sample');
     expect(res.text).toBe('{"value":{"units":5,"price":5.0,"id":12345678901234567890}}');
   });
@@ -118,7 +138,9 @@ describe('CORS', () => {
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
-    expect(res.headers.get('access-control-allow-headers')).toBe('api-key,commerce,device-id,is-prod-mode,sentry-trace');
+    expect(res.headers.get('access-control-allow-headers')).toBe(
+      'api-key,commerce,device-id,is-prod-mode,sentry-trace',
+    );
     expect(res.headers.get('access-control-allow-methods')).toContain('PUT');
     expect((await call('GET', '/__control/journal')).json.entries).toEqual([]);
   });
@@ -156,11 +178,23 @@ describe('remote config', () => {
   it('serves seeded texts, merges control writes, fails on demand, and resets', async () => {
     const first = (await call('GET', '/remote-config')).json.entries;
     expect(first.delivery_wait_time).toBe('300');
-    expect(JSON.parse(first.dev_tools_config).devices[0]).toMatchObject({ userId: '1001', enable: true, enableMockLocation: false });
+    expect(JSON.parse(first.dev_tools_config).devices[0]).toMatchObject({
+      userId: '1001',
+      enable: true,
+      enableMockLocation: false,
+    });
 
-    await call('POST', '/__control/remote-config', { delivery_wait_time: 600, show_earnings: 'false', return_wait_time: null });
+    await call('POST', '/__control/remote-config', {
+      delivery_wait_time: 600,
+      show_earnings: 'false',
+      return_wait_time: null,
+    });
     const merged = (await call('GET', '/remote-config')).json.entries;
-    expect([merged.delivery_wait_time, merged.show_earnings, 'return_wait_time' in merged]).toEqual(['600', 'false', false]);
+    expect([merged.delivery_wait_time, merged.show_earnings, 'return_wait_time' in merged]).toEqual([
+      '600',
+      'false',
+      false,
+    ]);
 
     await call('POST', '/__control/remote-config', { __fail: true });
     expect((await call('GET', '/remote-config')).status).toBe(503);
@@ -175,7 +209,10 @@ describe('sinks', () => {
   it('keeps Sentry envelopes and Amplitude batches until reset', async () => {
     const envelope = '{"event_id":"e1"}\n{"type":"event"}\n{"message":"boom"}';
     expect((await call('POST', '/api/1/envelope/?sentry_key=public', envelope)).json).toEqual({});
-    const amp = await call('POST', '/amplitude/2/httpapi', { api_key: 'k', events: [{ event_type: 'a' }, { event_type: 'b' }] });
+    const amp = await call('POST', '/amplitude/2/httpapi', {
+      api_key: 'k',
+      events: [{ event_type: 'a' }, { event_type: 'b' }],
+    });
     expect(amp.json).toEqual({ code: 200, events_ingested: 2, payload_size_bytes: 0, server_upload_time: 0 });
 
     expect((await call('GET', '/__control/sentry')).json.envelopes).toEqual([envelope]);

@@ -7,7 +7,12 @@ import { databaseSeed } from './databaseSeed.js';
 import { Faults, type Fault } from './Faults.js';
 import { errorBody, HttpError } from './HttpError.js';
 import { Journal, pairsOf } from './Journal.js';
-import { defaultDatabasePorts, LocalDatabases, type DatabaseName, type DatabasePorts } from './LocalDatabases.js';
+import {
+  defaultDatabasePorts,
+  LocalDatabases,
+  type DatabaseName,
+  type DatabasePorts,
+} from './LocalDatabases.js';
 import { JsonSyntaxError, parseJson, stringifyJson } from './losslessJson.js';
 import type { Reply } from './Reply.js';
 import { matchRoute, type Query, type Route } from './Route.js';
@@ -73,22 +78,34 @@ function send(res: ServerResponse, reply: Reply): void {
     contentType = 'application/octet-stream';
   } else if (reply.text !== undefined) {
     payload = reply.text;
-    contentType = reply.text.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8';
+    contentType = reply.text.trimStart().startsWith('<')
+      ? 'text/html; charset=utf-8'
+      : 'text/plain; charset=utf-8';
   } else if (reply.json !== undefined) payload = stringifyJson(reply.json);
   const headers: Record<string, string | number> = { 'Content-Type': contentType, ...reply.headers };
   headers['Content-Length'] = Buffer.byteLength(payload);
   res.writeHead(status, headers).end(payload);
 }
 
-function errorReply(status: number, code: string | null, message: string, error: string | null = null): Reply {
+function errorReply(
+  status: number,
+  code: string | null,
+  message: string,
+  error: string | null = null,
+): Reply {
   return { status, json: errorBody(code, message, error) };
 }
 
 function faultReply(fault: Fault): Reply | null {
-  if (fault.bodyText !== undefined) return { status: fault.status ?? 500, text: fault.bodyText, headers: fault.headers };
-  if (fault.body !== undefined) return { status: fault.status ?? 500, json: fault.body, headers: fault.headers };
+  if (fault.bodyText !== undefined)
+    return { status: fault.status ?? 500, text: fault.bodyText, headers: fault.headers };
+  if (fault.body !== undefined)
+    return { status: fault.status ?? 500, json: fault.body, headers: fault.headers };
   if (fault.status !== undefined)
-    return { ...errorReply(fault.status, 'APPLICATION_ERROR', 'Fallo simulado del servidor local'), headers: fault.headers };
+    return {
+      ...errorReply(fault.status, 'APPLICATION_ERROR', 'Fallo simulado del servidor local'),
+      headers: fault.headers,
+    };
   return null;
 }
 
@@ -99,7 +116,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const state = new BackendState(options.fixturesDir);
   const journal = new Journal();
   const faults = new Faults();
-  const databases = await LocalDatabases.start({ ...defaultDatabasePorts, ...options.dbPorts }, databaseSeed(state));
+  const databases = await LocalDatabases.start(
+    { ...defaultDatabasePorts, ...options.dbPorts },
+    databaseSeed(state),
+  );
   let origin = '';
 
   const reset = () => {
@@ -110,7 +130,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   };
   const controlTable = controlRoutes({ state, journal, faults, databases, reset });
 
-  async function dispatch(routes: readonly Route[], req: IncomingMessage, url: URL, segments: string[], rawBody: Buffer) {
+  async function dispatch(
+    routes: readonly Route[],
+    req: IncomingMessage,
+    url: URL,
+    segments: string[],
+    rawBody: Buffer,
+  ) {
     const method = req.method ?? 'GET';
     const found = matchRoute(routes, method, segments);
     if (!found) return errorReply(404, 'NOT_FOUND', `No route for ${method} ${url.pathname}`);
@@ -151,12 +177,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     let segments: string[] = [];
     try {
-      segments = url.pathname.split('/').filter((s) => s !== '').map(decodeURIComponent);
+      segments = url.pathname
+        .split('/')
+        .filter((s) => s !== '')
+        .map(decodeURIComponent);
     } catch {
       early ??= errorReply(400, 'BAD_REQUEST', 'Malformed percent-encoding in the path');
     }
 
-    if (isControlPath(url.pathname)) return send(res, early ?? (await dispatch(controlTable, req, url, segments, rawBody)));
+    if (isControlPath(url.pathname))
+      return send(res, early ?? (await dispatch(controlTable, req, url, segments, rawBody)));
 
     journal.record({
       method,
@@ -184,7 +214,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const server = createServer((req, res) => {
     handle(req, res).catch((error) => {
       if (!quiet) console.error('local-backend: request failed', error);
-      if (!res.headersSent) send(res, errorReply(500, 'APPLICATION_ERROR', 'Error interno del servidor local'));
+      if (!res.headersSent)
+        send(res, errorReply(500, 'APPLICATION_ERROR', 'Error interno del servidor local'));
       else res.destroy();
     });
   });
@@ -207,8 +238,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   return {
     port,
     url: origin,
-    dbPorts: { tracking: databases.port('tracking'), messengers: databases.port('messengers'), dataphone: databases.port('dataphone') },
-    dbUrls: { tracking: databases.url('tracking'), messengers: databases.url('messengers'), dataphone: databases.url('dataphone') },
+    dbPorts: {
+      tracking: databases.port('tracking'),
+      messengers: databases.port('messengers'),
+      dataphone: databases.port('dataphone'),
+    },
+    dbUrls: {
+      tracking: databases.url('tracking'),
+      messengers: databases.url('messengers'),
+      dataphone: databases.url('dataphone'),
+    },
     close() {
       closing ??= (async () => {
         await new Promise<void>((resolve) => {

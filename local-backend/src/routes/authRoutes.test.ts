@@ -13,7 +13,10 @@ describe('sign-in', () => {
   it('answers the seeded courier with the user record', async () => {
     const res = await call('POST', `${MAIN_API}/login`, { messengerId: '1001', password: 'corvana123' });
     expect(res.status).toBe(200);
-    expect(res.json).toMatchObject({ code: 'OK', data: { messengerId: '1001', storeId: 101, isValidImage: 1 } });
+    expect(res.json).toMatchObject({
+      code: 'OK',
+      data: { messengerId: '1001', storeId: 101, isValidImage: 1 },
+    });
     expect(typeof res.json.message).toBe('string');
   });
 
@@ -46,17 +49,27 @@ describe('sign-in', () => {
 describe('devices', () => {
   it('registers once, then answers 409, and the lookup finds the device', async () => {
     expect((await call('GET', `${MAIN_API}/1001/device`)).status).toBe(404);
-    const first = await call('POST', `${MAIN_API}/register-device`, { deviceId: 'phone-a', messengerId: '1001' });
+    const first = await call('POST', `${MAIN_API}/register-device`, {
+      deviceId: 'phone-a',
+      messengerId: '1001',
+    });
     expect(first.status).toBe(200);
-    const again = await call('POST', `${MAIN_API}/register-device`, { deviceId: 'phone-b', messengerId: '1001' });
+    const again = await call('POST', `${MAIN_API}/register-device`, {
+      deviceId: 'phone-b',
+      messengerId: '1001',
+    });
     expect([again.status, again.json.code]).toEqual([409, 'CONFLICT']);
     const lookup = await call('GET', `${MAIN_API}/1001/device`);
     expect(lookup.json.data.messengerDeviceInformation.deviceId).toBe('phone-a');
   });
 
   it('refuses an empty device id and an unknown courier', async () => {
-    expect((await call('POST', `${MAIN_API}/register-device`, { deviceId: '', messengerId: '1001' })).status).toBe(400);
-    expect((await call('POST', `${MAIN_API}/register-device`, { deviceId: 'x', messengerId: '9999' })).status).toBe(404);
+    expect(
+      (await call('POST', `${MAIN_API}/register-device`, { deviceId: '', messengerId: '1001' })).status,
+    ).toBe(400);
+    expect(
+      (await call('POST', `${MAIN_API}/register-device`, { deviceId: 'x', messengerId: '9999' })).status,
+    ).toBe(404);
   });
 
   it('keeps the seeded device of 1002 and forgets registrations on reset', async () => {
@@ -64,6 +77,9 @@ describe('devices', () => {
     await call('POST', '/__control/reset');
     expect((await call('GET', `${MAIN_API}/1001/device`)).status).toBe(404);
     const seeded = await call('GET', `${MAIN_API}/1002/device`);
-    expect(seeded.json.data.messengerDeviceInformation).toEqual({ messengerId: '1002', deviceId: '7f3c9a1e2b4d6f80' });
+    expect(seeded.json.data.messengerDeviceInformation).toEqual({
+      messengerId: '1002',
+      deviceId: '7f3c9a1e2b4d6f80',
+    });
   });
 });

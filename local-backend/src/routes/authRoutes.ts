@@ -17,9 +17,8 @@ export interface CourierFixture {
 }
 
 export function findCourier(state: BackendState, messengerId: string): CourierFixture | undefined {
-  return state
-    .list('couriers')
-    .find((c) => isJsonObject(c.user) && c.user.messengerId === messengerId) as CourierFixture | undefined;
+  return state.list('couriers').find((c) => isJsonObject(c.user) && c.user.messengerId === messengerId) as
+    CourierFixture | undefined;
 }
 
 function requireCourier(state: BackendState, messengerId: string): CourierFixture {
@@ -55,7 +54,8 @@ export const authRoutes: Route[] = [
     const deviceId = requireText(body, 'deviceId');
     const messengerId = requireText(body, 'messengerId');
     requireCourier(state, messengerId);
-    if (deviceId.trim() === '') throw new HttpError(400, 'BAD_REQUEST', 'El dispositivo no tiene identificador');
+    if (deviceId.trim() === '')
+      throw new HttpError(400, 'BAD_REQUEST', 'El dispositivo no tiene identificador');
     const devices = state.list('devices');
     if (devices.some((d) => d.messengerId === messengerId))
       throw new HttpError(409, 'CONFLICT', 'El mensajero ya tiene un dispositivo registrado');
@@ -70,7 +70,9 @@ export const authRoutes: Route[] = [
     return ok({
       code: 'OK',
       message: 'Dispositivo encontrado',
-      data: { messengerDeviceInformation: { messengerId: params.messengerId, deviceId: device.deviceId ?? null } },
+      data: {
+        messengerDeviceInformation: { messengerId: params.messengerId, deviceId: device.deviceId ?? null },
+      },
     });
   }),
 ];

@@ -12,7 +12,10 @@ export const serviceRoutes: Route[] = [
     ({ headers, rawBody, state, origin }) => {
       const image = parseMultipart(headers['content-type'], rawBody).find((p) => p.name === 'image');
       if (!image || image.fileName === undefined) throw badRequest('Missing file field "image"');
-      const name = state.storeUpload(image.fileName || 'image', { bytes: image.data, contentType: image.contentType });
+      const name = state.storeUpload(image.fileName || 'image', {
+        bytes: image.data,
+        contentType: image.contentType,
+      });
       return ok({ link: `${origin}/uploads/${name}` });
     },
     { raw: true },
@@ -35,7 +38,12 @@ export const serviceRoutes: Route[] = [
   route('POST', '/amplitude/2/httpapi', ({ body, state }) => {
     if (!isJsonObject(body) || !Array.isArray(body.events)) throw badRequest('"events" must be a list');
     state.amplitudeBatches.push(body);
-    return ok({ code: 200, events_ingested: body.events.length, payload_size_bytes: 0, server_upload_time: 0 });
+    return ok({
+      code: 200,
+      events_ingested: body.events.length,
+      payload_size_bytes: 0,
+      server_upload_time: 0,
+    });
   }),
 ];
 
