@@ -17,9 +17,12 @@ export class ProductSag {
     public removedQuantity = 0,
   ) {}
 
-  /** A fresh item for an order line: nothing scanned yet. */
+  /**
+   * A fresh item for an order line: nothing scanned yet. `rx` is false rather than absent so
+   * the stored item reads back exactly as written (the reader gives false for absent).
+   */
   static ofProduct(product: Product): ProductSag {
-    return new ProductSag(product, false, 0, null, false);
+    return new ProductSag(product, false, 0, false, false);
   }
 
   static fromJson(v: JsonValue): ProductSag {
