@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
 import { Navigation, type Navigator } from '../routes/Navigation';
-import { useLocalBackend } from '../test/localBackend';
+import { withLocalBackend } from '../test/localBackend';
 import { Enviroment } from '../config/Enviroment';
 import { DeviceInfo } from './DeviceInfo';
 import { CodeException, CodeExeptionType } from './errors/CodeException';
@@ -10,7 +10,7 @@ import { JsonDecodeError } from './json/StrictJson';
 import { VelLogs } from './logs/VelLogs';
 import { VelHttp } from './VelHttp';
 
-const backend = useLocalBackend();
+const backend = withLocalBackend();
 const base = () => Enviroment.apiUrl;
 const path = '/main/backend/flexible/v2/messenger/probe';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, DateTime, FixedClock } from '../helpers/dates';
 import { JsonFormatError, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../helpers/json';
-import { orderFixture, orderFixtureText, withKey } from '../test/orderFixtures';
+import { orderFixture, withKey } from '../test/orderFixtures';
 import { OrderStatusType } from './enums/OrderStatusType';
 import { PaymentMethod } from './enums/PaymentMethod';
 import { Order } from './Order';
@@ -15,7 +15,7 @@ const activeOrders = () => (orderFixture('active-orders.json') as JsonValue[]).m
 const byId = (orders: Order[], id: number) => orders.find((o) => o.orderId === id)!;
 
 beforeEach(() => {
-  clock.use(FixedClock.at(NOW));
+  clock.install(FixedClock.at(NOW));
 });
 afterEach(() => clock.reset());
 

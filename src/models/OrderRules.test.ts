@@ -11,7 +11,7 @@ const fixture = (name: string) => Order.fromJson(orderFixture(name));
 const base = (orderFixture('new-orders.json') as JsonValue[])[0];
 
 beforeEach(() => {
-  clock.use(FixedClock.at('2024-03-05T12:30:00Z'));
+  clock.install(FixedClock.at('2024-03-05T12:30:00Z'));
 });
 afterEach(() => clock.reset());
 
@@ -185,7 +185,7 @@ describe('payment, delivery mode and distance', () => {
 describe('elapsed minutes', () => {
   it('counts whole minutes, truncated, from the assignment', () => {
     const o = activeOrder(900105); // assigned 07:06 local
-    clock.use(FixedClock.at(Date.parse('2024-03-05T12:18:30Z'))); // 07:18:30 local
+    clock.install(FixedClock.at(Date.parse('2024-03-05T12:18:30Z'))); // 07:18:30 local
     expect(o.timeElapsed).toBe(-12);
     expect(o.timeElapsedCreatedAssigned).toBe(0); // 07:05:09 to 07:06
     expect(o.timeElapsedAssignedToStore).toBeNull();

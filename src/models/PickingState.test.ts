@@ -14,7 +14,7 @@ const entry = (id: number, date: string | null) =>
   StatusDetail.fromJson(parseJson(`{"orderStatusId": ${id}, "orderStatusName": "x", "orderStatusDate": ${date === null ? 'null' : `"${date}"`}}`));
 
 beforeEach(() => {
-  clock.use(FixedClock.at('2024-03-05T12:30:00Z'));
+  clock.install(FixedClock.at('2024-03-05T12:30:00Z'));
 });
 afterEach(() => clock.reset());
 

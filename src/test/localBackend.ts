@@ -21,7 +21,7 @@ export function pointAtBackend(url: string): void {
  * A local back end for one test file (run it in the node environment): started once,
  * reset before each test, with the app's base URLs pointed at it.
  */
-export function useLocalBackend(): { readonly current: TestBackend } {
+export function withLocalBackend(): { readonly current: TestBackend } {
   const holder = {} as { current: TestBackend };
   beforeAll(async () => {
     holder.current = await startTestBackend();
