@@ -11,6 +11,7 @@ import { CorvanaApp } from './CorvanaApp';
 import { DeviceInfo } from './helpers/DeviceInfo';
 import { GetStorage } from './helpers/GetStorage';
 import { VelLogs } from './helpers/logs/VelLogs';
+import { TipItems } from './models/TipItems';
 import { choosePlatform } from './platform/installPlatform';
 import { installPlatform, type Platform } from './platform/platform';
 import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloFirebaseService';
@@ -51,6 +52,7 @@ export async function mainCommon(
 
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await GetStorage.init(p.keyValue);
+  TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();
   DeviceInfo.attach(p.device);
   await DeviceInfo.init();

@@ -124,7 +124,7 @@ describe('Product', () => {
     ['555, 777', 777, false],
     [null, 777, false],
   ])('with tip items %j, id %i is not selectable: %s', (stored, id, notSelectable) => {
-    TipItems.use(() => stored);
+    TipItems.setSource(() => stored);
     expect(Product.fromJson(parseJson(line(id))).isNotSelectable).toBe(notSelectable);
   });
 });

@@ -9,7 +9,7 @@ export const TipItems = {
   tipProductId: 1053709,
   source: (() => null) as () => string | null,
 
-  use(source: () => string | null): () => void {
+  setSource(source: () => string | null): () => void {
     const previous = TipItems.source;
     TipItems.source = source;
     return () => {
