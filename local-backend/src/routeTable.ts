@@ -1,6 +1,17 @@
 import type { Route } from './Route.js';
 import { authRoutes } from './routes/authRoutes.js';
+import { deliveryRoutes } from './routes/deliveryRoutes.js';
+import { orderRoutes } from './routes/orderRoutes.js';
+import { pickingRoutes } from './routes/pickingRoutes.js';
+import { statusRoutes } from './routes/statusRoutes.js';
 import { serviceRoutes } from './routes/serviceRoutes.js';
 
 /** Every endpoint the local back end answers; add an area's routes here. */
-export const routeTable: readonly Route[] = [...authRoutes, ...serviceRoutes];
+export const routeTable: readonly Route[] = [
+  ...authRoutes,
+  ...orderRoutes,
+  ...statusRoutes,
+  ...pickingRoutes,
+  ...deliveryRoutes,
+  ...serviceRoutes,
+];
