@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { UiErrorBoundary } from '../shared/UiErrorBoundary';
 import { Loading } from './Loading';
+import { SnackBarHost } from './SnackBarHost';
 import { Overlays } from './Overlays';
 import './OverlayHost.css';
 
@@ -21,7 +22,7 @@ export function OverlayHost() {
       {entries.map((e) => (
         <div
           key={e.id}
-          className={`vel-overlay vel-overlay--${e.kind}`}
+          className={`vel-overlay vel-overlay--${e.kind}${e.fullSize ? ' vel-overlay--full' : ''}`}
           role="presentation"
           onClick={(ev) => {
             if (ev.target === ev.currentTarget && e.dismissible) e.close(undefined);
@@ -34,6 +35,7 @@ export function OverlayHost() {
           </div>
         </div>
       ))}
+      <SnackBarHost />
       {loading.visible && (
         <div
           className="vel-loading"
