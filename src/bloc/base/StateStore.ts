@@ -1,0 +1,107 @@
+import { VelLogs } from '../../helpers/logs/VelLogs';
+
+export interface Change<S> {
+  previous: S;
+  next: S;
+}
+
+export type ChangeListener<S> = (change: Change<S>) => void;
+
+type Disposer = () => void | Promise<void>;
+
+let errorSink: (error: unknown, store: string) => void = (error, store) => {
+  VelLogs.log('STORE', `${store}: ${String(error)}`);
+  void VelLogs.reportError(`${store}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+};
+
+/** Where handler and listener errors of every store go. */
+export function setStoreErrorSink(sink: (error: unknown, store: string) => void): () => void {
+  const previous = errorSink;
+  errorSink = sink;
+  return () => {
+    errorSink = previous;
+  };
+}
+
+export function reportStoreError(error: unknown, store: string): void {
+  errorSink(error, store);
+}
+
+/** True when `value` is an instance of exactly `type`, not of a subclass (survives minification). */
+export function isExactly<T>(value: unknown, type: abstract new (...args: never[]) => T): value is T {
+  return value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === type.prototype;
+}
+
+/**
+ * Base of every state store. `emit` changes `state` at once and every listener sees every
+ * emission, in order, with the previous and next state (never de-duplicated). Closing is
+ * idempotent, runs what the store owns, and makes later emissions no-ops.
+ */
+export abstract class StateStore<S> {
+  private current: S;
+  private readonly listeners = new Set<ChangeListener<S>>();
+  private readonly owned: Disposer[] = [];
+  private closed = false;
+  /** For diagnostics; class names may be minified. */
+  readonly storeName: string;
+
+  protected constructor(initial: S, name?: string) {
+    this.current = initial;
+    this.storeName = name ?? this.constructor.name;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Subscribes to changes; returns the unsubscribe function. */
+  listen(listener: ChangeListener<S>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected emit(next: S): void {
+    if (this.closed) return;
+    const previous = this.current;
+    this.current = next;
+    this.onChange({ previous, next });
+    for (const l of [...this.listeners]) {
+      try {
+        l({ previous, next });
+      } catch (e) {
+        this.onError(e);
+      }
+    }
+  }
+
+  /** Hook for subclasses (persistence). */
+  protected onChange(_change: Change<S>): void {}
+
+  protected onError(error: unknown): void {
+    errorSink(error, this.storeName);
+  }
+
+  /** Registers something to cancel when the store closes (timers, subscriptions). */
+  protected own(dispose: Disposer): void {
+    if (this.closed) void dispose();
+    else this.owned.push(dispose);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.listeners.clear();
+    const owned = this.owned.splice(0).reverse();
+    for (const d of owned) {
+      try {
+        await d();
+      } catch (e) {
+        this.onError(e);
+      }
+    }
+  }
+}

@@ -1,0 +1,177 @@
+import { Enviroment } from '../config/Enviroment';
+import { settings } from '../config/settings';
+import { FetchTransport } from '../platform/http/FetchTransport';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/HttpTransport';
+import { Navigation } from '../routes/Navigation';
+import { DeviceInfo } from './DeviceInfo';
+import { CodeException, CodeExeptionType } from './errors/CodeException';
+import { errorReponseFromJson } from './errors/ErrorReponse';
+import { isJsonNumber, parseJsonObject, stringifyJson, type JsonOut } from './json/StrictJson';
+import { maskBody, maskBodyText, maskHeaders, maskUrl } from './logs/masks';
+import { VelLogs } from './logs/VelLogs';
+
+export type Headers = Record<string, string>;
+
+/** One recorded exchange, for the developers' request log. */
+export interface HttpRequestLog {
+  method: string;
+  url: string;
+  headers: Headers;
+  body: string;
+  response: string;
+  statusCode: number;
+  startTime: Date;
+  durationMs: number;
+}
+
+let defaultTransport: HttpTransport = new FetchTransport();
+let recorder: ((log: HttpRequestLog) => void) | null = null;
+
+const TAG = 'VELHTTP';
+
+function stringifyForLog(body: unknown): string {
+  try {
+    return JSON.stringify(body, (_k, v: unknown) => (isJsonNumber(v) ? Number(v.value) : v));
+  } catch {
+    return String(body);
+  }
+}
+
+/**
+ * Base of every back-end service: JSON over HTTP with the app's fixed headers, one log
+ * line per request (secrets masked), and the back end's error codes mapped.
+ */
+export class VelHttp {
+  /** The HTTP client used by every new service; tests point it elsewhere. */
+  static useTransport(t: HttpTransport): void {
+    defaultTransport = t;
+  }
+  /** Where exchanges are recorded (developer builds); null records nothing. */
+  static useRecorder(r: ((log: HttpRequestLog) => void) | null): void {
+    recorder = r;
+  }
+
+  protected readonly client: HttpTransport;
+  private headerMap: Headers | null = null;
+
+  constructor(client?: HttpTransport) {
+    this.client = client ?? defaultTransport;
+  }
+
+  /** The fixed request headers, built on first use and kept for this service. */
+  async headers(): Promise<Headers> {
+    if (this.headerMap) return this.headerMap;
+    const [pkg, deviceId] = await Promise.all([DeviceInfo.packageInfo(), DeviceInfo.deviceId()]);
+    const country = Enviroment.countryIndicator;
+    const map: Headers = {
+      country,
+      Country: country,
+      appversion: pkg.version,
+      'App-Version': pkg.version,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'Device-Id': deviceId,
+      Ismonitor: 'false',
+      'api-key': settings.keys.apiKey,
+      commerce: Enviroment.commerce,
+      'Is-Prod-Mode': Enviroment.isProd ? 'true' : 'false',
+    };
+    VelLogs.log(TAG, `HEADERS ${JSON.stringify(maskHeaders(map))}`);
+    this.headerMap = map;
+    return map;
+  }
+
+  get(url: string): Promise<HttpResponse> {
+    VelLogs.log(TAG, `GET ${maskUrl(new URL(url).toString())}`);
+    return this.sendRequest('GET', url);
+  }
+
+  getParams(url: string, params: Record<string, string>): Promise<HttpResponse> {
+    const u = new URL(url);
+    u.search = new URLSearchParams(params).toString();
+    const full = u.toString();
+    VelLogs.log(TAG, `GET ${maskUrl(full)}`);
+    return this.sendRequest('GET', full);
+  }
+
+  post(url: string, body: Record<string, JsonOut> | JsonOut[]): Promise<HttpResponse> {
+    this.logWithBody('POST', url, body);
+    return this.sendRequest('POST', url, stringifyJson(body));
+  }
+
+  put(url: string, body: Record<string, JsonOut> | JsonOut[]): Promise<HttpResponse> {
+    this.logWithBody('PUT', url, body);
+    return this.sendRequest('PUT', url, stringifyJson(body));
+  }
+
+  /** GET without the app's headers, for public services outside the company. */
+  protected getPublic(url: string): Promise<HttpResponse> {
+    VelLogs.log(TAG, `GET ${maskUrl(url)}`);
+    return this.exchange({ method: 'GET', url, headers: [] });
+  }
+
+  /** Uploads an image; the link the service gives, or null. */
+  async submitFile(name: string, file: Blob): Promise<string | null> {
+    VelLogs.log(TAG, `SUBMITFILE messenger-image-${name}`);
+    const form = new FormData();
+    const fileName = `messenger-image-${name}`;
+    form.append('image', new File([file], fileName, { type: 'image/png' }), fileName);
+    const res = await fetch(`${settings.hosts.upload}/upload`, { method: 'POST', body: form });
+    const text = await res.text();
+    if (res.status !== 200) return null;
+    const link = parseJsonObject(text, 'upload reply')['link'];
+    return typeof link === 'string' ? link : null;
+  }
+
+  private logWithBody(method: string, url: string, body: unknown): void {
+    VelLogs.log(TAG, `${method} ${maskUrl(url)}`);
+    VelLogs.log(TAG, `data ${stringifyForLog(maskBody(body))}`);
+  }
+
+  private async sendRequest(method: HttpRequest['method'], url: string, body?: string): Promise<HttpResponse> {
+    return this.exchange({ method, url, body, headers: [] }, true);
+  }
+
+  private async exchange(request: HttpRequest, withHeaders = false): Promise<HttpResponse> {
+    try {
+      const start = new Date();
+      const t0 = performance.now();
+      let headers = request.headers;
+      if (withHeaders) {
+        const map = await this.headers();
+        headers = Object.entries(map).map(([k, v]) =>
+          // a body goes out as UTF-8 JSON
+          k === 'Content-Type' && request.body !== undefined ? [k, 'application/json; charset=utf-8'] : [k, v],
+        );
+      }
+      const response = await this.client.send({ ...request, headers });
+      if (recorder) {
+        recorder({
+          method: request.method,
+          url: maskUrl(request.url),
+          headers: maskHeaders(Object.fromEntries(headers)),
+          body: maskBodyText(request.body ?? ''),
+          response: response.body,
+          statusCode: response.statusCode,
+          startTime: start,
+          durationMs: performance.now() - t0,
+        });
+      }
+      return this.responseValidate(response);
+    } catch (e) {
+      VelLogs.log(TAG, `HTTP error: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  private responseValidate(response: HttpResponse): HttpResponse {
+    if (response.statusCode <= 399) return response;
+    const error = CodeException.fromResponse(errorReponseFromJson(response.body));
+    if (error.type === CodeExeptionType.UPDATEAPP) {
+      if (Navigation.hasContext) void Navigation.pushReplacementNamed('/update', { off: true });
+      throw error;
+    }
+    if (error.type === CodeExeptionType.BUSSINESS_ERROR) throw error;
+    return response;
+  }
+}

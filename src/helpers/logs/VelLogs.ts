@@ -1,0 +1,49 @@
+import { Enviroment } from '../../config/Enviroment';
+
+export type LogListener = (name: string, message: string) => void;
+
+const listeners = new Set<LogListener>();
+let orderContext: () => number | string | null = () => null;
+let reporter: (message: string) => void = () => undefined;
+
+/** The app's developer log and error reporting. Callers mask secrets before logging. */
+export const VelLogs = {
+  /** A named debug line ("VELHTTP", ...). */
+  log(name: string, message: string): void {
+    for (const l of listeners) l(name, message);
+    console.debug(`[${name}] ${message}`);
+  },
+
+  /** Lets tests (and the request log) see every line. */
+  listen(l: LogListener): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+
+  /** Set by the orders store: the id of the order being worked, if any. */
+  setOrderContext(f: () => number | string | null): void {
+    orderContext = f;
+  },
+
+  /** Set at start-up: where reported messages go. */
+  setReporter(f: (message: string) => void): void {
+    reporter = f;
+  },
+
+  /** Reports a caught error in production, tagged with the current order. */
+  async reportError(message: string): Promise<void> {
+    if (!Enviroment.isProd) return;
+    let text = message;
+    try {
+      const id = orderContext();
+      if (id !== null && id !== undefined) text += `\n------- ORDER ${id} -------`;
+    } catch {
+      // no order to tag
+    }
+    try {
+      reporter(text);
+    } catch {
+      // reporting must never fail the caller
+    }
+  },
+};
