@@ -12,15 +12,33 @@ describe('Enviroment', () => {
   it.each([
     [Flavor.COL, EnviromentMode.PROD, settings.hosts.apiCol, settings.keys.amplitudeCol, 'COL', '$'],
     [Flavor.COL, EnviromentMode.DEV, settings.hosts.apiCol, settings.keys.amplitudeCol, 'COL', '$'],
-    [Flavor.COL, EnviromentMode.SANDBOX, settings.hosts.apiColSandbox, settings.keys.amplitudeCol, 'COL', '$'],
+    [
+      Flavor.COL,
+      EnviromentMode.SANDBOX,
+      settings.hosts.apiColSandbox,
+      settings.keys.amplitudeCol,
+      'COL',
+      '$',
+    ],
     [Flavor.VEN, EnviromentMode.DEV, settings.hosts.apiVen, settings.keys.amplitudeVenDev, 'VEN', 'Bs.'],
-    [Flavor.VEN, EnviromentMode.SANDBOX, settings.hosts.apiVenQa, settings.keys.amplitudeVenProd, 'VEN', 'Bs.'],
+    [
+      Flavor.VEN,
+      EnviromentMode.SANDBOX,
+      settings.hosts.apiVenQa,
+      settings.keys.amplitudeVenProd,
+      'VEN',
+      'Bs.',
+    ],
     [Flavor.CEN, EnviromentMode.PROD, settings.hosts.apiCol, settings.keys.amplitudeCol, 'COL', '$'],
   ])('%s in %s', (flavor, mode, host, amplitude, country, currency) => {
     Enviroment.appFlavor = flavor;
     Enviroment.mode = mode;
     expect(Enviroment.apiUrl).toBe(`${host}/backend/flexible/v2/messenger`);
-    expect([Enviroment.amplitudKey, Enviroment.countryIndicator, Enviroment.currency]).toEqual([amplitude, country, currency]);
+    expect([Enviroment.amplitudKey, Enviroment.countryIndicator, Enviroment.currency]).toEqual([
+      amplitude,
+      country,
+      currency,
+    ]);
   });
 
   it('keeps the built-in keys as defaults', () => {

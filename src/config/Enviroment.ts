@@ -81,7 +81,10 @@ export class Enviroment {
   }
   static get apiMonitor(): string {
     if (Enviroment.customApiMonitor) return Enviroment.customApiMonitor;
-    return (Enviroment.isVen ? settings.hosts.monitorVen : settings.hosts.monitorCol) + '/_ah/api/orderMonitorEndpoint';
+    return (
+      (Enviroment.isVen ? settings.hosts.monitorVen : settings.hosts.monitorCol) +
+      '/_ah/api/orderMonitorEndpoint'
+    );
   }
   static get apiMultcountry(): string {
     if (Enviroment.customApiMultcountry) return Enviroment.customApiMultcountry;

@@ -27,7 +27,9 @@ function host(name: string, localPrefix: string, production: string): string {
   return text(name, localBackend ? `${localBackend}/${localPrefix}` : production);
 }
 
-const localDbPorts = text('VITE_LOCAL_DB_PORTS', '4011,4012,4013').split(',').map((p) => p.trim());
+const localDbPorts = text('VITE_LOCAL_DB_PORTS', '4011,4012,4013')
+  .split(',')
+  .map((p) => p.trim());
 
 /** Locally each Realtime Database runs on its own port: tracking, messengers, dataphone. */
 function database(name: string, localIndex: number, ns: string, production: string): string {
@@ -54,11 +56,36 @@ export const settings = {
     remoteConfig: text('VITE_REMOTE_CONFIG_URL', localBackend ? `${localBackend}/remote-config` : ''),
   },
   databases: {
-    trackingCol: database('VITE_DB_TRACKING_COL', 0, 'corvana-tracking', 'https://corvana-tracking-co.firebaseio.com/'),
-    trackingVen: database('VITE_DB_TRACKING_VEN', 0, 'corvana-tracking', 'https://corvana-tracking-ve.firebaseio.com/'),
-    messengersCol: database('VITE_DB_MESSENGERS_COL', 1, 'corvana-messengers', 'https://corvana-messengers-co.firebaseio.com/'),
-    messengersVen: database('VITE_DB_MESSENGERS_VEN', 1, 'corvana-messengers', 'https://corvana-messengers-ve.firebaseio.com/'),
-    dataphone: database('VITE_DB_DATAPHONE', 2, 'boticor-dataphone', 'https://boticor-dataphone.firebaseio.com/'),
+    trackingCol: database(
+      'VITE_DB_TRACKING_COL',
+      0,
+      'corvana-tracking',
+      'https://corvana-tracking-co.firebaseio.com/',
+    ),
+    trackingVen: database(
+      'VITE_DB_TRACKING_VEN',
+      0,
+      'corvana-tracking',
+      'https://corvana-tracking-ve.firebaseio.com/',
+    ),
+    messengersCol: database(
+      'VITE_DB_MESSENGERS_COL',
+      1,
+      'corvana-messengers',
+      'https://corvana-messengers-co.firebaseio.com/',
+    ),
+    messengersVen: database(
+      'VITE_DB_MESSENGERS_VEN',
+      1,
+      'corvana-messengers',
+      'https://corvana-messengers-ve.firebaseio.com/',
+    ),
+    dataphone: database(
+      'VITE_DB_DATAPHONE',
+      2,
+      'boticor-dataphone',
+      'https://boticor-dataphone.firebaseio.com/',
+    ),
   },
   keys: {
     apiKey: text('VITE_API_KEY', 'pR3kLm9QzT2vXw7NbC5jYd8FhG4sUe6A'),
@@ -67,12 +94,18 @@ export const settings = {
     amplitudeVenProd: text('VITE_AMPLITUDE_VEN_PROD', 'f07e1b92c3d8e56a4b1f97c0e2d3a685'),
     amplitudeVenDev: text('VITE_AMPLITUDE_VEN_DEV', '0a9d5e71f2c46b38d0e7a19c5b2f4e86'),
     amplitudeCol: text('VITE_AMPLITUDE_COL', 'e5c28f0d7b1a93e64f0c2d8b71e5a039'),
-    amplitudeServerUrl: text('VITE_AMPLITUDE_SERVER_URL', localBackend ? `${localBackend}/amplitude/2/httpapi` : ''),
+    amplitudeServerUrl: text(
+      'VITE_AMPLITUDE_SERVER_URL',
+      localBackend ? `${localBackend}/amplitude/2/httpapi` : '',
+    ),
     brazeApiKey: text('VITE_BRAZE_API_KEY', ''),
     brazeBaseUrl: text('VITE_BRAZE_BASE_URL', 'sdk.iad-05.braze.com'),
   },
   sentry: {
-    dsn: text('VITE_SENTRY_DSN', localBackend ? `http://public@${localBackend.replace(/^https?:\/\//, '')}/1` : ''),
+    dsn: text(
+      'VITE_SENTRY_DSN',
+      localBackend ? `http://public@${localBackend.replace(/^https?:\/\//, '')}/1` : '',
+    ),
   },
   firebase: {
     /** The default app; on the device its options come from the platform's own file. */
@@ -105,6 +138,8 @@ export const settings = {
   platform: {
     local: flag('VITE_PLATFORM_LOCAL', localBackend !== ''),
   },
+  /** Where the local Firestore side posts documents, so the local back end can show them. */
+  localBackendFirestore: localBackend ? `${localBackend}/__firestore` : '',
 } as const;
 
 export type Settings = typeof settings;

@@ -128,7 +128,11 @@ export class VelHttp {
     VelLogs.log(TAG, `data ${stringifyForLog(maskBody(body))}`);
   }
 
-  private async sendRequest(method: HttpRequest['method'], url: string, body?: string): Promise<HttpResponse> {
+  private async sendRequest(
+    method: HttpRequest['method'],
+    url: string,
+    body?: string,
+  ): Promise<HttpResponse> {
     return this.exchange({ method, url, body, headers: [] }, true);
   }
 
@@ -141,7 +145,9 @@ export class VelHttp {
         const map = await this.headers();
         headers = Object.entries(map).map(([k, v]) =>
           // a body goes out as UTF-8 JSON
-          k === 'Content-Type' && request.body !== undefined ? [k, 'application/json; charset=utf-8'] : [k, v],
+          k === 'Content-Type' && request.body !== undefined
+            ? [k, 'application/json; charset=utf-8']
+            : [k, v],
         );
       }
       const response = await this.client.send({ ...request, headers });

@@ -9,7 +9,10 @@ import { recordStates, settle } from './testing';
 
 class Ev {}
 class Slow extends Ev {
-  constructor(readonly label: string, readonly ms: number) {
+  constructor(
+    readonly label: string,
+    readonly ms: number,
+  ) {
     super();
   }
 }
@@ -109,7 +112,10 @@ describe('Bloc', () => {
 
 class CounterCubit extends PersistedCubit<number> {
   constructor() {
-    super({ key: 'CounterCubit', fromJson: (t) => Number.parseInt(t, 10) || null, toJson: (s) => String(s) }, 0);
+    super(
+      { key: 'CounterCubit', fromJson: (t) => Number.parseInt(t, 10) || null, toJson: (s) => String(s) },
+      0,
+    );
   }
   inc(): void {
     this.emit(this.state + 1);

@@ -14,7 +14,8 @@ export abstract class Bloc<E extends object, S> extends StateStore<S> {
   private readonly pending = new Set<Promise<void>>();
 
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T>): void {
-    if (this.handlers.has(type)) throw new Error(`${this.storeName}: a handler is already registered for this event`);
+    if (this.handlers.has(type))
+      throw new Error(`${this.storeName}: a handler is already registered for this event`);
     this.handlers.set(type, handler as Handler<E>);
   }
 
@@ -29,7 +30,9 @@ export abstract class Bloc<E extends object, S> extends StateStore<S> {
     if (this.isClosed) return;
     const handler = this.handlers.get(Object.getPrototypeOf(event).constructor);
     if (!handler) {
-      this.onError(new Error(`${this.storeName}: no handler for ${Object.getPrototypeOf(event).constructor.name}`));
+      this.onError(
+        new Error(`${this.storeName}: no handler for ${Object.getPrototypeOf(event).constructor.name}`),
+      );
       return;
     }
     try {

@@ -9,7 +9,10 @@ export abstract class PersistedBloc<E extends object, S> extends Bloc<E, S> {
     private readonly codec: StateCodec<S>,
     initial: S,
   ) {
-    super(restoreState(codec, initial, (e) => reportStoreError(e, codec.key)), codec.key);
+    super(
+      restoreState(codec, initial, (e) => reportStoreError(e, codec.key)),
+      codec.key,
+    );
   }
   protected override onChange(change: Change<S>): void {
     persistState(this.codec, change.next, (e) => this.onError(e));
@@ -22,7 +25,10 @@ export abstract class PersistedCubit<S> extends Cubit<S> {
     private readonly codec: StateCodec<S>,
     initial: S,
   ) {
-    super(restoreState(codec, initial, (e) => reportStoreError(e, codec.key)), codec.key);
+    super(
+      restoreState(codec, initial, (e) => reportStoreError(e, codec.key)),
+      codec.key,
+    );
   }
   protected override onChange(change: Change<S>): void {
     persistState(this.codec, change.next, (e) => this.onError(e));

@@ -11,7 +11,9 @@ type Disposer = () => void | Promise<void>;
 
 let errorSink: (error: unknown, store: string) => void = (error, store) => {
   VelLogs.log('STORE', `${store}: ${String(error)}`);
-  void VelLogs.reportError(`${store}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  void VelLogs.reportError(
+    `${store}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
 };
 
 /** Where handler and listener errors of every store go. */

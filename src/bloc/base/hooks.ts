@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Change, StateStore } from './StateStore';
 
 /** The store's state; re-renders on every emission, equal or not. */
@@ -22,7 +22,9 @@ export function useStoreListener<S>(
   when?: (change: Change<S>) => boolean,
 ): void {
   const latest = useRef({ listener, when });
-  latest.current = { listener, when };
+  useLayoutEffect(() => {
+    latest.current = { listener, when };
+  });
   useEffect(
     () =>
       store.listen((c) => {

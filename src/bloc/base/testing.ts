@@ -1,4 +1,4 @@
-import type { Bloc } from './Bloc';
+import { Bloc } from './Bloc';
 import type { StateStore } from './StateStore';
 
 /** Records every state a store publishes from now on. */
@@ -9,9 +9,9 @@ export function recordStates<S>(store: StateStore<S>): { states: S[]; stop: () =
 }
 
 /** Lets queued events start and every running handler finish. */
-export async function settle(store: Bloc<object, unknown> | StateStore<unknown>): Promise<void> {
+export async function settle<S>(store: StateStore<S>): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await Promise.resolve();
-    if ('idle' in store && typeof store.idle === 'function') await (store as Bloc<object, unknown>).idle();
+    if (store instanceof Bloc) await store.idle();
   }
 }

@@ -26,10 +26,13 @@ describe('DateTime', () => {
     expect(d.toIso8601String()).toBe(iso);
   });
 
-  it.each(['', '2024-3-5', '05/03/2024', '2024-03-05T', 'null', '2024-03-05T10:20:30.'])('refuses %j', (text) => {
-    expect(DateTime.tryParse(text)).toBeNull();
-    expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
-  });
+  it.each(['', '2024-3-5', '05/03/2024', '2024-03-05T', 'null', '2024-03-05T10:20:30.'])(
+    'refuses %j',
+    (text) => {
+      expect(DateTime.tryParse(text)).toBeNull();
+      expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
+    },
+  );
 
   it('a date without zone is local Bogotá time', () => {
     const d = DateTime.parse('2024-03-05T10:00:00');

@@ -18,7 +18,12 @@ export class Duration {
   }): Duration {
     const { days = 0, hours = 0, minutes = 0, seconds = 0, milliseconds = 0, microseconds = 0 } = parts;
     return new Duration(
-      days * 86_400_000_000 + hours * 3_600_000_000 + minutes * 60_000_000 + seconds * 1_000_000 + milliseconds * 1000 + microseconds,
+      days * 86_400_000_000 +
+        hours * 3_600_000_000 +
+        minutes * 60_000_000 +
+        seconds * 1_000_000 +
+        milliseconds * 1000 +
+        microseconds,
     );
   }
   static micros(us: number): Duration {

@@ -8,7 +8,12 @@ describe('error bodies', () => {
     ['{"code": "CONFLICT", "message": "ya tomado"}', CodeExeptionType.STATE, 'ya tomado', 'CONFLICT'],
     ['{"code": "WHATEVER"}', CodeExeptionType.GENERAL, '', 'WHATEVER'],
     ['{}', CodeExeptionType.GENERAL, '', null],
-    ['{"code": "UNAUTHORIZED", "message": "actualiza", "error": null}', CodeExeptionType.UPDATEAPP, 'actualiza', 'UNAUTHORIZED'],
+    [
+      '{"code": "UNAUTHORIZED", "message": "actualiza", "error": null}',
+      CodeExeptionType.UPDATEAPP,
+      'actualiza',
+      'UNAUTHORIZED',
+    ],
   ])('%s', (text, type, message, code) => {
     const body = errorReponseFromJson(text);
     expect(body.code).toBe(code);
@@ -25,6 +30,8 @@ describe('error bodies', () => {
   it('maps members back to server codes', () => {
     expect(codeExeptionValues.reverse.get(CodeExeptionType.STATE)).toBe('CONFLICT');
     expect(codeExeptionValues.reverse.get(CodeExeptionType.UPDATEAPP)).toBe('UNAUTHORIZED');
-    expect(String(new CodeException(CodeExeptionType.STATE, 'x'))).toBe('CodeException: CodeExeptionType.STATE x');
+    expect(String(new CodeException(CodeExeptionType.STATE, 'x'))).toBe(
+      'CodeException: CodeExeptionType.STATE x',
+    );
   });
 });

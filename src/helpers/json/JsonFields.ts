@@ -28,7 +28,8 @@ export class JsonFields {
     value: JsonValue | undefined,
     readonly record: string,
   ) {
-    if (!isJsonObject(value)) throw new JsonFormatError(`${record}: expected an object, got ${describe(value)}`);
+    if (!isJsonObject(value))
+      throw new JsonFormatError(`${record}: expected an object, got ${describe(value)}`);
     this.map = value;
   }
 
@@ -170,7 +171,8 @@ export class JsonFields {
 /** Element readers for lists of plain values. */
 export const elements = {
   int(v: JsonValue): number {
-    if (!isJsonNumber(v) || !isIntegerLiteral(v)) throw new JsonFormatError(`expected an integer, got ${describe(v)}`);
+    if (!isJsonNumber(v) || !isIntegerLiteral(v))
+      throw new JsonFormatError(`expected an integer, got ${describe(v)}`);
     return Number(v.value);
   },
   num(v: JsonValue): number {
@@ -178,7 +180,8 @@ export const elements = {
     return Number(v.value);
   },
   real(v: JsonValue): number {
-    if (!isJsonNumber(v) || isIntegerLiteral(v)) throw new JsonFormatError(`expected a real number, got ${describe(v)}`);
+    if (!isJsonNumber(v) || isIntegerLiteral(v))
+      throw new JsonFormatError(`expected a real number, got ${describe(v)}`);
     return Number(v.value);
   },
   text(v: JsonValue): string {

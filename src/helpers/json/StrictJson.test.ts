@@ -47,7 +47,9 @@ describe('strict JSON', () => {
   it('names the path of a bad nested value and never yields a partial record', () => {
     const f = rec('{"items": [{"id": 1}, {"id": "2"}]}');
     const readItem = (v: Parameters<typeof JsonFields.of>[0]) => JsonFields.of(v, 'Item').int('id');
-    expect(() => f.listOf('items', readItem)).toThrow('Rec.items[1] > Item.id: expected an integer, got string "2"');
+    expect(() => f.listOf('items', readItem)).toThrow(
+      'Rec.items[1] > Item.id: expected an integer, got string "2"',
+    );
   });
 
   it('rejects text that is not JSON with a decode error', () => {

@@ -35,7 +35,11 @@ describe('reportError', () => {
 
 describe('masks', () => {
   it('hides keys, commerce ids, passwords and the "key" query value', () => {
-    expect(maskHeaders({ 'api-key': 'A', commerce: 'C', Accept: 'x' })).toEqual({ 'api-key': '*****', commerce: '*****', Accept: 'x' });
+    expect(maskHeaders({ 'api-key': 'A', commerce: 'C', Accept: 'x' })).toEqual({
+      'api-key': '*****',
+      commerce: '*****',
+      Accept: 'x',
+    });
     expect(maskBody({ messengerId: '1', password: 'p', newPassword: 'n', oldPassword: 'o' })).toEqual({
       messengerId: '1',
       password: '*****',

@@ -13,7 +13,8 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
 export function maskBody<T>(body: T): T {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) out[k] = SECRET_FIELDS.has(k) ? MASK : v;
+  for (const [k, v] of Object.entries(body as Record<string, unknown>))
+    out[k] = SECRET_FIELDS.has(k) ? MASK : v;
   return out as T;
 }
 

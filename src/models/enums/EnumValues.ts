@@ -7,7 +7,9 @@ export class EnumValues<T, V extends string | number = string> {
 
   constructor(readonly map: ReadonlyMap<V, T>) {}
 
-  static of<T, V extends string | number = string>(entries: ReadonlyArray<readonly [V, T]>): EnumValues<T, V> {
+  static of<T, V extends string | number = string>(
+    entries: ReadonlyArray<readonly [V, T]>,
+  ): EnumValues<T, V> {
     return new EnumValues<T, V>(new Map(entries));
   }
 

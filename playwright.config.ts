@@ -1,0 +1,57 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
+import { appPort, appUrl, backendPort, backendUrl, dbPorts } from './e2e/support/ports';
+
+// The app under test is a production build pointed at the e2e back end. It goes to its
+// own folder so `dist/` (what Capacitor ships) never holds a local-backend build.
+const appOutDir = 'node_modules/.e2e-app';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  // One back end serves every test, and each test resets it.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  // Keeps the whole CI run well inside its limit even when the app hangs.
+  globalTimeout: 40 * 60_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  use: {
+    baseURL: `${appUrl}/`,
+    viewport: { width: 390, height: 844 },
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: [
+    {
+      command: 'npx tsx local-backend/src/main.ts',
+      url: `${backendUrl}/__control/health`,
+      env: {
+        TZ: 'America/Bogota',
+        LOCAL_BACKEND_PORT: String(backendPort),
+        LOCAL_BACKEND_DB_PORTS: dbPorts.join(','),
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'pipe',
+    },
+    {
+      command: `npx vite build --logLevel warn --outDir ${appOutDir} && npx vite preview --outDir ${appOutDir} --port ${appPort} --strictPort`,
+      url: `${appUrl}/`,
+      env: {
+        TZ: 'America/Bogota',
+        VITE_LOCAL_BACKEND: backendUrl,
+        VITE_LOCAL_DB_PORTS: dbPorts.join(','),
+      },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

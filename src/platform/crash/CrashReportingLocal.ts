@@ -1,0 +1,30 @@
+import { VelLogs } from '../../helpers/logs/VelLogs';
+import type { CrashlyticsPort, ErrorReportingPort, SentryOptions } from './ErrorReportingPort';
+
+export class SentryLocal implements ErrorReportingPort {
+  options: SentryOptions | null = null;
+  readonly exceptions: unknown[] = [];
+  readonly messages: string[] = [];
+  async init(options: SentryOptions): Promise<void> {
+    this.options = options;
+  }
+  captureException(error: unknown): void {
+    this.exceptions.push(error);
+  }
+  captureMessage(message: string): void {
+    this.messages.push(message);
+  }
+}
+
+/** Crashlytics has no web SDK: records stay here (and in the debug console). */
+export class CrashlyticsLocal implements CrashlyticsPort {
+  readonly records: Array<{ error: unknown; fatal: boolean }> = [];
+  readonly logs: string[] = [];
+  recordError(error: unknown, fatal: boolean): void {
+    this.records.push({ error, fatal });
+    VelLogs.log('CRASHLYTICS', `${fatal ? 'fatal' : 'non-fatal'}: ${String(error)}`);
+  }
+  log(message: string): void {
+    this.logs.push(message);
+  }
+}

@@ -1,0 +1,19 @@
+export interface SentryOptions {
+  dsn: string;
+  tracesSampleRate: number;
+  profilesSampleRate: number;
+  attachScreenshot: boolean;
+}
+
+/** Sentry: errors, messages, breadcrumbs of navigation and HTTP, performance. */
+export interface ErrorReportingPort {
+  init(options: SentryOptions): Promise<void>;
+  captureException(error: unknown): void;
+  captureMessage(message: string): void;
+}
+
+/** Crashlytics: non-fatal and fatal error records. */
+export interface CrashlyticsPort {
+  recordError(error: unknown, fatal: boolean): void;
+  log(message: string): void;
+}

@@ -1,0 +1,44 @@
+import { settings } from '../config/settings';
+import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
+import { AnonymousAuthReal } from './auth/AnonymousAuthReal';
+import { CrashlyticsLocal } from './crash/CrashReportingLocal';
+import { SentryReal } from './crash/SentryReal';
+import { RealtimeDatabaseReal } from './database/RealtimeDatabaseReal';
+import { DeviceReal } from './device/DeviceReal';
+import { FirebaseAppsReal } from './firebase/FirebaseAppsReal';
+import { FirestoreLocal } from './firestore/FirestoreLocal';
+import { FirestoreReal } from './firestore/FirestoreReal';
+import { KeyValueReal } from './keyValue/KeyValueReal';
+import { LifecycleReal } from './lifecycle/LifecycleReal';
+import { DeepLinksLocal } from './links/DeepLinksLocal';
+import { DeepLinksReal } from './links/DeepLinksReal';
+import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal';
+import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
+import { installPlatform, type Platform } from './platform';
+import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
+import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
+
+/**
+ * Picks each facility's side from the settings. Against the local back end the real SDKs
+ * are kept where a local server speaks their protocol (Realtime Database, Sentry); the
+ * others get our local sides, which tests and the local back end can drive.
+ */
+export function choosePlatform(): Platform {
+  const local = settings.platform.local;
+  const p: Platform = {
+    keyValue: new KeyValueReal(),
+    device: new DeviceReal(),
+    firebase: new FirebaseAppsReal(),
+    database: new RealtimeDatabaseReal(),
+    remoteConfig: local ? new RemoteConfigLocal(settings.hosts.remoteConfig) : new RemoteConfigReal(),
+    firestore: local ? new FirestoreLocal(settings.localBackendFirestore) : new FirestoreReal(),
+    auth: local ? new AnonymousAuthLocal() : new AnonymousAuthReal(),
+    sentry: new SentryReal(),
+    crashlytics: new CrashlyticsLocal(),
+    notifications: local ? new LocalNotificationsLocal() : new LocalNotificationsReal(),
+    links: local ? new DeepLinksLocal() : new DeepLinksReal(),
+    lifecycle: new LifecycleReal(),
+  };
+  installPlatform(p);
+  return p;
+}

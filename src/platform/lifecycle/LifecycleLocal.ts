@@ -1,0 +1,28 @@
+import type { LifecyclePort } from './LifecyclePort';
+
+export class LifecycleLocal implements LifecyclePort {
+  private readonly active = new Set<(a: boolean) => void>();
+  private readonly back = new Set<() => void>();
+  exited = 0;
+  portrait = false;
+  onActiveChange(listener: (isActive: boolean) => void): () => void {
+    this.active.add(listener);
+    return () => this.active.delete(listener);
+  }
+  onBackButton(listener: () => void): () => void {
+    this.back.add(listener);
+    return () => this.back.delete(listener);
+  }
+  exitApp(): void {
+    this.exited++;
+  }
+  async lockPortrait(): Promise<void> {
+    this.portrait = true;
+  }
+  setActive(isActive: boolean): void {
+    for (const l of [...this.active]) l(isActive);
+  }
+  pressBack(): void {
+    for (const l of [...this.back]) l();
+  }
+}

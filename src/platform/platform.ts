@@ -1,0 +1,72 @@
+import type { AnonymousAuthPort } from './auth/AnonymousAuthPort';
+import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
+import { CrashlyticsLocal, SentryLocal } from './crash/CrashReportingLocal';
+import type { CrashlyticsPort, ErrorReportingPort } from './crash/ErrorReportingPort';
+import { RealtimeDatabaseLocal } from './database/RealtimeDatabaseLocal';
+import type { RealtimeDatabasePort } from './database/RealtimeDatabasePort';
+import { DeviceLocal } from './device/DeviceLocal';
+import type { DevicePort } from './device/DevicePort';
+import { FirebaseAppsLocal } from './firebase/FirebaseAppsLocal';
+import type { FirebaseAppsPort } from './firebase/FirebaseAppsPort';
+import { FirestoreLocal } from './firestore/FirestoreLocal';
+import type { FirestorePort } from './firestore/FirestorePort';
+import { KeyValueLocal } from './keyValue/KeyValueLocal';
+import type { KeyValuePort } from './keyValue/KeyValuePort';
+import { LifecycleLocal } from './lifecycle/LifecycleLocal';
+import type { LifecyclePort } from './lifecycle/LifecyclePort';
+import { DeepLinksLocal } from './links/DeepLinksLocal';
+import type { DeepLinksPort } from './links/DeepLinksPort';
+import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal';
+import type { LocalNotificationsPort } from './notifications/LocalNotificationsPort';
+import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
+import type { RemoteConfigPort } from './remoteConfig/RemoteConfigPort';
+
+/** Every platform facility the app uses, each behind its port. */
+export interface Platform {
+  keyValue: KeyValuePort;
+  device: DevicePort;
+  firebase: FirebaseAppsPort;
+  database: RealtimeDatabasePort;
+  remoteConfig: RemoteConfigPort;
+  firestore: FirestorePort;
+  auth: AnonymousAuthPort;
+  sentry: ErrorReportingPort;
+  crashlytics: CrashlyticsPort;
+  notifications: LocalNotificationsPort;
+  links: DeepLinksPort;
+  lifecycle: LifecyclePort;
+}
+
+let installed: Platform | null = null;
+
+/** The facilities chosen at start-up. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_t, key: keyof Platform) {
+    if (!installed) throw new Error(`platform.${String(key)} used before the platform was installed`);
+    return installed[key];
+  },
+});
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+/** All local sides, in memory: what unit tests run on. */
+export function localPlatform(remoteConfigUrl = '') {
+  return {
+    keyValue: new KeyValueLocal(),
+    device: new DeviceLocal(),
+    firebase: new FirebaseAppsLocal(),
+    database: new RealtimeDatabaseLocal(),
+    remoteConfig: new RemoteConfigLocal(remoteConfigUrl),
+    firestore: new FirestoreLocal(),
+    auth: new AnonymousAuthLocal(),
+    sentry: new SentryLocal(),
+    crashlytics: new CrashlyticsLocal(),
+    notifications: new LocalNotificationsLocal(),
+    links: new DeepLinksLocal(),
+    lifecycle: new LifecycleLocal(),
+  } satisfies Platform;
+}
+
+export type LocalPlatform = ReturnType<typeof localPlatform>;
