@@ -123,4 +123,3 @@ export function userFromJson(text: string): User {
 export function userToJson(user: User): string {
   return stringifyJson(user.toJson());
 }
-

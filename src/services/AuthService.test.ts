@@ -56,7 +56,9 @@ describe('AuthService', () => {
   });
 
   it.each([404, 403, 401])('a refused sign-in (%i) gives nothing and starts no analytics', async (status) => {
-    const { s, tracker } = service(FakeTransport.reply(status, { code: 'NOT_FOUND', message: 'Usuario o contraseña incorrectos' }));
+    const { s, tracker } = service(
+      FakeTransport.reply(status, { code: 'NOT_FOUND', message: 'Usuario o contraseña incorrectos' }),
+    );
     await expect(s.login('1001', 'x')).resolves.toBeNull();
     expect(tracker.initUser).not.toHaveBeenCalled();
   });
@@ -67,7 +69,9 @@ describe('AuthService', () => {
   });
 
   it('a 200 reply without the user keys fails', async () => {
-    const { s } = service(FakeTransport.reply(200, { code: 'OK', message: 'ok', data: { messengerId: '1001' } }));
+    const { s } = service(
+      FakeTransport.reply(200, { code: 'OK', message: 'ok', data: { messengerId: '1001' } }),
+    );
     await expect(s.login('1001', 'x')).rejects.toBeInstanceOf(JsonFormatError);
   });
 
@@ -92,7 +96,11 @@ describe('AuthService', () => {
     expect(AuthService.isLoggedIn).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await expect(done).resolves.toBe(true);
-    expect([storage.hasData('user'), storage.hasData('profileStatus'), AuthService.isLoggedIn]).toEqual([false, false, false]);
+    expect([storage.hasData('user'), storage.hasData('profileStatus'), AuthService.isLoggedIn]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(tracker.logout).toHaveBeenCalledOnce();
     expect(signOut).toHaveBeenCalledOnce();
     AuthService.useFirebaseAuth(null);
@@ -104,10 +112,16 @@ describe('AuthService', () => {
   });
 
   it('sends the recovery SMS and gives the inner message, or throws the server message', async () => {
-    const ok = FakeTransport.reply(200, { code: 'OK', message: 'Código enviado', data: { message: 'Te enviamos un SMS' } });
+    const ok = FakeTransport.reply(200, {
+      code: 'OK',
+      message: 'Código enviado',
+      data: { message: 'Te enviamos un SMS' },
+    });
     await expect(new AuthService(ok).sendSmsSecurity('1001')).resolves.toBe('Te enviamos un SMS');
     expect(ok.sent[0].body).toBe('{"messengerId":"1001"}');
     const notFound = FakeTransport.reply(404, { code: 'NOT_FOUND', message: 'El mensajero no existe' });
-    await expect(new AuthService(notFound).sendSmsSecurity('9')).rejects.toEqual(new HttpException('El mensajero no existe'));
+    await expect(new AuthService(notFound).sendSmsSecurity('9')).rejects.toEqual(
+      new HttpException('El mensajero no existe'),
+    );
   });
 });

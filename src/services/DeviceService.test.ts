@@ -42,8 +42,13 @@ describe('DeviceService', () => {
   it('registers "" when the platform gives no device id, and throws other failures', async () => {
     device.id = null;
     await DeviceService.init();
-    const t = FakeTransport.reply(400, { code: 'BAD_REQUEST', message: 'El dispositivo no tiene identificador' });
-    await expect(new DeviceService(t).registerDeviceId('1001')).rejects.toEqual(new HttpException('El dispositivo no tiene identificador'));
+    const t = FakeTransport.reply(400, {
+      code: 'BAD_REQUEST',
+      message: 'El dispositivo no tiene identificador',
+    });
+    await expect(new DeviceService(t).registerDeviceId('1001')).rejects.toEqual(
+      new HttpException('El dispositivo no tiene identificador'),
+    );
     expect(t.sent[0].body).toBe('{"deviceId":"","messengerId":"1001"}');
   });
 
@@ -52,7 +57,9 @@ describe('DeviceService', () => {
     ['a null id', 200, { data: { messengerDeviceInformation: { deviceId: null } } }, null],
     ['no device', 404, { code: 'NOT_FOUND', message: 'no' }, null],
   ])('lookup with %s', async (_, status, body, expected) => {
-    await expect(new DeviceService(FakeTransport.reply(status, body)).getDeviceData('1001')).resolves.toBe(expected);
+    await expect(new DeviceService(FakeTransport.reply(status, body)).getDeviceData('1001')).resolves.toBe(
+      expected,
+    );
   });
 
   it('lookup puts the id in the path as one segment and fails on bad replies', async () => {

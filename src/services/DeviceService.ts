@@ -36,7 +36,10 @@ export class DeviceService extends VelHttp {
 
   /** True when registered now; false when the courier already has a device. */
   async registerDeviceId(messengerId: string): Promise<boolean> {
-    const res = await this.post(`${Enviroment.apiUrl}/register-device`, { deviceId: DeviceService.deviceId, messengerId });
+    const res = await this.post(`${Enviroment.apiUrl}/register-device`, {
+      deviceId: DeviceService.deviceId,
+      messengerId,
+    });
     if (res.statusCode === 200) return true;
     if (res.statusCode === 409) return false;
     throw replyError(res);
@@ -49,8 +52,9 @@ export class DeviceService extends VelHttp {
     if (res.statusCode !== 200) throw replyError(res);
     const reply = new JsonFields(parseJson(res.body), 'DeviceData');
     const data = new JsonFields(reply.object('data'), 'DeviceData.data');
-    return new JsonFields(data.object('messengerDeviceInformation'), 'DeviceData.data.messengerDeviceInformation').optText(
-      'deviceId',
-    );
+    return new JsonFields(
+      data.object('messengerDeviceInformation'),
+      'DeviceData.data.messengerDeviceInformation',
+    ).optText('deviceId');
   }
 }

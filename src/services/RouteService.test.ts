@@ -9,7 +9,9 @@ import { RouteService } from './RouteService';
 const reply = {
   code: 'Ok',
   waypoints: [{ hint: 'h', distance: 1, location: [-74.0817, 4.6097], name: 'a' }],
-  routes: [{ legs: [], weight_name: 'routability', geometry: 'abc', weight: 1, distance: 1200, duration: 60 }],
+  routes: [
+    { legs: [], weight_name: 'routability', geometry: 'abc', weight: 1, distance: 1200, duration: 60 },
+  ],
 };
 
 describe('RouteService', () => {
@@ -20,7 +22,10 @@ describe('RouteService', () => {
   it('asks for the car route lon,lat;lon,lat with one slash and without the app headers', async () => {
     DeviceInfo.use(new DeviceLocal());
     const t = FakeTransport.reply(200, reply);
-    const r = await new RouteService(t).getRouteByCoord({ latitude: 4.6097, longitude: -74.0817 }, { latitude: 4, longitude: -74 });
+    const r = await new RouteService(t).getRouteByCoord(
+      { latitude: 4.6097, longitude: -74.0817 },
+      { latitude: 4, longitude: -74 },
+    );
     expect(r.routes[0].distance).toBe(1200);
     expect(Enviroment.apiOsrm.endsWith('/')).toBe(true);
     expect(t.sent[0].url).toBe(`${Enviroment.apiOsrm}car/-74.0817,4.6097;-74.0,4.0`);
@@ -39,9 +44,12 @@ describe('RouteService', () => {
     [502, '<html>Bad gateway</html>'],
     [204, ''],
   ])('status %i gives "Error cargando mapa"', async (status, body) => {
-    await expect(new RouteService(FakeTransport.reply(status, body)).getRouteByCoord({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 })).rejects.toEqual(
-      new HttpException('Error cargando mapa'),
-    );
+    await expect(
+      new RouteService(FakeTransport.reply(status, body)).getRouteByCoord(
+        { latitude: 1, longitude: 2 },
+        { latitude: 3, longitude: 4 },
+      ),
+    ).rejects.toEqual(new HttpException('Error cargando mapa'));
   });
 
   it.each([

@@ -34,7 +34,13 @@ export class RouteService extends VelHttp {
   }
 
   /** Haversine distance between the two positions is at most `maxKm`. */
-  static validateLocationDistance(lat1: number, lon1: number, lat2: number, lon2: number, maxKm: number): boolean {
+  static validateLocationDistance(
+    lat1: number,
+    lon1: number,
+    lat2: number,
+    lon2: number,
+    maxKm: number,
+  ): boolean {
     const rad = Math.PI / 180;
     const dLat = (lat2 - lat1) * rad;
     const dLon = (lon2 - lon1) * rad;

@@ -9,6 +9,9 @@ export class FakeTransport implements HttpTransport {
     return this.answer(request);
   }
   static reply(statusCode: number, body: unknown): FakeTransport {
-    return new FakeTransport(() => ({ statusCode, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+    return new FakeTransport(() => ({
+      statusCode,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    }));
   }
 }
