@@ -127,6 +127,9 @@ export const settings = {
     },
   },
   app: {
+    /** The edition and mode this build runs in. */
+    flavor: text('VITE_EDITION', 'COL'),
+    mode: text('VITE_MODE', 'PROD'),
     /** Version name reported when the platform gives none (the web build). */
     version: text('VITE_APP_VERSION', '1.0.0'),
     buildNumber: text('VITE_APP_BUILD', '1'),

@@ -8,7 +8,7 @@ let pkgNow: PackageInfo | null = null;
 
 /** The device id and the installed package, read once and kept. */
 export const DeviceInfo = {
-  use(p: DevicePort): void {
+  attach(p: DevicePort): void {
     port = p;
     id = pkg = null;
     idNow = pkgNow = null;

@@ -43,11 +43,11 @@ function stringifyForLog(body: unknown): string {
  */
 export class VelHttp {
   /** The HTTP client used by every new service; tests point it elsewhere. */
-  static useTransport(t: HttpTransport): void {
+  static setTransport(t: HttpTransport): void {
     defaultTransport = t;
   }
   /** Where exchanges are recorded (developer builds); null records nothing. */
-  static useRecorder(r: ((log: HttpRequestLog) => void) | null): void {
+  static setRecorder(r: ((log: HttpRequestLog) => void) | null): void {
     recorder = r;
   }
 

@@ -13,7 +13,7 @@ export const clock = {
   nowMicros: (): number => current.nowMicros(),
   nowMillis: (): number => Math.floor(current.nowMicros() / 1000),
   /** Installs a clock; returns a function that puts the previous one back. */
-  use(c: Clock): () => void {
+  install(c: Clock): () => void {
     const previous = current;
     current = c;
     return () => {

@@ -60,7 +60,7 @@ describe('DateTime', () => {
 
   it('reads now from the installed clock', () => {
     const c = FixedClock.at('2024-05-01T12:00:00Z');
-    clock.use(c);
+    clock.install(c);
     c.advance(1500);
     expect(DateTime.now().toUtc().toIso8601String()).toBe('2024-05-01T12:00:01.500Z');
     expect(DateTime.now().isUtc).toBe(false);

@@ -1,0 +1,78 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useRef, useState } from 'react';
+import { appStoreDefs } from './bloc/appStores';
+import { AppStores, StoreScope, StoreScopeProvider } from './bloc/base/StoreScope';
+import { Enviroment } from './config/Enviroment';
+import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
+import { GetStorage } from './helpers/GetStorage';
+import { NotificationController } from './helpers/NotificationController';
+import { platform } from './platform/platform';
+import { AppNavigator, handleHardwareBack } from './routes/AppNavigator';
+import { pages } from './routes/pages';
+import { configLoading } from './ui/alerts/Loading';
+import { OverlayHost } from './ui/alerts/OverlayHost';
+import { UiErrorBoundary } from './ui/shared/UiErrorBoundary';
+
+/** The signed-in state is the stored user. */
+function isLoggedIn(): boolean {
+  return new GetStorage().hasData('user');
+}
+
+/** The root: provides the stores, holds the navigator and hands over notification actions and links. */
+export function CorvanaApp() {
+  const [scope] = useState(() => new StoreScope(appStoreDefs()));
+  const [initialRoute] = useState(() => (isLoggedIn() ? 'app' : 'login'));
+
+  const mounted = useRef(0);
+  const linksOff = useRef<(() => void) | null>(null);
+  const readyDone = useRef(false);
+
+  useEffect(() => {
+    const alive = mounted;
+    alive.current++;
+    AppStores.set(scope);
+    document.title = Enviroment.title;
+    void platform.lifecycle.lockPortrait();
+    const offAction = platform.notifications.onAction((a) => void NotificationController.onActionReceivedMethod(a));
+    const offBack = platform.lifecycle.onBackButton(() => handleHardwareBack(() => platform.lifecycle.exitApp()));
+    return () => {
+      offAction();
+      offBack();
+      alive.current--;
+      // Close only when the root really goes away, not on a development re-mount.
+      setTimeout(() => {
+        if (alive.current > 0) return;
+        linksOff.current?.();
+        linksOff.current = null;
+        AppStores.set(null);
+        void scope.close();
+      });
+    };
+  }, [scope]);
+
+  const ready = () => {
+    if (readyDone.current) return;
+    readyDone.current = true;
+    configLoading();
+    void (async () => {
+      const link = await platform.links.launchLink();
+      if (link) DeepLinkHandoff.handOver(link);
+      linksOff.current = platform.links.onLink((l) => DeepLinkHandoff.handOver(l));
+    })();
+  };
+
+  return (
+    <IonApp>
+      <StoreScopeProvider scope={scope}>
+        <UiErrorBoundary>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <AppNavigator routes={pages} initialRoute={initialRoute} onReady={ready} />
+          </IonReactRouter>
+        </UiErrorBoundary>
+        {!Enviroment.isProd && <div className="vel-debug-banner">DEBUG</div>}
+      </StoreScopeProvider>
+      <OverlayHost />
+    </IonApp>
+  );
+}

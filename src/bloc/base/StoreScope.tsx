@@ -1,0 +1,74 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { StateStore } from './StateStore';
+
+type StoreClass<T> = abstract new (...args: never[]) => T;
+
+export interface StoreDef<T extends StateStore<unknown> = StateStore<unknown>> {
+  type: StoreClass<T>;
+  /** Built at first use and closed with the scope. */
+  create?: () => T;
+  /** An existing store, provided as it is and never closed by the scope. */
+  value?: T;
+}
+
+/** The app's stores, in provision order; lazily built ones live until the scope closes. */
+export class StoreScope {
+  private readonly defs = new Map<unknown, StoreDef>();
+  private readonly built = new Map<unknown, StateStore<unknown>>();
+  private closed = false;
+
+  constructor(defs: readonly StoreDef[]) {
+    for (const d of defs) this.defs.set(d.type, d);
+  }
+
+  get<T extends StateStore<unknown>>(type: StoreClass<T>): T {
+    const existing = this.peek(type);
+    if (existing) return existing;
+    const def = this.defs.get(type);
+    if (!def?.create) throw new Error('no such store is provided');
+    if (this.closed) throw new Error('the store scope is closed');
+    const store = def.create();
+    this.built.set(type, store);
+    return store as T;
+  }
+
+  /** The store if it exists already; never builds one. */
+  peek<T extends StateStore<unknown>>(type: StoreClass<T>): T | null {
+    const def = this.defs.get(type);
+    if (def?.value) return def.value as T;
+    return (this.built.get(type) as T | undefined) ?? null;
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const stores = [...this.built.values()].reverse();
+    this.built.clear();
+    await Promise.all(stores.map((s) => s.close()));
+  }
+}
+
+let appScope: StoreScope | null = null;
+
+/** The root's scope, for plain code that acts on stores (notification actions, error reports). */
+export const AppStores = {
+  set(scope: StoreScope | null): void {
+    appScope = scope;
+  },
+  get current(): StoreScope | null {
+    return appScope;
+  },
+};
+
+const Ctx = createContext<StoreScope | null>(null);
+
+export function StoreScopeProvider({ scope, children }: { scope: StoreScope; children: ReactNode }) {
+  return <Ctx.Provider value={scope}>{children}</Ctx.Provider>;
+}
+
+/** A provided store, built at first use. */
+export function useStore<T extends StateStore<unknown>>(type: StoreClass<T>): T {
+  const scope = useContext(Ctx);
+  if (!scope) throw new Error('useStore outside the app root');
+  return scope.get(type);
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../ui/shared/PlaceholderPage';
+
+export function AppPageUi() {
+  return <PlaceholderPage screen="AppPageUi" title="Corvana" />;
+}

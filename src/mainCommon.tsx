@@ -1,0 +1,75 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PersistedState } from './bloc/base/PersistedState';
+import { settings } from './config/settings';
+import { CorvanaApp } from './CorvanaApp';
+import { DeviceInfo } from './helpers/DeviceInfo';
+import { GetStorage } from './helpers/GetStorage';
+import { VelLogs } from './helpers/logs/VelLogs';
+import { choosePlatform } from './platform/installPlatform';
+import { installPlatform, type Platform } from './platform/platform';
+import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloFirebaseService';
+import { reportUiError, setUiErrorReporter } from './ui/shared/UiErrorBoundary';
+
+/** The one channel of the app's notifications, in its group. */
+export const notificationChannel = {
+  channelKey: 'corvana_channel',
+  channelName: 'Corvana notifications',
+  channelDescription: 'Notification channel for corvana tests',
+  channelGroupKey: 'corvana_channel_group',
+  ledColor: '#FFFFFF',
+  defaultColor: 0xff9d50dd,
+};
+
+export const notificationChannelGroup = { channelGroupKey: 'corvana_channel_group', channelGroupName: 'Corvana group' };
+
+/** Opens the "VeloApp" Firebase app and its remote configuration. */
+export async function initVeloFirebaseService(p: Platform): Promise<VeloFirebaseService> {
+  await p.firebase.initializeNamed('VeloApp', settings.firebase.veloApp);
+  const service = new VeloFirebaseService(p.remoteConfig.remoteConfig('VeloApp'));
+  await service.initialize();
+  return service;
+}
+
+/**
+ * Start-up, strictly in order: stores first so later code reads them without waiting,
+ * then remote configuration, notifications (not awaited) and error reporting around the root.
+ */
+export async function mainCommon(options: { platform?: Platform; container?: HTMLElement } = {}): Promise<void> {
+  const p = options.platform ?? choosePlatform();
+  if (options.platform) installPlatform(p);
+
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  await GetStorage.init(p.keyValue);
+  await p.firebase.initializeDefault();
+  DeviceInfo.attach(p.device);
+  await DeviceInfo.init();
+
+  setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
+  await PersistedState.open(p.keyValue);
+  assignVeloFirebaseService(await initVeloFirebaseService(p));
+
+  void p.notifications
+    .initialize('resource://mipmap/ic_launcher', [notificationChannel], [notificationChannelGroup], true)
+    .catch((e: unknown) => VelLogs.log('NOTIFICATIONS', `initialisation failed: ${String(e)}`));
+
+  await p.sentry.init({ dsn: settings.sentry.dsn, tracesSampleRate: 1.0, profilesSampleRate: 1.0, attachScreenshot: true });
+  // Sentry sees a UI error first, then the crash records.
+  setUiErrorReporter((e) => {
+    p.sentry.captureException(e);
+    p.crashlytics.recordError(e, false);
+  });
+  VelLogs.setReporter((m) => p.sentry.captureMessage(m));
+
+  const container = options.container ?? document.getElementById('root')!;
+  createRoot(container, { onUncaughtError: (e) => reportUiError(e) }).render(
+    <StrictMode>
+      <CorvanaApp />
+    </StrictMode>,
+  );
+}

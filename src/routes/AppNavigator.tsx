@@ -1,0 +1,114 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Route, useLocation, useNavigationType, Navigate } from 'react-router-dom';
+import { Overlays } from '../ui/alerts/Overlays';
+import { Navigation, routeName, type Navigator } from './Navigation';
+
+export interface RouteDef {
+  name: string;
+  build: () => ReactNode;
+}
+
+interface Entry {
+  name: string;
+  args: unknown;
+  resolve: (result: unknown) => void;
+}
+
+const noop = () => undefined;
+
+/**
+ * The named-route navigator. Keeps its own stack so a push resolves with the result the
+ * page pops with and arguments stay in memory (records keep their methods).
+ */
+export function AppNavigator({
+  routes,
+  initialRoute,
+  onReady,
+}: {
+  routes: readonly RouteDef[];
+  initialRoute: string;
+  onReady?: () => void;
+}) {
+  const ionRouter = useIonRouter();
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const initial = routeName(initialRoute);
+  const stack = useRef<Entry[]>([{ name: initial, args: undefined, resolve: noop }]);
+  const router = useRef(ionRouter);
+  useLayoutEffect(() => {
+    router.current = ionRouter;
+  });
+
+  useEffect(() => {
+    const known = (name: string) => routes.some((r) => r.name === name);
+    const open = (name: string, args: unknown, action: 'push' | 'replace'): Promise<unknown> =>
+      new Promise((resolve) => {
+        if (!known(name)) throw new Error(`no route named ${name}`);
+        const entry = { name, args, resolve };
+        if (action === 'replace') {
+          const old = stack.current.pop();
+          stack.current.push(entry);
+          old?.resolve(undefined);
+          router.current.push(name, 'forward', 'replace');
+        } else {
+          stack.current.push(entry);
+          router.current.push(name, 'forward', 'push');
+        }
+      });
+    const nav: Navigator = {
+      push: (name, args) => open(name, args, 'push'),
+      replace: (name, args) => open(name, args, 'replace'),
+      root(name, args) {
+        const old = stack.current.splice(0);
+        stack.current.push({ name, args, resolve: noop });
+        for (const e of old.reverse()) e.resolve(undefined);
+        router.current.navigateRoot(name);
+      },
+      pop(result) {
+        if (stack.current.length < 2) return false;
+        const top = stack.current.pop()!;
+        top.resolve(result);
+        router.current.goBack();
+        return true;
+      },
+      canPop: () => stack.current.length > 1,
+      currentName: () => stack.current[stack.current.length - 1]?.name ?? null,
+      currentArguments: () => stack.current[stack.current.length - 1]?.args,
+    };
+    const detach = Navigation.attach(nav);
+    onReady?.();
+    return detach;
+    // the navigator is built once for the app's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back navigation that did not come through `pop` (browser back, swipe) drops the top entry.
+  useEffect(() => {
+    const s = stack.current;
+    const top = s[s.length - 1];
+    if (top?.name === location.pathname) return;
+    if (navigationType === 'POP' && s.length > 1 && s[s.length - 2].name === location.pathname) {
+      s.pop()!.resolve(undefined);
+    } else if (navigationType === 'POP') {
+      stack.current = [{ name: location.pathname, args: undefined, resolve: noop }];
+    }
+  }, [location, navigationType]);
+
+  return (
+    <IonRouterOutlet>
+      {routes.map((r) => (
+        <Route key={r.name} path={r.name} element={r.build()} />
+      ))}
+      <Route path="/" element={<Navigate to={initial} replace />} />
+      <Route path="*" element={<Navigate to={initial} replace />} />
+    </IonRouterOutlet>
+  );
+}
+
+/** The hardware back button: the topmost dialog or sheet first, then the page. */
+export function handleHardwareBack(exitApp: () => void): void {
+  if (Overlays.closeTop()) return;
+  if (Navigation.pop()) return;
+  exitApp();
+}

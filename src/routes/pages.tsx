@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { AppPageUi } from '../features/layout/AppPageUi';
+import { EnvironmentsUi } from '../ui/app/developer/EnvironmentsUi';
+import { LogsUi } from '../ui/app/developer/LogsUi';
+import { LoginPageUi } from '../ui/app/auth/LoginPageUi';
+import { RecoverPasswordPageUi } from '../ui/app/auth/RecoverPasswordPageUi';
+import { RegisterPageUi } from '../ui/app/auth/RegisterPageUi';
+import { OrdersUi } from '../ui/app/orders/OrdersUi';
+import { PickingUI } from '../ui/app/picking/PickingUI';
+import { PrivacyPoliciesUi } from '../ui/app/profile/PrivacyPoliciesUi';
+import { ProfileDetailsUI } from '../ui/app/profile/ProfileDetailsUI';
+import { ProfileEarningsByDayUi } from '../ui/app/profile/ProfileEarningsByDayUi';
+import { ProfileEarnningsUi } from '../ui/app/profile/ProfileEarnningsUi';
+import { ProfileNotificationsUI } from '../ui/app/profile/ProfileNotificationsUI';
+import { ProfilePasswordUi } from '../ui/app/profile/ProfilePasswordUi';
+import { ProfileStatisticsUi } from '../ui/app/profile/ProfileStatisticsUi';
+import { ProfileUi } from '../ui/app/profile/ProfileUi';
+import { ProfileUpdateUi } from '../ui/app/profile/ProfileUpdateUi';
+import { SupportFormUi } from '../ui/app/support/SupportFormUi';
+import { SupportUi } from '../ui/app/support/SupportUi';
+import type { RouteDef } from './AppNavigator';
+
+let messageHosts = 0;
+
+/** Each opening of the password screen gets a message host of its own. */
+function PasswordRoute() {
+  const [hostKey] = useState(() => `password-host-${++messageHosts}`);
+  return <ProfilePasswordUi hostKey={hostKey} />;
+}
+
+/** The app's named routes, in table order. */
+export const pages: readonly RouteDef[] = [
+  { name: '/login', build: () => <LoginPageUi /> },
+  { name: '/register', build: () => <RegisterPageUi /> },
+  { name: '/app', build: () => <AppPageUi /> },
+  { name: '/statistics', build: () => <ProfileStatisticsUi /> },
+  { name: '/password', build: () => <PasswordRoute /> },
+  { name: '/update', build: () => <ProfileUpdateUi /> },
+  { name: '/picking', build: () => <PickingUI /> },
+  { name: '/recoverPassword', build: () => <RecoverPasswordPageUi /> },
+  { name: '/supportForm', build: () => <SupportFormUi /> },
+  { name: '/calendar', build: () => <ProfileEarnningsUi /> },
+  { name: '/earningsByDay', build: () => <ProfileEarningsByDayUi /> },
+  { name: '/privacyPolicies', build: () => <PrivacyPoliciesUi readOnly={true} /> },
+  { name: '/profileDetails', build: () => <ProfileDetailsUI /> },
+  { name: '/notifications', build: () => <ProfileNotificationsUI /> },
+  { name: '/environments', build: () => <EnvironmentsUi /> },
+  { name: '/logs', build: () => <LogsUi /> },
+];
+
+/** The main page's tabs: 0 profile, 1 orders, 2 support. */
+export const appRoutes = [ProfileUi, OrdersUi, SupportUi] as const;

@@ -1,0 +1,47 @@
+import { useSyncExternalStore } from 'react';
+import { Loading } from './Loading';
+import { Overlays } from './Overlays';
+import './OverlayHost.css';
+
+/** Renders the open dialogs and sheets, topmost last, and the loading overlay above them. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(Overlays.subscribe, () => Overlays.entries);
+  const loading = useSyncExternalStore(Loading.subscribe, () => Loading.state);
+  return (
+    <>
+      {entries.map((e) => (
+        <div
+          key={e.id}
+          className={`vel-overlay vel-overlay--${e.kind}`}
+          role="presentation"
+          onClick={(ev) => {
+            if (ev.target === ev.currentTarget && e.dismissible) e.close(undefined);
+          }}
+        >
+          <div className={`vel-overlay__${e.kind}`} role="dialog" aria-modal="true">
+            {e.render(e.close)}
+          </div>
+        </div>
+      ))}
+      {loading.visible && (
+        <div
+          className="vel-loading"
+          data-testid="loading-overlay"
+          style={{ background: `rgba(255, 255, 255, ${loading.style.maskOpacity})` }}
+        >
+          <div className="vel-loading__box" style={{ borderRadius: loading.style.radius }}>
+            <div
+              className="vel-loading__ripple"
+              style={{ width: loading.style.indicatorSize, height: loading.style.indicatorSize }}
+              aria-hidden="true"
+            >
+              <span />
+              <span />
+            </div>
+            {loading.status && <div className="vel-loading__status">{loading.status}</div>}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+
+export function RecoverPasswordPageUi() {
+  return <PlaceholderPage screen="RecoverPasswordPageUi" title="Recuperar contraseña" />;
+}

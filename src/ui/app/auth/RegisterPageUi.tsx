@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+
+export function RegisterPageUi() {
+  return <PlaceholderPage screen="RegisterPageUi" title="Registro" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+
+export function ProfileEarningsByDayUi() {
+  return <PlaceholderPage screen="ProfileEarningsByDayUi" title="Ganancias del día" />;
+}

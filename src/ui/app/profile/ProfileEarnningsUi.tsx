@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+
+export function ProfileEarnningsUi() {
+  return <PlaceholderPage screen="ProfileEarnningsUi" title="Ganancias" />;
+}

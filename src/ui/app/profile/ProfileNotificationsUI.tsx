@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+
+export function ProfileNotificationsUI() {
+  return <PlaceholderPage screen="ProfileNotificationsUI" title="Notificaciones" />;
+}

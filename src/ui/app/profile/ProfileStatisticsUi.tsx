@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+
+export function ProfileStatisticsUi() {
+  return <PlaceholderPage screen="ProfileStatisticsUi" title="Estadísticas" />;
+}

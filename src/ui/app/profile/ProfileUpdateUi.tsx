@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+
+export function ProfileUpdateUi() {
+  return <PlaceholderPage screen="ProfileUpdateUi" title="Actualizar" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+
+export function SupportUi() {
+  return <PlaceholderPage screen="SupportUi" title="Soporte" />;
+}
