@@ -10,7 +10,7 @@ describe('AutoAssignConfig', () => {
   let fixed: FixedClock;
   beforeEach(() => {
     fixed = FixedClock.at(DateTime.parse(now).millisecondsSinceEpoch);
-    clock.use(fixed);
+    clock.install(fixed);
   });
   afterEach(() => clock.reset());
 

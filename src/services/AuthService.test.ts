@@ -30,7 +30,7 @@ function service(t: FakeTransport) {
 describe('AuthService', () => {
   beforeEach(async () => {
     await GetStorage.init(new KeyValueLocal());
-    DeviceInfo.use(new DeviceLocal());
+    DeviceInfo.attach(new DeviceLocal());
   });
   afterEach(() => vi.useRealTimers());
 

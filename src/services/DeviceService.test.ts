@@ -12,7 +12,7 @@ describe('DeviceService', () => {
   beforeEach(() => {
     device = new DeviceLocal();
     device.info = { ...device.info, version: '2.3.1' };
-    DeviceInfo.use(device);
+    DeviceInfo.attach(device);
   });
   afterEach(() => {
     Enviroment.mode = EnviromentMode.PROD;

@@ -20,7 +20,7 @@ describe('RouteService', () => {
   });
 
   it('asks for the car route lon,lat;lon,lat with one slash and without the app headers', async () => {
-    DeviceInfo.use(new DeviceLocal());
+    DeviceInfo.attach(new DeviceLocal());
     const t = FakeTransport.reply(200, reply);
     const r = await new RouteService(t).getRouteByCoord(
       { latitude: 4.6097, longitude: -74.0817 },

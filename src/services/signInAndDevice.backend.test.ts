@@ -32,7 +32,7 @@ beforeEach(async () => {
   await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
   await GetStorage.init(new KeyValueLocal());
   device = new DeviceLocal();
-  DeviceInfo.use(device);
+  DeviceInfo.attach(device);
   await DeviceService.init();
 });
 afterEach(() => vi.useRealTimers());
@@ -102,7 +102,7 @@ describe('device check against the local back end', () => {
   it('an unknown courier has no device; an empty device id is refused with the server message', async () => {
     await expect(new DeviceService().getDeviceData('9999')).resolves.toBeNull();
     device.id = null;
-    DeviceInfo.use(device);
+    DeviceInfo.attach(device);
     await DeviceService.init();
     await expect(new DeviceService().registerDeviceId('1001')).rejects.toEqual(
       new HttpException('El dispositivo no tiene identificador'),

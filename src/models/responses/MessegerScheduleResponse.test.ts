@@ -5,7 +5,7 @@ import { messegerScheduleResponseFromJson } from './MessegerScheduleResponse';
 
 describe('MessegerScheduleResponse', () => {
   beforeEach(() => {
-    clock.use(FixedClock.at(DateTime.local(2024, 5, 2, 7, 15).millisecondsSinceEpoch));
+    clock.install(FixedClock.at(DateTime.local(2024, 5, 2, 7, 15).millisecondsSinceEpoch));
   });
   afterEach(() => clock.reset());
 
