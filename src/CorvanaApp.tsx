@@ -34,8 +34,12 @@ export function CorvanaApp() {
     AppStores.set(scope);
     document.title = Enviroment.title;
     void platform.lifecycle.lockPortrait();
-    const offAction = platform.notifications.onAction((a) => void NotificationController.onActionReceivedMethod(a));
-    const offBack = platform.lifecycle.onBackButton(() => handleHardwareBack(() => platform.lifecycle.exitApp()));
+    const offAction = platform.notifications.onAction(
+      (a) => void NotificationController.onActionReceivedMethod(a),
+    );
+    const offBack = platform.lifecycle.onBackButton(() =>
+      handleHardwareBack(() => platform.lifecycle.exitApp()),
+    );
     return () => {
       offAction();
       offBack();

@@ -1,7 +1,16 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { UiErrorBoundary } from '../shared/UiErrorBoundary';
 import { Loading } from './Loading';
 import { Overlays } from './Overlays';
 import './OverlayHost.css';
+
+function OverlayContent({
+  entry,
+}: {
+  entry: { render: (close: (r?: unknown) => void) => ReactNode; close: (r?: unknown) => void };
+}) {
+  return <>{entry.render(entry.close)}</>;
+}
 
 /** Renders the open dialogs and sheets, topmost last, and the loading overlay above them. */
 export function OverlayHost() {
@@ -19,7 +28,9 @@ export function OverlayHost() {
           }}
         >
           <div className={`vel-overlay__${e.kind}`} role="dialog" aria-modal="true">
-            {e.render(e.close)}
+            <UiErrorBoundary>
+              <OverlayContent entry={e} />
+            </UiErrorBoundary>
           </div>
         </div>
       ))}

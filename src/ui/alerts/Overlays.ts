@@ -25,7 +25,11 @@ function publish(): void {
   for (const l of [...listeners]) l(entries);
 }
 
-function open<T>(kind: OverlayKind, render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+function open<T>(
+  kind: OverlayKind,
+  render: (close: (result?: T) => void) => ReactNode,
+  options?: OverlayOptions,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let done = false;
@@ -38,7 +42,13 @@ function open<T>(kind: OverlayKind, render: (close: (result?: T) => void) => Rea
     };
     entries = [
       ...entries,
-      { id, kind, dismissible: options?.dismissible ?? true, render: render as OverlayEntry['render'], close },
+      {
+        id,
+        kind,
+        dismissible: options?.dismissible ?? true,
+        render: render as OverlayEntry['render'],
+        close,
+      },
     ];
     publish();
   });
@@ -46,10 +56,16 @@ function open<T>(kind: OverlayKind, render: (close: (result?: T) => void) => Rea
 
 /** Dialogs and bottom sheets opened from any code; each resolves with its result. */
 export const Overlays = {
-  showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined> {
     return open('dialog', render, options);
   },
-  showBottomSheet<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+  showBottomSheet<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined> {
     return open('sheet', render, options);
   },
   get count(): number {
