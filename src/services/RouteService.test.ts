@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Enviroment } from '../config/Enviroment';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { HttpException } from '../helpers/errors/HttpException';
+import { LatLon } from '../models/LatLon';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
 import { FakeTransport } from '../test/FakeTransport';
 import { RouteService } from './RouteService';
@@ -22,10 +23,7 @@ describe('RouteService', () => {
   it('asks for the car route lon,lat;lon,lat with one slash and without the app headers', async () => {
     DeviceInfo.attach(new DeviceLocal());
     const t = FakeTransport.reply(200, reply);
-    const r = await new RouteService(t).getRouteByCoord(
-      { latitude: 4.6097, longitude: -74.0817 },
-      { latitude: 4, longitude: -74 },
-    );
+    const r = await new RouteService(t).getRouteByCoord(new LatLon(4.6097, -74.0817), new LatLon(4, -74));
     expect(r.routes[0].distance).toBe(1200);
     expect(Enviroment.apiOsrm.endsWith('/')).toBe(true);
     expect(t.sent[0].url).toBe(`${Enviroment.apiOsrm}car/-74.0817,4.6097;-74.0,4.0`);
@@ -35,7 +33,7 @@ describe('RouteService', () => {
   it('joins an override without a trailing slash the same way', async () => {
     Enviroment.customApiOsrm = 'http://osrm.test/route/v1';
     const t = FakeTransport.reply(200, reply);
-    await new RouteService(t).getRouteByCoord({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 });
+    await new RouteService(t).getRouteByCoord(new LatLon(1, 2), new LatLon(3, 4));
     expect(t.sent[0].url).toBe('http://osrm.test/route/v1/car/2.0,1.0;4.0,3.0');
   });
 
@@ -45,10 +43,7 @@ describe('RouteService', () => {
     [204, ''],
   ])('status %i gives "Error cargando mapa"', async (status, body) => {
     await expect(
-      new RouteService(FakeTransport.reply(status, body)).getRouteByCoord(
-        { latitude: 1, longitude: 2 },
-        { latitude: 3, longitude: 4 },
-      ),
+      new RouteService(FakeTransport.reply(status, body)).getRouteByCoord(new LatLon(1, 2), new LatLon(3, 4)),
     ).rejects.toEqual(new HttpException('Error cargando mapa'));
   });
 

@@ -3,23 +3,18 @@ import { HttpException } from '../helpers/errors/HttpException';
 import { JsonDecodeError, JsonFormatError, realText } from '../helpers/json';
 import { VelHttp } from '../helpers/VelHttp';
 import type { HttpResponse } from '../platform/http/HttpTransport';
+import type { LatLon } from '../models/LatLon';
 import { routesResponseFromJson, type RouteInformation } from '../models/RouteInformation';
-
-/** A position in degrees. */
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 const earthRadiusKm = 6371;
 const mapError = 'Error cargando mapa';
 
-const coordinate = (p: Position) => `${realText(p.longitude)},${realText(p.latitude)}`;
+const coordinate = (p: LatLon) => `${realText(p.longitude)},${realText(p.latitude)}`;
 
 /** Road routes by car from the public OSRM service, and the distance test of the arrival checks. */
 export class RouteService extends VelHttp {
   /** Sent without the back end's headers: OSRM is not ours. */
-  async getRouteByCoord(from: Position, to: Position): Promise<RouteInformation> {
+  async getRouteByCoord(from: LatLon, to: LatLon): Promise<RouteInformation> {
     const url = `${Enviroment.apiOsrm.replace(/\/+$/, '')}/car/${coordinate(from)};${coordinate(to)}`;
     let res: HttpResponse;
     try {

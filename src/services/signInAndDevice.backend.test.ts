@@ -1,35 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../local-backend/src/index';
-import { Enviroment } from '../config/Enviroment';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { HttpException } from '../helpers/errors/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
+import { LatLon } from '../models/LatLon';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../platform/keyValue/KeyValueLocal';
+import { withLocalBackend } from '../test/localBackend';
 import { AuthService } from './AuthService';
 import { DeviceService } from './DeviceService';
 import { RouteService } from './RouteService';
 
-let backend: LocalBackend;
+const backend = withLocalBackend();
 let device: DeviceLocal;
 
-beforeAll(async () => {
-  backend = await startLocalBackend({
-    port: 0,
-    dbPorts: { tracking: 0, messengers: 0, dataphone: 0 },
-    quiet: true,
-  });
-  Enviroment.customApiUrl = `${backend.url}/main/backend/flexible/v2/messenger`;
-  Enviroment.customApiOsrm = `${backend.url}/osrm/route/v1/`;
-});
-afterAll(async () => {
-  Enviroment.customApiUrl = '';
-  Enviroment.customApiOsrm = '';
-  await backend.close();
-});
 beforeEach(async () => {
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
   await GetStorage.init(new KeyValueLocal());
   device = new DeviceLocal();
   DeviceInfo.attach(device);
@@ -51,14 +36,10 @@ describe('sign-in against the local back end', () => {
   });
 
   it('throws the server message on a 500', async () => {
-    await fetch(`${backend.url}/__control/faults`, {
-      method: 'POST',
-      body: JSON.stringify({
-        path: '/main/backend/flexible/v2/messenger/login',
-        status: 500,
-        body: { code: null, message: 'caído' },
-      }),
-      headers: { 'Content-Type': 'application/json' },
+    await backend.current.call('POST', '/__control/faults', {
+      path: '/main/backend/flexible/v2/messenger/login',
+      status: 500,
+      body: { code: null, message: 'caído' },
     });
     await expect(new AuthService().login('1001', 'corvana123')).rejects.toEqual(new HttpException('caído'));
   });
@@ -111,8 +92,8 @@ describe('device check against the local back end', () => {
 
   it('an id with a slash travels as one path segment', async () => {
     await new DeviceService().getDeviceData('10/01');
-    const res = await fetch(`${backend.url}/__control/journal?path=/main`);
-    const { entries } = (await res.json()) as { entries: { url: string }[] };
+    const res = await backend.current.call('GET', '/__control/journal?path=/main');
+    const { entries } = res.json as { entries: { url: string }[] };
     expect(entries.at(-1)?.url).toBe('/main/backend/flexible/v2/messenger/10%2F01/device');
   });
 });
@@ -120,8 +101,8 @@ describe('device check against the local back end', () => {
 describe('road route against the local stand-in', () => {
   it('reads the route between two positions', async () => {
     const r = await new RouteService().getRouteByCoord(
-      { latitude: 4.6097, longitude: -74.0817 },
-      { latitude: 4.6197, longitude: -74.0717 },
+      new LatLon(4.6097, -74.0817),
+      new LatLon(4.6197, -74.0717),
     );
     expect(r.routes[0].distance).toBeGreaterThan(1000);
     expect(r.routes[0].geometry.length).toBeGreaterThan(0);
