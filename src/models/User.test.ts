@@ -93,6 +93,23 @@ describe('User', () => {
     expect(() => userFromJson('not json')).toThrow(JsonDecodeError);
   });
 
+  it('describes the courier to product analytics', () => {
+    const p = read({ messengerPhone: '3001234567' }).userAmplitudProperties;
+    expect(p).toEqual({
+      name: 'Ana Pérez',
+      email: 'ana@example.co',
+      country: 'COL',
+      'work city': 'Bogotá',
+      provider: 'Corvana',
+      vechicle: 'MOTO',
+      identification: '1020304050',
+      phone: '3001234567',
+      zendeskId: null,
+      tefcloudTerminal: null,
+    });
+    expect(Object.keys(p)[3]).toBe('work city');
+  });
+
   describe('hasChangeBrazeAttrs', () => {
     it.each([
       ['rolUser', { rolUser: 'x' }],

@@ -1,3 +1,4 @@
+import { Enviroment } from '../config/Enviroment';
 import { JsonFields, parseJson, stringifyJson, type JsonOut, type JsonValue } from '../helpers/json';
 
 /** The signed-in courier as the back end describes it. */
@@ -66,6 +67,22 @@ export class User {
       zendeskId: this.zendeskId,
       tefcloudTerminal: this.tefcloudTerminal,
       isValidImage: this.isValidImage,
+    };
+  }
+
+  /** The product-analytics user properties. */
+  get userAmplitudProperties(): Record<string, string | null> {
+    return {
+      name: this.messengerName,
+      email: this.messengerEmail,
+      country: Enviroment.countryIndicator,
+      'work city': this.city,
+      provider: this.messengerProvider,
+      vechicle: this.vehicleType,
+      identification: this.messengerId,
+      phone: this.messengerPhone,
+      zendeskId: this.zendeskId,
+      tefcloudTerminal: this.tefcloudTerminal,
     };
   }
 
