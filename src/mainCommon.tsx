@@ -13,6 +13,8 @@ import { PersistedState } from './bloc/base/PersistedState';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
 import { DeviceInfo } from './helpers/DeviceInfo';
+import { AuthService } from './services/AuthService';
+import { DeviceService } from './services/DeviceService';
 import { GetStorage } from './helpers/GetStorage';
 import { VelLogs } from './helpers/logs/VelLogs';
 import { TipItems } from './models/TipItems';
@@ -59,7 +61,8 @@ export async function mainCommon(
   TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();
   DeviceInfo.attach(p.device);
-  await DeviceInfo.init();
+  await DeviceService.init();
+  AuthService.attachFirebaseAuth(p.auth);
 
   setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
   await PersistedState.open(p.keyValue);
