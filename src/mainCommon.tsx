@@ -10,6 +10,10 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PersistedState } from './bloc/base/PersistedState';
+import { AppStores } from './bloc/base/StoreScope';
+import { RequestsCubit } from './bloc/requests/RequestsCubit';
+import { Enviroment } from './config/Enviroment';
+import { VelHttp } from './helpers/VelHttp';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
 import { DeviceInfo } from './helpers/DeviceInfo';
@@ -84,6 +88,8 @@ export async function mainCommon(
     p.crashlytics.recordError(e, false);
   });
   VelLogs.setReporter((m) => p.sentry.captureMessage(m));
+  // Production builds record no exchanges; the others feed the developers' request log.
+  if (!Enviroment.isProd) VelHttp.setRecorder((log) => AppStores.current?.get(RequestsCubit).record(log));
 
   const container = options.container ?? document.getElementById('root')!;
   createRoot(container, { onUncaughtError: (e) => reportUiError(e) }).render(
