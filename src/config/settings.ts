@@ -53,6 +53,8 @@ export const settings = {
     bancamiga: host('VITE_HOST_POS', 'pos', 'https://pos-dev.corvana.co'),
     osrm: host('VITE_HOST_OSRM', 'osrm', 'http://router.project-osrm.org'),
     upload: text('VITE_HOST_UPLOAD', localBackend || 'https://images.corvana.co'),
+    /** A public name that resolves everywhere: resolving it tells whether the internet answers. */
+    reachability: text('VITE_REACHABILITY_HOST', 'example.com'),
     remoteConfig: text('VITE_REMOTE_CONFIG_URL', localBackend ? `${localBackend}/remote-config` : ''),
   },
   databases: {

@@ -17,6 +17,10 @@ import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal
 import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
 import { exposeDevHooks } from './devHooks';
 import { installPlatform, type Platform } from './platform';
+import { NetworkLocal } from './network/NetworkLocal';
+import { NetworkReal } from './network/NetworkReal';
+import { PermissionsLocal } from './permissions/PermissionsLocal';
+import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
 import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
 
@@ -40,6 +44,8 @@ export function choosePlatform(): Platform {
     notifications: local ? new LocalNotificationsLocal() : new LocalNotificationsReal(),
     links: local ? new DeepLinksLocal() : new DeepLinksReal(),
     lifecycle: local ? new LifecycleLocal() : new LifecycleReal(),
+    network: local ? new NetworkLocal() : new NetworkReal(),
+    permissions: local ? new PermissionsLocal() : new PermissionsReal(),
   };
   installPlatform(p);
   if (local) exposeDevHooks(p);
