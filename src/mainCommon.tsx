@@ -17,6 +17,7 @@ import { VelHttp } from './helpers/VelHttp';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
 import { DeviceInfo } from './helpers/DeviceInfo';
+import { TrackingUser } from './helpers/TrackingUser';
 import { AuthService } from './services/AuthService';
 import { DeviceService } from './services/DeviceService';
 import { GetStorage } from './helpers/GetStorage';
@@ -67,6 +68,8 @@ export async function mainCommon(
   DeviceInfo.attach(p.device);
   await DeviceService.init();
   AuthService.attachFirebaseAuth(p.auth);
+  // the analytics tracker exists before the first screen
+  void TrackingUser.instance;
 
   setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
   await PersistedState.open(p.keyValue);
