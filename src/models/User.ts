@@ -1,3 +1,4 @@
+import { Enviroment } from '../config/Enviroment';
 import { JsonFields, parseJson, stringifyJson, type JsonOut, type JsonValue } from '../helpers/json';
 
 /** The signed-in courier as the back end describes it. */
@@ -69,6 +70,22 @@ export class User {
     };
   }
 
+  /** The product-analytics user properties. */
+  get userAmplitudProperties(): Record<string, string | null> {
+    return {
+      name: this.messengerName,
+      email: this.messengerEmail,
+      country: Enviroment.countryIndicator,
+      'work city': this.city,
+      provider: this.messengerProvider,
+      vechicle: this.vehicleType,
+      identification: this.messengerId,
+      phone: this.messengerPhone,
+      zendeskId: this.zendeskId,
+      tefcloudTerminal: this.tefcloudTerminal,
+    };
+  }
+
   /** Whether the analytics description of the courier must be sent again for `other`. */
   hasChangeBrazeAttrs(other: User): boolean {
     const described: ReadonlyArray<keyof User> = [
@@ -106,4 +123,3 @@ export function userFromJson(text: string): User {
 export function userToJson(user: User): string {
   return stringifyJson(user.toJson());
 }
-
