@@ -10,7 +10,9 @@ export const DeepLinkHandoff = {
   /** Not awaited by the caller; the handler's failures stay with it. */
   handOver(url: string): void {
     try {
-      void Promise.resolve(handler(url)).catch((e: unknown) => VelLogs.log('LINKS', `link failed: ${String(e)}`));
+      void Promise.resolve(handler(url)).catch((e: unknown) =>
+        VelLogs.log('LINKS', `link failed: ${String(e)}`),
+      );
     } catch (e) {
       VelLogs.log('LINKS', `link failed: ${String(e)}`);
     }
