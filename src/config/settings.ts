@@ -54,6 +54,8 @@ export const settings = {
     osrm: host('VITE_HOST_OSRM', 'osrm', 'http://router.project-osrm.org'),
     upload: text('VITE_HOST_UPLOAD', localBackend || 'https://images.corvana.co'),
     remoteConfig: text('VITE_REMOTE_CONFIG_URL', localBackend ? `${localBackend}/remote-config` : ''),
+    /** The one site inside which the in-app web view may navigate (https only). */
+    webSitePrefix: text('VITE_WEB_SITE_PREFIX', 'https://boticor.github.io/corvana/'),
   },
   databases: {
     trackingCol: database(

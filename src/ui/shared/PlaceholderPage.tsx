@@ -1,7 +1,15 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
 /** Stands for a screen whose own code has not landed yet; names the screen. */
-export function PlaceholderPage({ screen, title, detail }: { screen: string; title: string; detail?: string }) {
+export function PlaceholderPage({
+  screen,
+  title,
+  detail,
+}: {
+  screen: string;
+  title: string;
+  detail?: string;
+}) {
   return (
     <IonPage data-screen={screen} data-detail={detail}>
       <IonHeader>
