@@ -2,6 +2,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,8 +13,11 @@ import { PersistedState } from './bloc/base/PersistedState';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
 import { DeviceInfo } from './helpers/DeviceInfo';
+import { AuthService } from './services/AuthService';
+import { DeviceService } from './services/DeviceService';
 import { GetStorage } from './helpers/GetStorage';
 import { VelLogs } from './helpers/logs/VelLogs';
+import { TipItems } from './models/TipItems';
 import { choosePlatform } from './platform/installPlatform';
 import { installPlatform, type Platform } from './platform/platform';
 import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloFirebaseService';
@@ -26,7 +33,10 @@ export const notificationChannel = {
   defaultColor: 0xff9d50dd,
 };
 
-export const notificationChannelGroup = { channelGroupKey: 'corvana_channel_group', channelGroupName: 'Corvana group' };
+export const notificationChannelGroup = {
+  channelGroupKey: 'corvana_channel_group',
+  channelGroupName: 'Corvana group',
+};
 
 /** Opens the "VeloApp" Firebase app and its remote configuration. */
 export async function initVeloFirebaseService(p: Platform): Promise<VeloFirebaseService> {
@@ -40,15 +50,19 @@ export async function initVeloFirebaseService(p: Platform): Promise<VeloFirebase
  * Start-up, strictly in order: stores first so later code reads them without waiting,
  * then remote configuration, notifications (not awaited) and error reporting around the root.
  */
-export async function mainCommon(options: { platform?: Platform; container?: HTMLElement } = {}): Promise<void> {
+export async function mainCommon(
+  options: { platform?: Platform; container?: HTMLElement } = {},
+): Promise<void> {
   const p = options.platform ?? choosePlatform();
   if (options.platform) installPlatform(p);
 
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   await GetStorage.init(p.keyValue);
+  TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();
   DeviceInfo.attach(p.device);
-  await DeviceInfo.init();
+  await DeviceService.init();
+  AuthService.attachFirebaseAuth(p.auth);
 
   setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
   await PersistedState.open(p.keyValue);
@@ -58,7 +72,12 @@ export async function mainCommon(options: { platform?: Platform; container?: HTM
     .initialize('resource://mipmap/ic_launcher', [notificationChannel], [notificationChannelGroup], true)
     .catch((e: unknown) => VelLogs.log('NOTIFICATIONS', `initialisation failed: ${String(e)}`));
 
-  await p.sentry.init({ dsn: settings.sentry.dsn, tracesSampleRate: 1.0, profilesSampleRate: 1.0, attachScreenshot: true });
+  await p.sentry.init({
+    dsn: settings.sentry.dsn,
+    tracesSampleRate: 1.0,
+    profilesSampleRate: 1.0,
+    attachScreenshot: true,
+  });
   // Sentry sees a UI error first, then the crash records.
   setUiErrorReporter((e) => {
     p.sentry.captureException(e);

@@ -120,7 +120,7 @@ export const settings = {
     },
     /** The second, named app "VeloApp". */
     veloApp: {
-      apiKey: text('VITE_VELOAPP_API_KEY', 'AIzaSyV3l0ApPK3yC0rv4n4S3tt1ngs00000002'),
+      apiKey: text('VITE_VELOAPP_API_KEY', 'Qw7rTn2mLp9xVb4kZc8sHd3fGj6yNq1uEo5aRtY'),
       appId: text('VITE_VELOAPP_APP_ID', '1:731502948117:android:9e2b5d7c41a0f863'),
       messagingSenderId: text('VITE_VELOAPP_SENDER_ID', '731502948117'),
       projectId: text('VITE_VELOAPP_PROJECT_ID', 'corvana-veloapp'),

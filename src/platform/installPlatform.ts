@@ -9,11 +9,13 @@ import { FirebaseAppsReal } from './firebase/FirebaseAppsReal';
 import { FirestoreLocal } from './firestore/FirestoreLocal';
 import { FirestoreReal } from './firestore/FirestoreReal';
 import { KeyValueReal } from './keyValue/KeyValueReal';
+import { LifecycleLocal } from './lifecycle/LifecycleLocal';
 import { LifecycleReal } from './lifecycle/LifecycleReal';
 import { DeepLinksLocal } from './links/DeepLinksLocal';
 import { DeepLinksReal } from './links/DeepLinksReal';
 import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal';
 import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
+import { exposeDevHooks } from './devHooks';
 import { installPlatform, type Platform } from './platform';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
 import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
@@ -37,8 +39,9 @@ export function choosePlatform(): Platform {
     crashlytics: new CrashlyticsLocal(),
     notifications: local ? new LocalNotificationsLocal() : new LocalNotificationsReal(),
     links: local ? new DeepLinksLocal() : new DeepLinksReal(),
-    lifecycle: new LifecycleReal(),
+    lifecycle: local ? new LifecycleLocal() : new LifecycleReal(),
   };
   installPlatform(p);
+  if (local) exposeDevHooks(p);
   return p;
 }

@@ -1,5 +1,5 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation, useNavigationType, Navigate } from 'react-router-dom';
 import { Overlays } from '../ui/alerts/Overlays';
 import { Navigation, routeName, type Navigator } from './Navigation';
@@ -35,6 +35,8 @@ export function AppNavigator({
   const navigationType = useNavigationType();
   const initial = routeName(initialRoute);
   const stack = useRef<Entry[]>([{ name: initial, args: undefined, resolve: noop }]);
+  // A push waiting for a multi-page back navigation to land.
+  const afterPop = useRef<{ path: string; run: () => void } | null>(null);
   const router = useRef(ionRouter);
   useLayoutEffect(() => {
     router.current = ionRouter;
@@ -46,6 +48,7 @@ export function AppNavigator({
       new Promise((resolve) => {
         if (!known(name)) throw new Error(`no route named ${name}`);
         const entry = { name, args, resolve };
+        Navigation.noteOpening(name);
         if (action === 'replace') {
           const old = stack.current.pop();
           stack.current.push(entry);
@@ -60,6 +63,7 @@ export function AppNavigator({
       push: (name, args) => open(name, args, 'push'),
       replace: (name, args) => open(name, args, 'replace'),
       root(name, args) {
+        Navigation.noteOpening(name);
         const old = stack.current.splice(0);
         stack.current.push({ name, args, resolve: noop });
         for (const e of old.reverse()) e.resolve(undefined);
@@ -71,6 +75,22 @@ export function AppNavigator({
         top.resolve(result);
         router.current.goBack();
         return true;
+      },
+      pushAndRemoveUntil(name, keep, args) {
+        const s = stack.current;
+        let at = s.length - 1;
+        while (at >= 0 && !keep(s[at].name)) at--;
+        if (at < 0) {
+          nav.root(name, args);
+          return Promise.resolve(undefined);
+        }
+        const removed = s.splice(at + 1);
+        for (const e of removed.reverse()) e.resolve(undefined);
+        if (removed.length === 0) return open(name, args, 'push');
+        return new Promise((resolve) => {
+          afterPop.current = { path: s[at].name, run: () => void open(name, args, 'push').then(resolve) };
+          window.history.go(-removed.length);
+        });
       },
       canPop: () => stack.current.length > 1,
       currentName: () => stack.current[stack.current.length - 1]?.name ?? null,
@@ -85,6 +105,12 @@ export function AppNavigator({
 
   // Back navigation that did not come through `pop` (browser back, swipe) drops the top entry.
   useEffect(() => {
+    const pending = afterPop.current;
+    if (pending && pending.path === location.pathname) {
+      afterPop.current = null;
+      pending.run();
+      return;
+    }
     const s = stack.current;
     const top = s[s.length - 1];
     if (top?.name === location.pathname) return;
@@ -98,12 +124,25 @@ export function AppNavigator({
   return (
     <IonRouterOutlet>
       {routes.map((r) => (
-        <Route key={r.name} path={r.name} element={r.build()} />
+        <Route key={r.name} path={r.name} element={<Opening route={r} />} />
       ))}
       <Route path="/" element={<Navigate to={initial} replace />} />
       <Route path="*" element={<Navigate to={initial} replace />} />
     </IonRouterOutlet>
   );
+}
+
+/**
+ * A route's page, built afresh at each opening: the outlet keeps left pages cached, and a
+ * page opened again must not show the state or arguments of its previous opening.
+ */
+function Opening({ route }: { route: RouteDef }) {
+  const count = useSyncExternalStore(Navigation.onOpening, () => Navigation.openingCount(route.name));
+  return <OpeningKey key={count} build={route.build} />;
+}
+
+function OpeningKey({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
 }
 
 /** The hardware back button: the topmost dialog or sheet first, then the page. */

@@ -4,6 +4,8 @@ export interface Navigator {
   replace(name: string, args: unknown): Promise<unknown>;
   /** Clears the stack and opens the route. */
   root(name: string, args: unknown): void;
+  /** Pops pages until `keep` holds for the top one, then opens the route above it. */
+  pushAndRemoveUntil(name: string, keep: (routeName: string) => boolean, args: unknown): Promise<unknown>;
   pop(result?: unknown): boolean;
   canPop(): boolean;
   currentName(): string | null;
@@ -11,6 +13,8 @@ export interface Navigator {
 }
 
 let navigator: Navigator | null = null;
+const openings = new Map<string, number>();
+const openingListeners = new Set<() => void>();
 
 /** Accepts "app" as "/app". */
 export function routeName(name: string): string {
@@ -30,6 +34,18 @@ export const Navigation = {
       if (navigator === n) navigator = null;
     };
   },
+  /** Counts each opening of a route, so a page opened again is built afresh. */
+  noteOpening(name: string): void {
+    openings.set(name, (openings.get(name) ?? 0) + 1);
+    for (const l of [...openingListeners]) l();
+  },
+  openingCount(name: string): number {
+    return openings.get(name) ?? 0;
+  },
+  onOpening(l: () => void): () => void {
+    openingListeners.add(l);
+    return () => openingListeners.delete(l);
+  },
   get hasContext(): boolean {
     return navigator !== null;
   },
@@ -42,6 +58,14 @@ export const Navigation = {
   },
   pushNamedAndRemoveAll(name: string, args?: unknown): void {
     need().root(routeName(name), args);
+  },
+  /** Removes the pages above the first one `keep` accepts, then opens the route; none kept clears the stack. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (routeName: string) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return need().pushAndRemoveUntil(routeName(name), keep, args) as Promise<T | undefined>;
   },
   pop(result?: unknown): boolean {
     return navigator?.pop(result) ?? false;

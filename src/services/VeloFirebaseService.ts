@@ -27,7 +27,10 @@ export class VeloFirebaseService {
   /** Fetches once; any failure leaves the earlier or default values in force. */
   async initialize(): Promise<void> {
     try {
-      await this.remoteConfig.setConfigSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 60_000 });
+      await this.remoteConfig.setConfigSettings({
+        fetchTimeoutMillis: 60_000,
+        minimumFetchIntervalMillis: 60_000,
+      });
       await this.remoteConfig.setDefaults(VeloFirebaseService.defaults);
       await this.remoteConfig.fetchAndActivate();
     } catch (e) {

@@ -94,6 +94,11 @@ export class JsonFields {
   numOr(key: string, fallback: number): number {
     return this.optNum(key) ?? fallback;
   }
+  /** True when the value is a real literal; lets "number" fields be written back in the kind they came. */
+  isReal(key: string): boolean {
+    const v = this.raw(key);
+    return v !== undefined && isJsonNumber(v) && !isIntegerLiteral(v);
+  }
 
   optText(key: string): string | null {
     const v = this.raw(key);

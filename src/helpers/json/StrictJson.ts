@@ -81,6 +81,11 @@ export function real(x: number): JsonNumber {
   return new LosslessNumber(realText(x));
 }
 
+/** A "number" field written in the kind it was read: a real literal, or an integer literal when it was one. */
+export function numberAsRead(x: number, wasReal: boolean): number | JsonNumber {
+  return wasReal || !Number.isInteger(x) ? real(x) : x;
+}
+
 /** `real` for optional fields. */
 export function realOrNull(x: number | null | undefined): JsonNumber | null {
   return x == null ? null : real(x);

@@ -1,5 +1,6 @@
 import type { LifecyclePort } from './LifecyclePort';
 
+/** Driven by tests; in a browser it also follows the page's visibility, as the device follows the app's. */
 export class LifecycleLocal implements LifecyclePort {
   private readonly active = new Set<(a: boolean) => void>();
   private readonly back = new Set<() => void>();
@@ -7,7 +8,12 @@ export class LifecycleLocal implements LifecyclePort {
   portrait = false;
   onActiveChange(listener: (isActive: boolean) => void): () => void {
     this.active.add(listener);
-    return () => this.active.delete(listener);
+    const onVisibility = () => listener(document.visibilityState === 'visible');
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      this.active.delete(listener);
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
+    };
   }
   onBackButton(listener: () => void): () => void {
     this.back.add(listener);

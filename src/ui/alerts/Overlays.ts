@@ -5,12 +5,15 @@ export type OverlayKind = 'dialog' | 'sheet';
 export interface OverlayOptions {
   /** Closes on a tap outside and on the back button (default true). */
   dismissible?: boolean;
+  /** Dialogs: span the screen width (side inset 10) instead of insets of 40 and 24. */
+  fullSize?: boolean;
 }
 
 export interface OverlayEntry {
   id: number;
   kind: OverlayKind;
   dismissible: boolean;
+  fullSize: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
 }
@@ -25,7 +28,11 @@ function publish(): void {
   for (const l of [...listeners]) l(entries);
 }
 
-function open<T>(kind: OverlayKind, render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+function open<T>(
+  kind: OverlayKind,
+  render: (close: (result?: T) => void) => ReactNode,
+  options?: OverlayOptions,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let done = false;
@@ -38,7 +45,14 @@ function open<T>(kind: OverlayKind, render: (close: (result?: T) => void) => Rea
     };
     entries = [
       ...entries,
-      { id, kind, dismissible: options?.dismissible ?? true, render: render as OverlayEntry['render'], close },
+      {
+        id,
+        kind,
+        dismissible: options?.dismissible ?? true,
+        fullSize: options?.fullSize ?? false,
+        render: render as OverlayEntry['render'],
+        close,
+      },
     ];
     publish();
   });
@@ -46,10 +60,16 @@ function open<T>(kind: OverlayKind, render: (close: (result?: T) => void) => Rea
 
 /** Dialogs and bottom sheets opened from any code; each resolves with its result. */
 export const Overlays = {
-  showDialog<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined> {
     return open('dialog', render, options);
   },
-  showBottomSheet<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
+  showBottomSheet<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined> {
     return open('sheet', render, options);
   },
   get count(): number {

@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/backend';
+import { startSignedIn } from './support/signedIn';
+
+type Hooks = {
+  Navigation: {
+    pushNamed(n: string, a?: unknown): Promise<unknown>;
+    pushReplacementNamed(n: string, a?: unknown): Promise<unknown>;
+    pushNamedAndRemoveUntil(n: string, keep: (r: string) => boolean): Promise<unknown>;
+    pop(r?: unknown): boolean;
+    currentArguments(): unknown;
+  };
+  Overlays: { showDialog(render: () => unknown): Promise<unknown>; count: number };
+  platform: { lifecycle: { pressBack(): void; exited: number } };
+};
+
+async function signedIn(page: Page) {
+  await startSignedIn(page);
+  await expect(page.locator('[data-screen="AppPageUi"]')).toBeVisible();
+}
+
+const screen = (page: Page, name: string) =>
+  page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
+
+test('a pushed page resolves with the result it pops with and keeps its arguments in memory', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __corvana: Hooks; result?: unknown; args?: unknown };
+    const order = { id: 7, formatId: () => 'B7' };
+    void w.__corvana.Navigation.pushNamed('/statistics', order).then((r) => (w.result = r));
+  });
+  await expect(page).toHaveURL(/\/statistics$/);
+  await expect(screen(page, 'ProfileStatisticsUi')).toBeVisible();
+  const kept = await page.evaluate(() => {
+    const w = window as unknown as { __corvana: Hooks };
+    return (w.__corvana.Navigation.currentArguments() as { formatId(): string }).formatId();
+  });
+  expect(kept).toBe('B7');
+  await page.evaluate(() => (window as unknown as { __corvana: Hooks }).__corvana.Navigation.pop('listo'));
+  await expect(page).toHaveURL(/\/app$/);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { result?: unknown }).result))
+    .toBe('listo');
+});
+
+test('replace, remove-until and a message host of its own for each password screen', async ({ page }) => {
+  await signedIn(page);
+  const nav = (code: string) => page.evaluate(`void window.__corvana.Navigation.${code}`);
+  await nav(`pushNamed('/password')`);
+  await expect(screen(page, 'ProfilePasswordUi')).toBeVisible();
+  const firstHost = await screen(page, 'ProfilePasswordUi').getAttribute('data-detail');
+  await nav(`pop()`);
+  await expect(page).toHaveURL(/\/app$/);
+  await nav(`pushNamed('/password')`);
+  await expect(screen(page, 'ProfilePasswordUi')).toBeVisible();
+  await expect.poll(() => screen(page, 'ProfilePasswordUi').getAttribute('data-detail')).not.toBe(firstHost);
+  await nav(`pushReplacementNamed('/statistics')`);
+  await expect(screen(page, 'ProfileStatisticsUi')).toBeVisible();
+
+  await nav(`pushNamed('/notifications')`);
+  await expect(page).toHaveURL(/\/notifications$/);
+  await nav(`pushNamedAndRemoveUntil('/logs', (r) => r === '/app')`);
+  await expect(page).toHaveURL(/\/logs$/);
+  await nav(`pop()`);
+  await expect(page).toHaveURL(/\/app$/);
+});
+
+test('the back button closes the topmost dialog first, then the page', async ({ page }) => {
+  await signedIn(page);
+  await page.evaluate(
+    () => void (window as unknown as { __corvana: Hooks }).__corvana.Navigation.pushNamed('/calendar'),
+  );
+  await expect(page).toHaveURL(/\/calendar$/);
+  await page.evaluate(
+    () =>
+      void (window as unknown as { __corvana: Hooks }).__corvana.Overlays.showDialog(
+        () => 'Diálogo de prueba',
+      ),
+  );
+  await expect(page.getByRole('dialog')).toHaveText('Diálogo de prueba');
+
+  const back = () =>
+    page.evaluate(() => (window as unknown as { __corvana: Hooks }).__corvana.platform.lifecycle.pressBack());
+  await back();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/calendar$/);
+  await back();
+  await expect(page).toHaveURL(/\/app$/);
+  await back();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __corvana: Hooks }).__corvana.platform.lifecycle.exited,
+    ),
+  ).toBe(1);
+});

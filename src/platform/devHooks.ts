@@ -1,0 +1,12 @@
+import { Navigation } from '../routes/Navigation';
+import { Loading } from '../ui/alerts/Loading';
+import { Overlays } from '../ui/alerts/Overlays';
+import type { Platform } from './platform';
+
+/**
+ * Builds against the local back end expose their local platform sides and the
+ * navigation to browser tests, which drive links, notifications and lifecycle with them.
+ */
+export function exposeDevHooks(p: Platform): void {
+  (window as unknown as { __corvana: unknown }).__corvana = { platform: p, Navigation, Overlays, Loading };
+}
