@@ -2,7 +2,7 @@ import { IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import { AppIcons } from '../../assets/icons/AppIcons';
 import { VelColors } from '../../styles/VelColors';
-import { Overlays } from '../alerts/Overlays';
+import { basicDialog } from '../alerts/basicDialog';
 import { AppIcon } from './AppIcon';
 import type { PhoneEditingController } from './PhoneEditingController';
 import { useControllerText } from './TextController';
@@ -28,7 +28,6 @@ export interface InputPhoneProps {
 function CountryDialog({ current, onChoose }: { current: string; onChoose: (code: string) => void }) {
   return (
     <div className="vel-country-dialog">
-      <div className="vel-dialog-title">Selecciona un país</div>
       <IonRadioGroup value={current} onIonChange={(e) => onChoose(String(e.detail.value))}>
         {countries.map((c) => (
           <label key={c.value} className="vel-country-dialog__row">
@@ -49,9 +48,11 @@ export function InputPhone({ label, hint, controller, onChanged, enabled }: Inpu
 
   const chooseCountry = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void Overlays.showDialog<string>((close) => (
-      <CountryDialog current={code} onChoose={(c) => close(c)} />
-    )).then((chosen) => {
+    void basicDialog<string>({
+      title: 'Selecciona un país',
+      buttonBack: false,
+      widget: (close) => <CountryDialog current={code} onChoose={(c) => close(c)} />,
+    }).then((chosen) => {
       if (!chosen) return;
       controller.setPhoneCode(chosen);
       setCode(chosen);

@@ -43,7 +43,7 @@ describe('InputPhone', () => {
     expect(screen.queryByLabelText('Borrar')).toBeNull();
 
     fireEvent.click(screen.getByText('+57'));
-    expect(Overlays.count).toBe(1);
+    await waitFor(() => expect(Overlays.count).toBe(1));
     const entry = Overlays.entries[0];
     const dialog = render(<>{entry.render(entry.close)}</>);
     expect(dialog.getByText('Selecciona un país')).toBeInTheDocument();
@@ -53,7 +53,7 @@ describe('InputPhone', () => {
         new CustomEvent('ionChange', { detail: { value: '58' } }),
       );
     });
-    expect(controller.phoneCode).toBe('58');
+    await waitFor(() => expect(controller.phoneCode).toBe('58'));
     expect(screen.getByText('+58')).toBeInTheDocument();
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
