@@ -56,6 +56,8 @@ export const settings = {
     /** A public name that resolves everywhere: resolving it tells whether the internet answers. */
     reachability: text('VITE_REACHABILITY_HOST', 'example.com'),
     remoteConfig: text('VITE_REMOTE_CONFIG_URL', localBackend ? `${localBackend}/remote-config` : ''),
+    /** The one site inside which the in-app web view may navigate (https only). */
+    webSitePrefix: text('VITE_WEB_SITE_PREFIX', 'https://boticor.github.io/corvana/'),
   },
   databases: {
     trackingCol: database(
