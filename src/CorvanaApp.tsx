@@ -6,6 +6,7 @@ import { AppStores, StoreScope, StoreScopeProvider } from './bloc/base/StoreScop
 import { Enviroment } from './config/Enviroment';
 import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
 import { NotificationController } from './helpers/NotificationController';
+import { TrackingUser } from './helpers/TrackingUser';
 import { platform } from './platform/platform';
 import { AppNavigator, handleHardwareBack } from './routes/AppNavigator';
 import { pages } from './routes/pages';
@@ -42,6 +43,7 @@ export function CorvanaApp() {
       // Close only when the root really goes away, not on a development re-mount.
       setTimeout(() => {
         if (alive.current > 0) return;
+        TrackingUser.instance.dispose();
         linksOff.current?.();
         linksOff.current = null;
         AppStores.set(null);
