@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { settings } from '../config/settings';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { GetStorage } from '../helpers/GetStorage';
-import { parseJson, type JsonValue } from '../helpers/json';
+import { parseJson, stringifyJson, type JsonOut, type JsonValue } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { TrackingUser } from '../helpers/TrackingUser';
 import { VelHttp } from '../helpers/VelHttp';
@@ -134,7 +134,7 @@ export function orderServiceHarness(): Harness {
       await backend.current.call('POST', '/__control/faults', f);
     },
     async seed(collections) {
-      await backend.current.call('POST', '/__control/seed', collections);
+      await backend.current.call('POST', '/__control/seed', stringifyJson(collections as JsonOut));
     },
   };
 }
