@@ -2,7 +2,7 @@
 // Run: npx tsx bench/s2.bench.ts
 import * as nodes from 'nodes2ts';
 import { s2 } from 's2js';
-import { R2Point, S2CellId, S2LatLng } from '../packages/s2geometry/src';
+import { R2Point, S2CellId, S2LatLng } from '@corvana/s2geometry';
 
 const COUNT = 100_000;
 const ROUNDS = 5;

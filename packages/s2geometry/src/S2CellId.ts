@@ -12,6 +12,8 @@ const LSB_FOR_LEVEL = Array.from(
   { length: MAX_LEVEL + 1 },
   (_, level) => 1n << BigInt(2 * (MAX_LEVEL - level)),
 );
+// A cell is at a level or deeper when it has a set bit at or below that level's marking bit.
+const AT_OR_BELOW = LSB_FOR_LEVEL.map((lsb) => 2n * lsb - 1n);
 
 /**
  * A 64-bit cell id in the standard layout: 3 bits of face, 2 bits per level for 30 levels,
@@ -71,7 +73,7 @@ export class S2CellId {
 
   /** The ancestor at a level no deeper than this cell's own. */
   parent(level: number): S2CellId {
-    if (!Number.isInteger(level) || level < 0 || level > this.level) {
+    if (!Number.isInteger(level) || level < 0 || level > MAX_LEVEL || (this.id & AT_OR_BELOW[level]) === 0n) {
       throw new RangeError(`Invalid parent level ${level} of a level-${this.level} cell`);
     }
     const lsb = LSB_FOR_LEVEL[level];
