@@ -5,24 +5,19 @@ import { appStoreDefs } from './bloc/appStores';
 import { AppStores, StoreScope, StoreScopeProvider } from './bloc/base/StoreScope';
 import { Enviroment } from './config/Enviroment';
 import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
-import { GetStorage } from './helpers/GetStorage';
 import { NotificationController } from './helpers/NotificationController';
 import { platform } from './platform/platform';
 import { AppNavigator, handleHardwareBack } from './routes/AppNavigator';
 import { pages } from './routes/pages';
+import { AuthService } from './services/AuthService';
 import { configLoading } from './ui/alerts/Loading';
 import { OverlayHost } from './ui/alerts/OverlayHost';
 import { UiErrorBoundary } from './ui/shared/UiErrorBoundary';
 
-/** The signed-in state is the stored user. */
-function isLoggedIn(): boolean {
-  return new GetStorage().hasData('user');
-}
-
 /** The root: provides the stores, holds the navigator and hands over notification actions and links. */
 export function CorvanaApp() {
   const [scope] = useState(() => new StoreScope(appStoreDefs()));
-  const [initialRoute] = useState(() => (isLoggedIn() ? 'app' : 'login'));
+  const [initialRoute] = useState(() => (AuthService.isLoggedIn ? 'app' : 'login'));
 
   const mounted = useRef(0);
   const linksOff = useRef<(() => void) | null>(null);

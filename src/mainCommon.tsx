@@ -2,13 +2,23 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PersistedState } from './bloc/base/PersistedState';
+import { AppStores } from './bloc/base/StoreScope';
+import { RequestsCubit } from './bloc/requests/RequestsCubit';
+import { Enviroment } from './config/Enviroment';
+import { VelHttp } from './helpers/VelHttp';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
 import { DeviceInfo } from './helpers/DeviceInfo';
+import { AuthService } from './services/AuthService';
+import { DeviceService } from './services/DeviceService';
 import { GetStorage } from './helpers/GetStorage';
 import { VelLogs } from './helpers/logs/VelLogs';
 import { TipItems } from './models/TipItems';
@@ -55,7 +65,8 @@ export async function mainCommon(
   TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();
   DeviceInfo.attach(p.device);
-  await DeviceInfo.init();
+  await DeviceService.init();
+  AuthService.attachFirebaseAuth(p.auth);
 
   setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
   await PersistedState.open(p.keyValue);
@@ -77,6 +88,8 @@ export async function mainCommon(
     p.crashlytics.recordError(e, false);
   });
   VelLogs.setReporter((m) => p.sentry.captureMessage(m));
+  // Production builds record no exchanges; the others feed the developers' request log.
+  if (!Enviroment.isProd) VelHttp.setRecorder((log) => AppStores.current?.get(RequestsCubit).record(log));
 
   const container = options.container ?? document.getElementById('root')!;
   createRoot(container, { onUncaughtError: (e) => reportUiError(e) }).render(

@@ -1,4 +1,5 @@
 import type { StoreDef } from './base/StoreScope';
+import { RequestsCubit } from './requests/RequestsCubit';
 
 /**
  * The stores every screen can read, in provision order: layout, profile (the root's own,
@@ -6,5 +7,5 @@ import type { StoreDef } from './base/StoreScope';
  * Each joins this list when its store lands.
  */
 export function appStoreDefs(): StoreDef[] {
-  return [];
+  return [{ type: RequestsCubit, create: () => new RequestsCubit() }];
 }

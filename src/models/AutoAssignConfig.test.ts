@@ -16,14 +16,27 @@ describe('AutoAssignConfig', () => {
 
   it('reads an empty object with its defaults', () => {
     const c = read('{}');
-    expect([c.isActive, c.showNormalList, c.skipAttempts, c.skipTime.inSeconds, c.isBlocked]).toEqual([false, false, 0, 15, false]);
+    expect([c.isActive, c.showNormalList, c.skipAttempts, c.skipTime.inSeconds, c.isBlocked]).toEqual([
+      false,
+      false,
+      0,
+      15,
+      false,
+    ]);
     expect([c.blockDuration, c.messengerBlockDate]).toEqual([null, null]);
     expect(c.dateTime.toIso8601String()).toBe(now);
   });
 
   it('treats null like absent', () => {
-    const c = read('{"isActive":null,"skipTime":null,"blockTime":null,"messengerBlockDate":null,"dateTime":null}');
-    expect([c.isActive, c.skipTime.inSeconds, c.blockDuration, c.messengerBlockDate]).toEqual([false, 15, null, null]);
+    const c = read(
+      '{"isActive":null,"skipTime":null,"blockTime":null,"messengerBlockDate":null,"dateTime":null}',
+    );
+    expect([c.isActive, c.skipTime.inSeconds, c.blockDuration, c.messengerBlockDate]).toEqual([
+      false,
+      15,
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -52,7 +65,12 @@ describe('AutoAssignConfig', () => {
   it('copyWith sets the block and keeps what is not given, dateTime included', () => {
     const c = read('{"isActive":true,"skipAttempts":2,"blockTime":60,"dateTime":"2024-05-01T08:00:00"}');
     const blocked = c.copyWith({ isBlocked: true, messengerBlockDate: DateTime.now() });
-    expect([blocked.isBlocked, blocked.skipAttempts, blocked.blockDuration?.inSeconds, blocked.isActive]).toEqual([true, 2, 60, true]);
+    expect([
+      blocked.isBlocked,
+      blocked.skipAttempts,
+      blocked.blockDuration?.inSeconds,
+      blocked.isActive,
+    ]).toEqual([true, 2, 60, true]);
     expect(blocked.messengerBlockDate?.toIso8601String()).toBe(now);
     expect(blocked.dateTime).toBe(c.dateTime);
     const reset = blocked.copyWith({ isBlocked: false, skipAttempts: 0, blockDuration: Duration.seconds(5) });

@@ -16,6 +16,11 @@ export class Company {
   }
 
   toJson(): JsonOut {
-    return { name: this.name, urlImage: this.urlImage, callNumber: this.callNumber, wappNumber: this.wappNumber };
+    return {
+      name: this.name,
+      urlImage: this.urlImage,
+      callNumber: this.callNumber,
+      wappNumber: this.wappNumber,
+    };
   }
 }

@@ -15,21 +15,31 @@ describe('Nx1Incentive', () => {
     expect([n.maxIncentive, n.ordersWithIncentive !== null]).toEqual([max, group]);
   });
 
-  it.each(['{"maxIncentive": 3.0}', '{"ordersWithIncentive": {"remainingOrders": "2"}}', '{"ordersWithIncentive": []}'])('fails %s', (text) => {
+  it.each([
+    '{"maxIncentive": 3.0}',
+    '{"ordersWithIncentive": {"remainingOrders": "2"}}',
+    '{"ordersWithIncentive": []}',
+  ])('fails %s', (text) => {
     expect(() => read(text)).toThrow(JsonFormatError);
   });
 
   it('reads the fixture page\u2019s incentive and writes it back', () => {
-    const nx1 = ((orderFixture('page-nx1.json') as { data: { nx1: never } }).data.nx1);
+    const nx1 = (orderFixture('page-nx1.json') as { data: { nx1: never } }).data.nx1;
     const n = Nx1Incentive.fromJson(nx1);
     expect(n.ordersWithIncentive!.associatedOrders).toEqual([900602, 900603]);
-    expect(stringifyJson(n.toJson())).toMatch(/^\{"maxIncentive":3,"ordersWithIncentive":\{"mainOrder":900601,/);
+    expect(stringifyJson(n.toJson())).toMatch(
+      /^\{"maxIncentive":3,"ordersWithIncentive":\{"mainOrder":900601,/,
+    );
   });
 
   it('has no orders left once the most were taken', () => {
     const n = read('{"maxIncentive": 3, "ordersWithIncentive": {"mainOrder": 10, "remainingOrders": 2}}');
     const c = n.copyWith({ hasTakenMaxOrders: true });
-    expect([c.maxIncentive, c.ordersWithIncentive!.remainingOrders, c.ordersWithIncentive!.mainOrder]).toEqual([3, 0, 10]);
+    expect([
+      c.maxIncentive,
+      c.ordersWithIncentive!.remainingOrders,
+      c.ordersWithIncentive!.mainOrder,
+    ]).toEqual([3, 0, 10]);
     expect(read('{"maxIncentive": 1}').copyWith({ hasTakenMaxOrders: true }).ordersWithIncentive).toBeNull();
     expect(n.copyWith().ordersWithIncentive).toBe(n.ordersWithIncentive);
   });

@@ -20,11 +20,16 @@ export class Nx1Incentive {
   }
 
   toJson(): JsonOut {
-    return { maxIncentive: this.maxIncentive, ordersWithIncentive: this.ordersWithIncentive?.toJson() ?? null };
+    return {
+      maxIncentive: this.maxIncentive,
+      ordersWithIncentive: this.ordersWithIncentive?.toJson() ?? null,
+    };
   }
 
   /** A new group replaces the old; having taken the most orders leaves none remaining. */
-  copyWith(c: { hasTakenMaxOrders?: boolean; ordersWithIncentive?: OrdersWithIncentive | null } = {}): Nx1Incentive {
+  copyWith(
+    c: { hasTakenMaxOrders?: boolean; ordersWithIncentive?: OrdersWithIncentive | null } = {},
+  ): Nx1Incentive {
     const group =
       c.ordersWithIncentive ??
       (c.hasTakenMaxOrders && this.ordersWithIncentive

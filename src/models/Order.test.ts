@@ -43,7 +43,12 @@ describe('Order.fromJson', () => {
     ['createDate', '"2024-03-05 07:05:09"', (o) => o.createDate.toIso8601String(), '2024-03-05T07:05:09.000'],
     ['createDate', '"ayer"', (o) => o.createDate.equals(nowLocal()), true],
     ['createDate', undefined, (o) => o.createDate.equals(nowLocal()), true],
-    ['deliveryDate', '"2024-03-05T15:00:00Z"', (o) => o.deliveryDate?.toIso8601String(), '2024-03-05T15:00:00.000Z'],
+    [
+      'deliveryDate',
+      '"2024-03-05T15:00:00Z"',
+      (o) => o.deliveryDate?.toIso8601String(),
+      '2024-03-05T15:00:00.000Z',
+    ],
     ['deliveryDate', '"pronto"', (o) => o.deliveryDate, null],
     ['preassignmentDate', '"pronto"', (o) => o.preassignmentDate?.equals(nowLocal()), true],
     ['preassignmentDate', 'null', (o) => o.preassignmentDate, null],
@@ -72,7 +77,9 @@ describe('Order.fromJson', () => {
   });
 
   it('takes the payment name from "paymentMethod" when "paymentMethodName" is missing, and needs one of them', () => {
-    const o = Order.fromJson(withKey(withKey(base, 'paymentMethodName', undefined), 'paymentMethod', '"Efectivo"'));
+    const o = Order.fromJson(
+      withKey(withKey(base, 'paymentMethodName', undefined), 'paymentMethod', '"Efectivo"'),
+    );
     expect(o.paymentMethodName).toBe('Efectivo');
     expect(() => read('paymentMethodName', undefined)).toThrow(/Order\.paymentMethod: expected a text/);
   });
@@ -101,7 +108,11 @@ describe('the history pass', () => {
 
   it('closes the steps the history dates on a one-store order', () => {
     const bill = billedOnly(oneStore).pickingState!.states.find((s) => s.id === 4)!;
-    expect([bill.active, bill.isSent, bill.dateTime?.toIso8601String()]).toEqual([true, true, '2024-03-05T07:40:00.000']);
+    expect([bill.active, bill.isSent, bill.dateTime?.toIso8601String()]).toEqual([
+      true,
+      true,
+      '2024-03-05T07:40:00.000',
+    ]);
     // an undated entry closes nothing
     expect(billedOnly(oneStore).pickingState!.states.find((s) => s.id === 1)!.active).toBe(false);
   });
@@ -119,11 +130,15 @@ describe('Order.toJson', () => {
     const o = byId(activeOrders(), 900107);
     const text = stringifyJson(o.toJson());
     expect(Object.keys(o.toJson() as object)).toHaveLength(40);
-    expect(text).toMatch(/^\{"delivery":\{"address":.*\},"comments":"Tocar el timbre","distance":"3.5 KM.","orderId":900107,"incentiveValue":0.0,"dollarsPay":null,"stores":/);
+    expect(text).toMatch(
+      /^\{"delivery":\{"address":.*\},"comments":"Tocar el timbre","distance":"3.5 KM.","orderId":900107,"incentiveValue":0.0,"dollarsPay":null,"stores":/,
+    );
     expect(text).toContain('"deliveryValue":5200.0,');
     expect(text).toContain('"baseValueDelivery":5.0,');
     expect(text).toContain('"earnings":null,');
-    expect(text).toContain('"createDate":"2024-03-05T07:05:09.000","deliveryDate":null,"time_elapsed_min":-24,');
+    expect(text).toContain(
+      '"createDate":"2024-03-05T07:05:09.000","deliveryDate":null,"time_elapsed_min":-24,',
+    );
     expect(text).toMatch(/"hasNotifiedClient":false\}$/);
   });
 
@@ -157,7 +172,15 @@ describe('Order.toJsonComplete', () => {
     const keys = Object.keys(p);
     expect(keys.slice(0, 3)).toEqual(['deliveryAddress', 'deliveryCustomerName', 'deliveryCustomerPhone']);
     expect(keys[47]).toBe('hasNotifiedClient');
-    expect(keys.slice(48)).toEqual(['Dirígete a la tienda', 'Recoger productos', 'Facturar el pedido', 'Ir a dirección de entrega', 'Entregar pedido', 'Pago del pedido', 'Finalizado']);
+    expect(keys.slice(48)).toEqual([
+      'Dirígete a la tienda',
+      'Recoger productos',
+      'Facturar el pedido',
+      'Ir a dirección de entrega',
+      'Entregar pedido',
+      'Pago del pedido',
+      'Finalizado',
+    ]);
     expect(p['Facturar el pedido']).toBe('2024-03-05 07:09:00.000');
     expect(p['Entregar pedido']).toBe('null');
     expect(p.storeId).toBe(1201);
@@ -179,13 +202,22 @@ describe('Order.copyWith', () => {
     expect(c.delivery).toBe(o.delivery);
     expect(c.stores).toBe(o.stores);
     expect(c.pickingState).toBe(o.pickingState);
-    expect([c.isVeloBusiness, c.deliveryHome, c.imageUrl, c.needsThermalBag]).toEqual([true, 'personal', o.imageUrl, true]);
+    expect([c.isVeloBusiness, c.deliveryHome, c.imageUrl, c.needsThermalBag]).toEqual([
+      true,
+      'personal',
+      o.imageUrl,
+      true,
+    ]);
   });
 
   it('treats a null argument as keep, so nothing is cleared', () => {
     const o = Order.fromJson(withKey(base, 'idAssociated', '"900602"')).copyWith({ returnCashStore: false });
     const c = o.copyWith({ idAssociated: null, ordersAssociated: null, returnCashStore: null });
-    expect([c.idAssociated, c.returnCashStore, c.ordersAssociated]).toEqual(['900602', false, o.ordersAssociated]);
+    expect([c.idAssociated, c.returnCashStore, c.ordersAssociated]).toEqual([
+      '900602',
+      false,
+      o.ordersAssociated,
+    ]);
   });
 });
 
@@ -196,12 +228,18 @@ describe('Order.update', () => {
   it('refreshes in place, keeping the local progress and the stores already worked', () => {
     const kept = byId(activeOrders(), 900102);
     kept.hasNotifiedClient = true;
-    kept.stores = Order.fromJson(withKey(base, 'stores', `[${storeJson(1, 4.1)}, ${storeJson(3, 4.3)}]`)).stores;
+    kept.stores = Order.fromJson(
+      withKey(base, 'stores', `[${storeJson(1, 4.1)}, ${storeJson(3, 4.3)}]`),
+    ).stores;
     const [a] = kept.stores;
     const picking = kept.pickingState!;
     const steps = picking.states;
 
-    const freshJson = withKey(withKey(base, 'stores', `[${storeJson(2, 4.2)}, ${storeJson(1, 4.9)}]`), 'statusId', '5');
+    const freshJson = withKey(
+      withKey(base, 'stores', `[${storeJson(2, 4.2)}, ${storeJson(1, 4.9)}]`),
+      'statusId',
+      '5',
+    );
     freshJson.orderId = parseJson('900102');
     freshJson.comments = 'Llamar antes';
     const fresh = Order.fromJson(freshJson);

@@ -143,7 +143,9 @@ export class Order implements OrderFields {
       // The history closes the steps it dates, again on every read of a stored order;
       // a transfer's steps are its own business.
       for (const step of pickingState.states) {
-        const entry = statusDetail.find((e) => e.orderStatusDate !== null && e.orderStatusType === step.statusType);
+        const entry = statusDetail.find(
+          (e) => e.orderStatusDate !== null && e.orderStatusType === step.statusType,
+        );
         if (entry && stores.length < 2) {
           step.active = true;
           step.isSent = true;
@@ -247,7 +249,8 @@ export class Order implements OrderFields {
   /** The flat analytics payload, then one key per step name with its date text. */
   toJsonComplete(): JsonObject | { [key: string]: JsonOut } {
     const first: Store | undefined = this.stores[0];
-    const picking = this.pickingState?.toJson() as { states: { name: string; dateTime: string }[] } | undefined;
+    const picking = this.pickingState?.toJson() as
+      { states: { name: string; dateTime: string }[] } | undefined;
     const out: { [key: string]: JsonOut } = {
       deliveryAddress: this.delivery.address,
       deliveryCustomerName: this.delivery.customerName,
@@ -309,7 +312,11 @@ export class Order implements OrderFields {
 
   /** A copy sharing every contained object; a given (non-null) argument replaces its field. */
   copyWith(
-    c: { idAssociated?: string | null; ordersAssociated?: Order[] | null; returnCashStore?: boolean | null } = {},
+    c: {
+      idAssociated?: string | null;
+      ordersAssociated?: Order[] | null;
+      returnCashStore?: boolean | null;
+    } = {},
   ): Order {
     return new Order({
       ...this.fields(),
@@ -401,7 +408,8 @@ export class Order implements OrderFields {
   /** The store being worked. */
   get store(): Store {
     if (this.stores.length === 0) throw new TypeError(`Order ${this.orderId} has no stores`);
-    if (this.stores.length > 1 && this.currentNumberStore !== 0) return this.stores[this.currentNumberStore - 1];
+    if (this.stores.length > 1 && this.currentNumberStore !== 0)
+      return this.stores[this.currentNumberStore - 1];
     return this.stores[0];
   }
 
@@ -415,12 +423,18 @@ export class Order implements OrderFields {
     const current = this.store;
     if (this.pickingState !== null) {
       for (const step of this.pickingState.states) {
-        if (step.statusType === OrderStatusType.PICKING || step.statusType === OrderStatusType.PICKING_FINISH) {
+        if (
+          step.statusType === OrderStatusType.PICKING ||
+          step.statusType === OrderStatusType.PICKING_FINISH
+        ) {
           step.active = false;
           step.dateTime = null;
         }
       }
-      this.pickingState = this.pickingState.copyWith({ inFirstStore: false, states: this.pickingState.states });
+      this.pickingState = this.pickingState.copyWith({
+        inFirstStore: false,
+        states: this.pickingState.states,
+      });
     }
     current.check = true;
   }
@@ -560,7 +574,9 @@ export class Order implements OrderFields {
   }
 
   get timeElapsedToStorePicking(): number | null {
-    return this.pickingState && optMinutes(this.pickingState.toStoreStateDate, this.pickingState.pickingStateDate);
+    return (
+      this.pickingState && optMinutes(this.pickingState.toStoreStateDate, this.pickingState.pickingStateDate)
+    );
   }
 
   get timeElapsedAssignedBilled(): number | null {
@@ -568,11 +584,15 @@ export class Order implements OrderFields {
   }
 
   get timeElapsedPickingBilled(): number | null {
-    return this.pickingState && optMinutes(this.pickingState.pickingStateDate, this.pickingState.billStateDate);
+    return (
+      this.pickingState && optMinutes(this.pickingState.pickingStateDate, this.pickingState.billStateDate)
+    );
   }
 
   get timeElapsedBilledDelivery(): number | null {
-    return this.pickingState && optMinutes(this.pickingState.billStateDate, this.pickingState.deliveryStateDate);
+    return (
+      this.pickingState && optMinutes(this.pickingState.billStateDate, this.pickingState.deliveryStateDate)
+    );
   }
 
   get timeElapsedCreatedDelivery(): number | null {

@@ -22,7 +22,9 @@ describe('order number and labels', () => {
     [12345, true, 'B12345'],
     [7, false, '7'],
   ])('formatId of %i (business %s) is %s', (id, business, text) => {
-    const o = Order.fromJson(withKey(withKey(base, 'orderId', String(id)), 'isVeloBusiness', String(business)));
+    const o = Order.fromJson(
+      withKey(withKey(base, 'orderId', String(id)), 'isVeloBusiness', String(business)),
+    );
     expect(o.formatId).toBe(text);
   });
 
@@ -106,12 +108,19 @@ describe('stores of an order', () => {
     const [first, second] = json.stores;
     const o = Order.fromJson({ ...json, stores: [first, second, second] });
     const [step1, step2] = o.pickingState!.states;
-    for (const s of [step1, step2]) Object.assign(s, { active: true, isSent: true, dateTime: DateTime.now() });
+    for (const s of [step1, step2])
+      Object.assign(s, { active: true, isSent: true, dateTime: DateTime.now() });
     expect(o.currentNumberStore).toBe(2);
     o.validateStore();
     expect(o.currentNumberStore).toBe(3);
     expect(o.isMissingStorePicking).toBe(false);
-    expect([step1.active, step1.dateTime, step1.isSent, step2.active, step2.isSent]).toEqual([false, null, true, false, true]);
+    expect([step1.active, step1.dateTime, step1.isSent, step2.active, step2.isSent]).toEqual([
+      false,
+      null,
+      true,
+      false,
+      true,
+    ]);
     expect(o.pickingState!.inFirstStore).toBe(false);
     o.validateStore();
     expect([o.currentNumberStore, o.store]).toEqual([0, o.stores[0]]);
@@ -127,7 +136,12 @@ describe('stores of an order', () => {
     expect(o.store.check).toBe(false);
 
     const sag = fixture('order-sag.json');
-    expect([sag.isSag, sag.skusEntered, sag.validateAPV, sag.productsPickingValid]).toEqual([true, true, true, false]);
+    expect([sag.isSag, sag.skusEntered, sag.validateAPV, sag.productsPickingValid]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     sag.store.itemsModelSag![1].scanned = true;
     sag.store.itemsModelSag![1].quantity = 1;
     expect(sag.productsPickingValid).toBe(true);

@@ -7,8 +7,15 @@ const read = (text: string) => OrdersWithIncentive.fromJson(parseJson(text));
 
 describe('OrdersWithIncentive', () => {
   it('reads a group', () => {
-    const g = read('{"mainOrder":10,"maxPickingTime":480,"activationDate":"2024-05-02 10:15:00","remainingOrders":2,"associatedOrders":[11,12]}');
-    expect([g.mainOrder, g.maxPickingTime.inMinutes, g.remainingOrders, g.associatedOrders]).toEqual([10, 8, 2, [11, 12]]);
+    const g = read(
+      '{"mainOrder":10,"maxPickingTime":480,"activationDate":"2024-05-02 10:15:00","remainingOrders":2,"associatedOrders":[11,12]}',
+    );
+    expect([g.mainOrder, g.maxPickingTime.inMinutes, g.remainingOrders, g.associatedOrders]).toEqual([
+      10,
+      8,
+      2,
+      [11, 12],
+    ]);
     expect(g.activationDate?.toIso8601String()).toBe('2024-05-02T10:15:00.000');
     expect(g.activationDate?.isUtc).toBe(false);
   });
@@ -41,12 +48,18 @@ describe('OrdersWithIncentive', () => {
     const g = read('{"mainOrder":10,"remainingOrders":2,"associatedOrders":[11]}');
     const c = g.copyWith({ mainOrder: null, remainingOrders: 1 });
     expect([c.mainOrder, c.remainingOrders, c.associatedOrders]).toEqual([10, 1, [11]]);
-    const d = g.copyWith({ maxPickingTime: Duration.seconds(60), activationDate: DateTime.local(2024, 1, 1), associatedOrders: [] });
+    const d = g.copyWith({
+      maxPickingTime: Duration.seconds(60),
+      activationDate: DateTime.local(2024, 1, 1),
+      associatedOrders: [],
+    });
     expect([d.maxPickingTime.inSeconds, d.activationDate?.year, d.associatedOrders]).toEqual([60, 2024, []]);
   });
 
   it('writes the ids under "listOrders" and the time limit in whole seconds', () => {
-    const g = read('{"mainOrder":10,"maxPickingTime":480,"activationDate":"2024-05-02T10:15:00","remainingOrders":2,"associatedOrders":[11,12]}');
+    const g = read(
+      '{"mainOrder":10,"maxPickingTime":480,"activationDate":"2024-05-02T10:15:00","remainingOrders":2,"associatedOrders":[11,12]}',
+    );
     expect(stringifyJson(g.toJson())).toBe(
       '{"mainOrder":10,"maxPickingTime":480,"activationDate":"2024-05-02T10:15:00.000","remainingOrders":2,"listOrders":[11,12]}',
     );

@@ -11,7 +11,11 @@ import { StatusDetail } from './StatusDetail';
 const ids = (p: PickingState) => p.states.map((s) => s.id);
 const done = (p: PickingState) => p.states.filter((s) => s.active).map((s) => s.id);
 const entry = (id: number, date: string | null) =>
-  StatusDetail.fromJson(parseJson(`{"orderStatusId": ${id}, "orderStatusName": "x", "orderStatusDate": ${date === null ? 'null' : `"${date}"`}}`));
+  StatusDetail.fromJson(
+    parseJson(
+      `{"orderStatusId": ${id}, "orderStatusName": "x", "orderStatusDate": ${date === null ? 'null' : `"${date}"`}}`,
+    ),
+  );
 
 beforeEach(() => {
   clock.install(FixedClock.at('2024-03-05T12:30:00Z'));
@@ -39,7 +43,10 @@ describe('step lists', () => {
   });
 
   it('keeps a public order\u2019s steps in list order', () => {
-    const p = new PickingState({ states: [OrderState.bill, OrderState.pickingProducts, OrderState.finished], isPublic: true });
+    const p = new PickingState({
+      states: [OrderState.bill, OrderState.pickingProducts, OrderState.finished],
+      isPublic: true,
+    });
     expect(p.currentState.id).toBe(4);
     expect(new PickingState({ states: p.states }).currentState.id).toBe(2);
   });
@@ -68,16 +75,46 @@ describe('mergeStates', () => {
 });
 
 describe('current step and returns', () => {
-  const returned = (extra: ConstructorParameters<typeof PickingState>[0] extends infer T ? Partial<T> : never) =>
-    new PickingState({ states: [...PickingState.getDefault(false, false).states, OrderState.returned], toOrderReturn: true, ...extra });
+  const returned = (
+    extra: ConstructorParameters<typeof PickingState>[0] extends infer T ? Partial<T> : never,
+  ) =>
+    new PickingState({
+      states: [...PickingState.getDefault(false, false).states, OrderState.returned],
+      toOrderReturn: true,
+      ...extra,
+    });
 
   it('adds the token step while the credit-note token is missing', () => {
-    expect(returned({}).orderedStates().map((s) => s.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
-    expect(returned({ token3: '1234' }).orderedStates().map((s) => s.id)).toEqual([1, 2, 4, 5, 6, 7, 8, 10]);
-    expect(returned({ isVeloBusiness: true }).orderedStates().map((s) => s.id)).not.toContain(9);
-    expect(returned({ isReturnedAfterBilled: false }).orderedStates().map((s) => s.id)).not.toContain(9);
-    expect(returned({ isReturnedAfterBilled: false, paymentMethodSustitute: PaymentMethod.EFECTIVO }).orderedStates().map((s) => s.id)).toContain(9);
-    expect(returned({ toOrderReturn: false, toReturnDataphone: true }).orderedStates().map((s) => s.id)).toContain(9);
+    expect(
+      returned({})
+        .orderedStates()
+        .map((s) => s.id),
+    ).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
+    expect(
+      returned({ token3: '1234' })
+        .orderedStates()
+        .map((s) => s.id),
+    ).toEqual([1, 2, 4, 5, 6, 7, 8, 10]);
+    expect(
+      returned({ isVeloBusiness: true })
+        .orderedStates()
+        .map((s) => s.id),
+    ).not.toContain(9);
+    expect(
+      returned({ isReturnedAfterBilled: false })
+        .orderedStates()
+        .map((s) => s.id),
+    ).not.toContain(9);
+    expect(
+      returned({ isReturnedAfterBilled: false, paymentMethodSustitute: PaymentMethod.EFECTIVO })
+        .orderedStates()
+        .map((s) => s.id),
+    ).toContain(9);
+    expect(
+      returned({ toOrderReturn: false, toReturnDataphone: true })
+        .orderedStates()
+        .map((s) => s.id),
+    ).toContain(9);
     // the token step lives only in the ordering
     expect(returned({}).states.map((s) => s.id)).not.toContain(9);
   });
@@ -95,12 +132,20 @@ describe('current step and returns', () => {
 
 describe('JSON forms', () => {
   it('round-trips a step, its "null" date included', () => {
-    const s = OrderState.fromJson(parseJson('{"id": 4, "statusType": 5, "name": "Facturar el pedido", "active": false, "isSent": false, "dateTime": "null"}'));
+    const s = OrderState.fromJson(
+      parseJson(
+        '{"id": 4, "statusType": 5, "name": "Facturar el pedido", "active": false, "isSent": false, "dateTime": "null"}',
+      ),
+    );
     expect(s.dateTime).toBeNull();
-    expect(stringifyJson(s.toJson())).toBe('{"id":4,"statusType":5,"name":"Facturar el pedido","active":false,"isSent":false,"dateTime":"null"}');
+    expect(stringifyJson(s.toJson())).toBe(
+      '{"id":4,"statusType":5,"name":"Facturar el pedido","active":false,"isSent":false,"dateTime":"null"}',
+    );
     const dated = OrderState.init(s, true);
     expect(stringifyJson(dated.toJson())).toContain('"dateTime":"2024-03-05 07:30:00.000"');
-    expect(OrderState.fromJson(parseJson(stringifyJson(dated.toJson()))).dateTime!.equals(dated.dateTime)).toBe(true);
+    expect(
+      OrderState.fromJson(parseJson(stringifyJson(dated.toJson()))).dateTime!.equals(dated.dateTime),
+    ).toBe(true);
   });
 
   it.each([
@@ -123,25 +168,39 @@ describe('JSON forms', () => {
   });
 
   const stored = () => {
-    const p = PickingState.getDefault(true, false).copyWith({ paymentMethodSustitute: PaymentMethod.TRX_EN_LINEA, paymentMethodIdSustitute: 3, isReturnedAfterBilled: false, token2: '881' });
+    const p = PickingState.getDefault(true, false).copyWith({
+      paymentMethodSustitute: PaymentMethod.TRX_EN_LINEA,
+      paymentMethodIdSustitute: 3,
+      isReturnedAfterBilled: false,
+      token2: '881',
+    });
     return PickingState.fromJson(parseJson(stringifyJson(p.toJson())));
   };
 
   it('writes 23 keys and reads the substitute method from its id', () => {
     const p = stored();
     expect(Object.keys(p.toJson() as object)).toHaveLength(23);
-    expect([p.paymentMethodIdSustitute, p.paymentMethodSustitute, p.token2, p.isReturnedAfterBilled]).toEqual([3, PaymentMethod.TRX_EN_LINEA, '881', true]);
+    expect([p.paymentMethodIdSustitute, p.paymentMethodSustitute, p.token2, p.isReturnedAfterBilled]).toEqual(
+      [3, PaymentMethod.TRX_EN_LINEA, '881', true],
+    );
     expect(stringifyJson(p.toJson())).toContain('"paymentMethodIdSustitute":3,"paymentMethodSustitute":6,');
   });
 
-  it.each(['isScannedQr', 'release', 'inFirstStore', 'inAddressDelivery', 'inReturnStore', 'states'])('needs %s', (key) => {
-    const json = stored().toJson() as Record<string, unknown>;
-    delete json[key];
-    expect(() => PickingState.fromJson(parseJson(stringifyJson(json as never)))).toThrow(JsonFormatError);
-  });
+  it.each(['isScannedQr', 'release', 'inFirstStore', 'inAddressDelivery', 'inReturnStore', 'states'])(
+    'needs %s',
+    (key) => {
+      const json = stored().toJson() as Record<string, unknown>;
+      delete json[key];
+      expect(() => PickingState.fromJson(parseJson(stringifyJson(json as never)))).toThrow(JsonFormatError);
+    },
+  );
 
   it('reads missing lists and flags at their defaults', () => {
-    const p = PickingState.fromJson(parseJson('{"states": [], "isScannedQr": false, "release": false, "inFirstStore": false, "inAddressDelivery": false, "inReturnStore": false, "evidences": null}'));
+    const p = PickingState.fromJson(
+      parseJson(
+        '{"states": [], "isScannedQr": false, "release": false, "inFirstStore": false, "inAddressDelivery": false, "inReturnStore": false, "evidences": null}',
+      ),
+    );
     expect([p.evidences, p.comments, p.numTokenAttempt, p.cancel]).toEqual([[], null, 0, false]);
     expect(p.statesBeforeCurrent).toEqual([]);
   });

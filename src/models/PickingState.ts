@@ -137,7 +137,9 @@ export class PickingState {
       toOrderReturn: this.toOrderReturn,
       paymentMethodIdSustitute: this.paymentMethodIdSustitute,
       paymentMethodSustitute:
-        this.paymentMethodSustitute === null ? null : (paymentMethodValues.reverse.get(this.paymentMethodSustitute) ?? null),
+        this.paymentMethodSustitute === null
+          ? null
+          : (paymentMethodValues.reverse.get(this.paymentMethodSustitute) ?? null),
       isPublic: this.isPublic,
       isScannedQr: this.isScannedQr,
       isScannedApvQr: this.isScannedApvQr,
@@ -156,7 +158,7 @@ export class PickingState {
 
   /** A copy; an argument left out or null keeps the field, so nothing can be cleared here. */
   copyWith(c: PickingStateChanges = {}): PickingState {
-    const keep = <T>(v: T | null | undefined, old: T): T => (v ?? old);
+    const keep = <T>(v: T | null | undefined, old: T): T => v ?? old;
     return new PickingState({
       states: keep(c.states, this.states),
       paymentSuccess: keep(c.paymentSuccess, this.paymentSuccess),
@@ -197,7 +199,15 @@ export class PickingState {
   ): PickingState {
     const states = dataphone
       ? PickingState.getAllStates
-      : [OrderState.inStore, OrderState.pickingProducts, OrderState.bill, OrderState.toStore, OrderState.delivery, OrderState.payment, OrderState.finished];
+      : [
+          OrderState.inStore,
+          OrderState.pickingProducts,
+          OrderState.bill,
+          OrderState.toStore,
+          OrderState.delivery,
+          OrderState.payment,
+          OrderState.finished,
+        ];
     const p = new PickingState({ states, toReturnDataphone: dataphone && !isTefCloud });
     if (statusDetail) p.mergeStates(statusDetail, opts.currentStatusId ?? null);
     return p;
@@ -209,7 +219,14 @@ export class PickingState {
   ): PickingState {
     const states = dataphone
       ? PickingState.getAllBussinessStates
-      : [OrderState.inStore, OrderState.pickingProducts, OrderState.toStore, OrderState.delivery, OrderState.payment, OrderState.finished];
+      : [
+          OrderState.inStore,
+          OrderState.pickingProducts,
+          OrderState.toStore,
+          OrderState.delivery,
+          OrderState.payment,
+          OrderState.finished,
+        ];
     const p = new PickingState({ states, toReturnDataphone: dataphone, isVeloBusiness: true });
     if (opts.statusDetail) p.mergeStates(opts.statusDetail, opts.currentStatusId ?? null);
     return p;
@@ -261,7 +278,9 @@ export class PickingState {
     const { isTransfer = false, isMissingStorePicking = false, productsPickingValid = true } = opts;
     if (statusDetail) {
       for (const step of this.states) {
-        const entry = statusDetail.find((e) => e.orderStatusDate !== null && e.orderStatusType === step.statusType);
+        const entry = statusDetail.find(
+          (e) => e.orderStatusDate !== null && e.orderStatusType === step.statusType,
+        );
         if (entry) step.updated(entry, isTransfer);
       }
     }
@@ -297,7 +316,9 @@ export class PickingState {
     const ordered = [...new Set(this.states)];
     if (this.isReturn && !this.isVeloBusiness) {
       const needsToken =
-        (this.toOrderReturn && this.token3 === null && (this.paymentMethodSustitute !== null || this.isReturnedAfterBilled)) ||
+        (this.toOrderReturn &&
+          this.token3 === null &&
+          (this.paymentMethodSustitute !== null || this.isReturnedAfterBilled)) ||
         this.toReturnDataphone;
       if (needsToken) ordered.push(OrderState.token);
     }
@@ -322,7 +343,11 @@ export class PickingState {
 
   get hasToUploadPendingDataBeforeFinishing(): boolean {
     if (this.currentState.statusType !== OrderStatusType.FINISH) return false;
-    return this.statesPendingToUpload.length > 0 || (this.comments?.length ?? 0) > 0 || (this.evidences?.length ?? 0) > 0;
+    return (
+      this.statesPendingToUpload.length > 0 ||
+      (this.comments?.length ?? 0) > 0 ||
+      (this.evidences?.length ?? 0) > 0
+    );
   }
 
   /** After the pending data reached the back end: empties the lists and marks the earlier steps sent. */

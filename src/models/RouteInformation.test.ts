@@ -32,7 +32,9 @@ describe('route records', () => {
   it('writes numbers as reals in key order and reads back the same', () => {
     const r = routesResponseFromJson(JSON.stringify(reply));
     const text = stringifyJson(r.toJson());
-    expect(text).toContain('"legs":[{"steps":[{"any":["thing",1]}],"weight":300.0,"distance":1200.0,"summary":"","duration":290.5}]');
+    expect(text).toContain(
+      '"legs":[{"steps":[{"any":["thing",1]}],"weight":300.0,"distance":1200.0,"summary":"","duration":290.5}]',
+    );
     expect(text).toContain('{"hint":"h2","distance":0.0,"location":[-74.0,5.0],"name":""}');
     expect(stringifyJson(routesResponseFromJson(text).toJson())).toBe(text);
   });

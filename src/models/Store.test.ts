@@ -9,7 +9,8 @@ import { StatusDetail } from './StatusDetail';
 import { Store } from './Store';
 import { TipItems } from './TipItems';
 
-const line = (id: number, extra = '') => `{"id": ${id}, "itemName": "x", "price": 1500, "units": 2, "storeId": 7${extra}}`;
+const line = (id: number, extra = '') =>
+  `{"id": ${id}, "itemName": "x", "price": 1500, "units": 2, "storeId": 7${extra}}`;
 const store = (extra: string) => Store.fromJson(parseJson(`{"latitude": 4.6, "longitude": -74.0${extra}}`));
 const product = (extra = '') => Product.fromJson(parseJson(line(17, extra)));
 const roundTrip = <T extends { toJson(): unknown }>(x: T, read: (v: never) => T): string =>
@@ -26,7 +27,11 @@ describe('Store', () => {
     expect(s.itemsModelSag![0].product).not.toBe(s.orderDetail![0]);
     s.orderDetail![0].check = 1;
     expect(s.itemsModelSag![0].product.check).toBe(0);
-    expect([s.itemsModelSag![0].scanned, s.itemsModelSag![0].quantity, s.itemsModelSag![0].sustitute]).toEqual([false, 0, null]);
+    expect([
+      s.itemsModelSag![0].scanned,
+      s.itemsModelSag![0].quantity,
+      s.itemsModelSag![0].sustitute,
+    ]).toEqual([false, 0, null]);
   });
 
   it('has neither list without lines, and then nothing to pick', () => {
@@ -36,12 +41,18 @@ describe('Store', () => {
   });
 
   it('reads an integer position', () => {
-    expect(Store.fromJson(parseJson('{"latitude": 4, "longitude": -74}')).position).toEqual({ latitude: 4, longitude: -74 });
+    expect(Store.fromJson(parseJson('{"latitude": 4, "longitude": -74}')).position).toEqual({
+      latitude: 4,
+      longitude: -74,
+    });
   });
 
-  it.each([', "cityCode": 11001', ', "storeId": "12"', ', "check": "true"', ', "orderDetail": [{"id": 1}]'])('fails a store with %s', (part) => {
-    expect(() => store(part)).toThrow(JsonFormatError);
-  });
+  it.each([', "cityCode": 11001', ', "storeId": "12"', ', "check": "true"', ', "orderDetail": [{"id": 1}]'])(
+    'fails a store with %s',
+    (part) => {
+      expect(() => store(part)).toThrow(JsonFormatError);
+    },
+  );
 
   it('fails without a position', () => {
     expect(() => Store.fromJson(parseJson('{"latitude": 4.6}'))).toThrow(/Store\.longitude/);
@@ -59,14 +70,28 @@ describe('Store', () => {
     expect(s.orderValue).toBe(9000);
     expect(s.itemsReal.map((p) => p.id)).toEqual([1, 2]);
     expect(s.missingProducts.map((p) => p.id)).toEqual([2]);
-    s.updateStock([{ id: 2, stock: 5 }, { id: 99, stock: 1 }]);
+    s.updateStock([
+      { id: 2, stock: 5 },
+      { id: 99, stock: 1 },
+    ]);
     expect(s.orderDetail!.map((p) => p.stock)).toEqual([null, 5, null]);
   });
 
   it('writes ten keys with real coordinates and reads back the same', () => {
     const s = store(`, "storeId": 3, "name": "N", "orderDetail": [${line(1)}]`);
     const text = stringifyJson(s.toJson());
-    expect(Object.keys(s.toJson() as object)).toEqual(['storeId', 'address', 'latitude', 'longitude', 'businessName', 'name', 'orderDetail', 'itemsModelSag', 'check', 'scandAndGo']);
+    expect(Object.keys(s.toJson() as object)).toEqual([
+      'storeId',
+      'address',
+      'latitude',
+      'longitude',
+      'businessName',
+      'name',
+      'orderDetail',
+      'itemsModelSag',
+      'check',
+      'scandAndGo',
+    ]);
     expect(text).toContain('"latitude":4.6,"longitude":-74.0,');
     expect(roundTrip(s, Store.fromJson)).toBe(text);
   });
@@ -75,7 +100,14 @@ describe('Store', () => {
 describe('Product', () => {
   it('reads absent optional keys at their defaults and "check" equal to the id as picked', () => {
     const p = product();
-    expect([p.check, p.rx, p.barcode, p.storeName, p.image, p.isPicked]).toEqual([0, false, '', '', null, false]);
+    expect([p.check, p.rx, p.barcode, p.storeName, p.image, p.isPicked]).toEqual([
+      0,
+      false,
+      '',
+      '',
+      null,
+      false,
+    ]);
     expect(product(', "check": 17').isPicked).toBe(true);
   });
 
@@ -99,14 +131,21 @@ describe('Product', () => {
 
   it.each([
     ['{"id": "ABC", "mediaDescription": "Gel", "fullPrice": 9.5, "quantitySold": 1}', 0],
-    ['{"id": "12", "mediaDescription": "Gel", "fullPrice": 9, "quantitySold": 1, "barcodeList": ["1", "2"]}', 12],
+    [
+      '{"id": "12", "mediaDescription": "Gel", "fullPrice": 9, "quantitySold": 1, "barcodeList": ["1", "2"]}',
+      12,
+    ],
   ])('reads a catalogue item %s', (text, id) => {
     const p = Product.fromJsonWeb(parseJson(text));
     expect([p.id, p.itemName, p.mediaDescription, p.storeId]).toEqual([id, 'Gel', 'Gel', 0]);
   });
 
   it('fails a catalogue item whose id is a number', () => {
-    expect(() => Product.fromJsonWeb(parseJson('{"id": 12, "mediaDescription": "Gel", "fullPrice": 9, "quantitySold": 1}'))).toThrow(JsonFormatError);
+    expect(() =>
+      Product.fromJsonWeb(
+        parseJson('{"id": 12, "mediaDescription": "Gel", "fullPrice": 9, "quantitySold": 1}'),
+      ),
+    ).toThrow(JsonFormatError);
   });
 
   it.each([
@@ -130,7 +169,8 @@ describe('Product', () => {
 });
 
 describe('ProductSag', () => {
-  const item = (extra: string) => ProductSag.fromJson(parseJson(`{"product": ${line(5)}, "scanned": true, "quantity": 1${extra}}`));
+  const item = (extra: string) =>
+    ProductSag.fromJson(parseJson(`{"product": ${line(5)}, "scanned": true, "quantity": 1${extra}}`));
 
   it('reads "skuEntered " only with its trailing space', () => {
     expect(item(', "skuEntered ": true').skuEntered).toBe(true);
@@ -160,8 +200,17 @@ describe('ProductSag', () => {
 
 describe('Delivery, StatusDetail and MixtoPayment', () => {
   it('reads a delivery and writes its coordinates in their kind', () => {
-    const d = Delivery.fromJson(parseJson('{"address": "Calle 1", "customerName": "Ana", "customerPhone": "573001112233", "latitude": 4, "longitude": -74.05, "commentAddress": "Casa"}'));
-    expect([d.addressComplete, d.customerPhoneFormat, d.addressVerify, d.hasVerifiedAddress]).toEqual(['Calle 1\nCasa', '+573001112233', false, false]);
+    const d = Delivery.fromJson(
+      parseJson(
+        '{"address": "Calle 1", "customerName": "Ana", "customerPhone": "573001112233", "latitude": 4, "longitude": -74.05, "commentAddress": "Casa"}',
+      ),
+    );
+    expect([d.addressComplete, d.customerPhoneFormat, d.addressVerify, d.hasVerifiedAddress]).toEqual([
+      'Calle 1\nCasa',
+      '+573001112233',
+      false,
+      false,
+    ]);
     expect(stringifyJson(d.toJson())).toContain('"latitude":4,"longitude":-74.05,');
     expect(d.position).toEqual({ latitude: 4, longitude: -74.05 });
     const plain = Delivery.fromJson(parseJson('{"address": "Calle 1", "customerName": "Ana"}'));
@@ -172,8 +221,16 @@ describe('Delivery, StatusDetail and MixtoPayment', () => {
 
   it.each([
     ['{"orderStatusId": 48, "orderStatusName": "Devolución"}', OrderStatusType.UNDEFINED, null],
-    ['{"orderStatusId": 53, "orderStatusName": "Devolución", "orderStatusType": 5}', OrderStatusType.RETURNED, null],
-    ['{"orderStatusId": 5, "orderStatusName": "Facturada", "orderStatusDate": "2024-03-05T07:40:00Z"}', OrderStatusType.BILLED, '2024-03-05T07:40:00.000Z'],
+    [
+      '{"orderStatusId": 53, "orderStatusName": "Devolución", "orderStatusType": 5}',
+      OrderStatusType.RETURNED,
+      null,
+    ],
+    [
+      '{"orderStatusId": 5, "orderStatusName": "Facturada", "orderStatusDate": "2024-03-05T07:40:00Z"}',
+      OrderStatusType.BILLED,
+      '2024-03-05T07:40:00.000Z',
+    ],
   ])('reads history entry %s', (text, type, date) => {
     const e = StatusDetail.fromJson(parseJson(text));
     expect([e.orderStatusType, e.orderStatusDate?.toIso8601String() ?? null]).toEqual([type, date]);
@@ -181,8 +238,16 @@ describe('Delivery, StatusDetail and MixtoPayment', () => {
   });
 
   it('fails an entry with a date that is not ISO', () => {
-    expect(() => StatusDetail.fromJson(parseJson('{"orderStatusId": 5, "orderStatusName": "F", "orderStatusDate": "05/03/2024"}'))).toThrow(JsonFormatError);
-    expect(stringifyJson(StatusDetail.fromJson(parseJson('{"orderStatusId": 48, "orderStatusName": "D"}')).toJson())).toContain('"orderStatusType":null');
+    expect(() =>
+      StatusDetail.fromJson(
+        parseJson('{"orderStatusId": 5, "orderStatusName": "F", "orderStatusDate": "05/03/2024"}'),
+      ),
+    ).toThrow(JsonFormatError);
+    expect(
+      stringifyJson(
+        StatusDetail.fromJson(parseJson('{"orderStatusId": 48, "orderStatusName": "D"}')).toJson(),
+      ),
+    ).toContain('"orderStatusType":null');
   });
 
   it.each([

@@ -39,19 +39,44 @@ describe('User', () => {
 
   it('reads absent and null optional values as none', () => {
     const u = read({ storeId: null, courier: null });
-    expect([u.storeId, u.courier, u.rolUser, u.isPrimaryProvider, u.sessionToken]).toEqual([null, null, null, null, null]);
+    expect([u.storeId, u.courier, u.rolUser, u.isPrimaryProvider, u.sessionToken]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(read({ storeId: 44 }).storeId).toBe(44);
   });
 
   it('stores without the session token and reads back equal', () => {
-    const u = read({ sessionToken: 'secret-token', courier: 'Aliado', storeId: 7, isPrimaryProvider: true, isValidImage: '2' });
+    const u = read({
+      sessionToken: 'secret-token',
+      courier: 'Aliado',
+      storeId: 7,
+      isPrimaryProvider: true,
+      isValidImage: '2',
+    });
     expect(u.sessionToken).toBe('secret-token');
     const text = userToJson(u);
     expect(text).not.toContain('sessionToken');
     expect(text).not.toContain('secret-token');
     expect(Object.keys(parseJsonObject(text))).toEqual([
-      'messengerId', 'messengerName', 'messengerEmail', 'courier', 'messengerProvider', 'isPrimaryProvider', 'rolUser',
-      'vehicleType', 'storeId', 'city', 'cityId', 'messengerPhone', 'profileurlimage', 'zendeskId', 'tefcloudTerminal',
+      'messengerId',
+      'messengerName',
+      'messengerEmail',
+      'courier',
+      'messengerProvider',
+      'isPrimaryProvider',
+      'rolUser',
+      'vehicleType',
+      'storeId',
+      'city',
+      'cityId',
+      'messengerPhone',
+      'profileurlimage',
+      'zendeskId',
+      'tefcloudTerminal',
       'isValidImage',
     ]);
     expect(text).toContain('"isValidImage":2');
@@ -66,6 +91,23 @@ describe('User', () => {
 
   it('fails on text that is not JSON', () => {
     expect(() => userFromJson('not json')).toThrow(JsonDecodeError);
+  });
+
+  it('describes the courier to product analytics', () => {
+    const p = read({ messengerPhone: '3001234567' }).userAmplitudProperties;
+    expect(p).toEqual({
+      name: 'Ana Pérez',
+      email: 'ana@example.co',
+      country: 'COL',
+      'work city': 'Bogotá',
+      provider: 'Corvana',
+      vechicle: 'MOTO',
+      identification: '1020304050',
+      phone: '3001234567',
+      zendeskId: null,
+      tefcloudTerminal: null,
+    });
+    expect(Object.keys(p)[3]).toBe('work city');
   });
 
   describe('hasChangeBrazeAttrs', () => {
@@ -105,7 +147,12 @@ describe('User', () => {
 });
 
 describe('Company', () => {
-  const json = { name: 'Boticor', urlImage: 'https://img/logo.png', callNumber: '6015550000', wappNumber: '573001112233' };
+  const json = {
+    name: 'Boticor',
+    urlImage: 'https://img/logo.png',
+    callNumber: '6015550000',
+    wappNumber: '573001112233',
+  };
 
   it('reads and writes its four texts in order', () => {
     const c = Company.fromJson(parseJsonObject(JSON.stringify(json)));
@@ -113,7 +160,13 @@ describe('Company', () => {
     expect(Object.keys(c.toJson() as object)).toEqual(['name', 'urlImage', 'callNumber', 'wappNumber']);
   });
 
-  it.each([['wappNumber', null], ['callNumber', 6015550000], ['name', undefined]])('fails when %s is %s', (key, value) => {
-    expect(() => Company.fromJson(parseJsonObject(JSON.stringify({ ...json, [key]: value })))).toThrow(JsonFormatError);
+  it.each([
+    ['wappNumber', null],
+    ['callNumber', 6015550000],
+    ['name', undefined],
+  ])('fails when %s is %s', (key, value) => {
+    expect(() => Company.fromJson(parseJsonObject(JSON.stringify({ ...json, [key]: value })))).toThrow(
+      JsonFormatError,
+    );
   });
 });

@@ -11,10 +11,20 @@ export class Waypoint {
 
   static fromJson(v: JsonValue): Waypoint {
     const f = new JsonFields(v, 'Waypoint');
-    return new Waypoint(f.text('hint'), f.num('distance'), f.listOf('location', elements.num), f.text('name'));
+    return new Waypoint(
+      f.text('hint'),
+      f.num('distance'),
+      f.listOf('location', elements.num),
+      f.text('name'),
+    );
   }
 
   toJson(): JsonOut {
-    return { hint: this.hint, distance: real(this.distance), location: this.location.map(real), name: this.name };
+    return {
+      hint: this.hint,
+      distance: real(this.distance),
+      location: this.location.map(real),
+      name: this.name,
+    };
   }
 }

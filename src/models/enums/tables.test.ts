@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { getOrderStatusValue, OrderStatusType, orderStatusTypeText, orderStatusTypeValues } from './OrderStatusType';
-import { PaymentMethod, paymentMethodDisplayName, paymentMethodNamesValues, paymentMethodValues } from './PaymentMethod';
+import {
+  getOrderStatusValue,
+  OrderStatusType,
+  orderStatusTypeText,
+  orderStatusTypeValues,
+} from './OrderStatusType';
+import {
+  PaymentMethod,
+  paymentMethodDisplayName,
+  paymentMethodNamesValues,
+  paymentMethodValues,
+} from './PaymentMethod';
 
 describe('status and payment-method tables', () => {
   it.each([

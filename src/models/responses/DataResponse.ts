@@ -8,7 +8,9 @@ export class DataResponse {
     const f = new JsonFields(v, 'DataResponse');
     f.text('code');
     f.text('message');
-    return new DataResponse(f.recordOf('data', (d) => new JsonFields(d, 'DataResponse.data').text('message')));
+    return new DataResponse(
+      f.recordOf('data', (d) => new JsonFields(d, 'DataResponse.data').text('message')),
+    );
   }
 }
 

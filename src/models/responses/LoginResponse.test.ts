@@ -17,7 +17,9 @@ describe('LoginResponse', () => {
   it('reads code, message and the user, and writes them back in order', () => {
     const r = loginFromJson(JSON.stringify({ code: 'OK', message: 'Bienvenido', data: user }));
     expect([r.code, r.message, r.data.messengerName]).toEqual(['OK', 'Bienvenido', 'Ana Pérez']);
-    expect(stringifyJson(r.toJson())).toMatch(/^\{"code":"OK","message":"Bienvenido","data":\{"messengerId":"1020304050",/);
+    expect(stringifyJson(r.toJson())).toMatch(
+      /^\{"code":"OK","message":"Bienvenido","data":\{"messengerId":"1020304050",/,
+    );
   });
 
   it.each([
@@ -32,7 +34,9 @@ describe('LoginResponse', () => {
 
 describe('DataResponse', () => {
   it('keeps the inner message', () => {
-    expect(dataResponseFromJson('{"code":"OK","message":"outer","data":{"message":"2.3.1"}}').message).toBe('2.3.1');
+    expect(dataResponseFromJson('{"code":"OK","message":"outer","data":{"message":"2.3.1"}}').message).toBe(
+      '2.3.1',
+    );
   });
 
   it.each([

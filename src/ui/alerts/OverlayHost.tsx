@@ -1,7 +1,17 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { UiErrorBoundary } from '../shared/UiErrorBoundary';
 import { Loading } from './Loading';
+import { SnackBarHost } from './SnackBarHost';
 import { Overlays } from './Overlays';
 import './OverlayHost.css';
+
+function OverlayContent({
+  entry,
+}: {
+  entry: { render: (close: (r?: unknown) => void) => ReactNode; close: (r?: unknown) => void };
+}) {
+  return <>{entry.render(entry.close)}</>;
+}
 
 /** Renders the open dialogs and sheets, topmost last, and the loading overlay above them. */
 export function OverlayHost() {
@@ -12,17 +22,20 @@ export function OverlayHost() {
       {entries.map((e) => (
         <div
           key={e.id}
-          className={`vel-overlay vel-overlay--${e.kind}`}
+          className={`vel-overlay vel-overlay--${e.kind}${e.fullSize ? ' vel-overlay--full' : ''}`}
           role="presentation"
           onClick={(ev) => {
             if (ev.target === ev.currentTarget && e.dismissible) e.close(undefined);
           }}
         >
           <div className={`vel-overlay__${e.kind}`} role="dialog" aria-modal="true">
-            {e.render(e.close)}
+            <UiErrorBoundary>
+              <OverlayContent entry={e} />
+            </UiErrorBoundary>
           </div>
         </div>
       ))}
+      <SnackBarHost />
       {loading.visible && (
         <div
           className="vel-loading"

@@ -5,12 +5,15 @@ export type OverlayKind = 'dialog' | 'sheet';
 export interface OverlayOptions {
   /** Closes on a tap outside and on the back button (default true). */
   dismissible?: boolean;
+  /** Dialogs: span the screen width (side inset 10) instead of insets of 40 and 24. */
+  fullSize?: boolean;
 }
 
 export interface OverlayEntry {
   id: number;
   kind: OverlayKind;
   dismissible: boolean;
+  fullSize: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
 }
@@ -46,6 +49,7 @@ function open<T>(
         id,
         kind,
         dismissible: options?.dismissible ?? true,
+        fullSize: options?.fullSize ?? false,
         render: render as OverlayEntry['render'],
         close,
       },
