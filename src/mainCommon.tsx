@@ -6,6 +6,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/display.css';
+import './styles';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -17,6 +18,7 @@ import { VelHttp } from './helpers/VelHttp';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
 import { DeviceInfo } from './helpers/DeviceInfo';
+import { TrackingUser } from './helpers/TrackingUser';
 import { AuthService } from './services/AuthService';
 import { DeviceService } from './services/DeviceService';
 import { GetStorage } from './helpers/GetStorage';
@@ -67,6 +69,8 @@ export async function mainCommon(
   DeviceInfo.attach(p.device);
   await DeviceService.init();
   AuthService.attachFirebaseAuth(p.auth);
+  // the analytics tracker exists before the first screen
+  void TrackingUser.instance;
 
   setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
   await PersistedState.open(p.keyValue);

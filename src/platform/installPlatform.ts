@@ -22,6 +22,10 @@ import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal
 import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
 import { exposeDevHooks } from './devHooks';
 import { installPlatform, type Platform } from './platform';
+import { NetworkLocal } from './network/NetworkLocal';
+import { NetworkReal } from './network/NetworkReal';
+import { PermissionsLocal } from './permissions/PermissionsLocal';
+import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
 import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
 
@@ -46,6 +50,8 @@ export function choosePlatform(): Platform {
     notifications: local ? new LocalNotificationsLocal() : new LocalNotificationsReal(),
     links: local ? new DeepLinksLocal() : new DeepLinksReal(),
     lifecycle: local ? new LifecycleLocal() : new LifecycleReal(),
+    network: local ? new NetworkLocal() : new NetworkReal(),
+    permissions: local ? new PermissionsLocal() : new PermissionsReal(),
     // Without a key Braze records instead of sending.
     braze: settings.keys.brazeApiKey
       ? new BrazeReal(settings.keys.brazeApiKey, settings.keys.brazeBaseUrl)

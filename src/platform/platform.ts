@@ -25,6 +25,10 @@ import type { DeepLinksPort } from './links/DeepLinksPort';
 import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal';
 import type { LocalNotificationsPort } from './notifications/LocalNotificationsPort';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
+import { NetworkLocal } from './network/NetworkLocal';
+import type { NetworkPort } from './network/NetworkPort';
+import { PermissionsLocal } from './permissions/PermissionsLocal';
+import type { PermissionsPort } from './permissions/PermissionsPort';
 import type { RemoteConfigPort } from './remoteConfig/RemoteConfigPort';
 
 /** Every platform facility the app uses, each behind its port. */
@@ -41,6 +45,8 @@ export interface Platform {
   notifications: LocalNotificationsPort;
   links: DeepLinksPort;
   lifecycle: LifecyclePort;
+  network: NetworkPort;
+  permissions: PermissionsPort;
   braze: BrazePort;
   amplitude: AmplitudePort;
   geolocation: GeolocationPort;
@@ -75,6 +81,8 @@ export function localPlatform(remoteConfigUrl = '') {
     notifications: new LocalNotificationsLocal(),
     links: new DeepLinksLocal(),
     lifecycle: new LifecycleLocal(),
+    network: new NetworkLocal(),
+    permissions: new PermissionsLocal(),
     braze: new BrazeLocal(),
     amplitude: new AmplitudeLocal(),
     geolocation: new GeolocationLocal(),
