@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef, useState } from 'react';
 import { appStoreDefs } from './bloc/appStores';
+import { ProfileBloc } from './bloc/profile/ProfileBloc';
 import { AppStores, StoreScope, StoreScopeProvider } from './bloc/base/StoreScope';
 import { Enviroment } from './config/Enviroment';
 import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
@@ -17,7 +18,9 @@ import { UiErrorBoundary } from './ui/shared/UiErrorBoundary';
 
 /** The root: provides the stores, holds the navigator and hands over notification actions and links. */
 export function CorvanaApp() {
-  const [scope] = useState(() => new StoreScope(appStoreDefs()));
+  // The profile store is the root's own, built with it; the others come at first use.
+  const [profile] = useState(() => new ProfileBloc(TrackingUser.instance));
+  const [scope] = useState(() => new StoreScope(appStoreDefs(profile)));
   const [initialRoute] = useState(() => (AuthService.isLoggedIn ? 'app' : 'login'));
 
   const mounted = useRef(0);

@@ -1,4 +1,5 @@
 import type { StoreDef } from './base/StoreScope';
+import { ProfileBloc } from './profile/ProfileBloc';
 import { RequestsCubit } from './requests/RequestsCubit';
 
 /**
@@ -6,6 +7,9 @@ import { RequestsCubit } from './requests/RequestsCubit';
  * built eagerly), orders, automatic assignment, scan-and-go, location, request log.
  * Each joins this list when its store lands.
  */
-export function appStoreDefs(): StoreDef[] {
-  return [{ type: RequestsCubit, create: () => new RequestsCubit() }];
+export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
+  return [
+    { type: ProfileBloc, value: profile },
+    { type: RequestsCubit, create: () => new RequestsCubit() },
+  ];
 }
