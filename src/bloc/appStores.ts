@@ -1,4 +1,5 @@
 import type { StoreDef } from './base/StoreScope';
+import { OrdersBloc } from './orders/OrdersBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { RequestsCubit } from './requests/RequestsCubit';
 
@@ -10,6 +11,7 @@ import { RequestsCubit } from './requests/RequestsCubit';
 export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
   return [
     { type: ProfileBloc, value: profile },
+    { type: OrdersBloc, create: () => new OrdersBloc() },
     { type: RequestsCubit, create: () => new RequestsCubit() },
   ];
 }
