@@ -4,7 +4,7 @@ import { appPort, appUrl, backendPort, backendUrl, dbPorts } from './e2e/support
 
 // The app under test is a production build pointed at the e2e back end. It goes to its
 // own folder so `dist/` (what Capacitor ships) never holds a local-backend build.
-const appOutDir = 'node_modules/.e2e-app';
+const appOutDir = `node_modules/.e2e-app-${appPort}`;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { startSignedIn } from './support/signedIn';
 
 type Hooks = {
   Navigation: {
@@ -14,13 +15,7 @@ type Hooks = {
 };
 
 async function signedIn(page: Page) {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('CapacitorStorage.veloAppBox::user', JSON.stringify('{"messengerId":1001}'));
-      sessionStorage.setItem('seeded', '1');
-    }
-  });
-  await page.goto('/');
+  await startSignedIn(page);
   await expect(page.locator('[data-screen="AppPageUi"]')).toBeVisible();
 }
 

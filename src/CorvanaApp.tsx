@@ -2,27 +2,26 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef, useState } from 'react';
 import { appStoreDefs } from './bloc/appStores';
+import { ProfileBloc } from './bloc/profile/ProfileBloc';
 import { AppStores, StoreScope, StoreScopeProvider } from './bloc/base/StoreScope';
 import { Enviroment } from './config/Enviroment';
 import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
-import { GetStorage } from './helpers/GetStorage';
 import { NotificationController } from './helpers/NotificationController';
+import { TrackingUser } from './helpers/TrackingUser';
 import { platform } from './platform/platform';
 import { AppNavigator, handleHardwareBack } from './routes/AppNavigator';
 import { pages } from './routes/pages';
+import { AuthService } from './services/AuthService';
 import { configLoading } from './ui/alerts/Loading';
 import { OverlayHost } from './ui/alerts/OverlayHost';
 import { UiErrorBoundary } from './ui/shared/UiErrorBoundary';
 
-/** The signed-in state is the stored user. */
-function isLoggedIn(): boolean {
-  return new GetStorage().hasData('user');
-}
-
 /** The root: provides the stores, holds the navigator and hands over notification actions and links. */
 export function CorvanaApp() {
-  const [scope] = useState(() => new StoreScope(appStoreDefs()));
-  const [initialRoute] = useState(() => (isLoggedIn() ? 'app' : 'login'));
+  // The profile store is the root's own, built with it; the others come at first use.
+  const [profile] = useState(() => new ProfileBloc(TrackingUser.instance));
+  const [scope] = useState(() => new StoreScope(appStoreDefs(profile)));
+  const [initialRoute] = useState(() => (AuthService.isLoggedIn ? 'app' : 'login'));
 
   const mounted = useRef(0);
   const linksOff = useRef<(() => void) | null>(null);
@@ -47,6 +46,7 @@ export function CorvanaApp() {
       // Close only when the root really goes away, not on a development re-mount.
       setTimeout(() => {
         if (alive.current > 0) return;
+        TrackingUser.instance.dispose();
         linksOff.current?.();
         linksOff.current = null;
         AppStores.set(null);

@@ -6,13 +6,21 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/display.css';
+import './styles';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PersistedState } from './bloc/base/PersistedState';
+import { AppStores } from './bloc/base/StoreScope';
+import { RequestsCubit } from './bloc/requests/RequestsCubit';
+import { Enviroment } from './config/Enviroment';
+import { VelHttp } from './helpers/VelHttp';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
 import { DeviceInfo } from './helpers/DeviceInfo';
+import { TrackingUser } from './helpers/TrackingUser';
+import { AuthService } from './services/AuthService';
+import { DeviceService } from './services/DeviceService';
 import { GetStorage } from './helpers/GetStorage';
 import { VelLogs } from './helpers/logs/VelLogs';
 import { TipItems } from './models/TipItems';
@@ -59,7 +67,10 @@ export async function mainCommon(
   TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();
   DeviceInfo.attach(p.device);
-  await DeviceInfo.init();
+  await DeviceService.init();
+  AuthService.attachFirebaseAuth(p.auth);
+  // the analytics tracker exists before the first screen
+  void TrackingUser.instance;
 
   setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
   await PersistedState.open(p.keyValue);
@@ -81,6 +92,8 @@ export async function mainCommon(
     p.crashlytics.recordError(e, false);
   });
   VelLogs.setReporter((m) => p.sentry.captureMessage(m));
+  // Production builds record no exchanges; the others feed the developers' request log.
+  if (!Enviroment.isProd) VelHttp.setRecorder((log) => AppStores.current?.get(RequestsCubit).record(log));
 
   const container = options.container ?? document.getElementById('root')!;
   createRoot(container, { onUncaughtError: (e) => reportUiError(e) }).render(

@@ -1,9 +1,12 @@
 // Browser tests run their own back end and app on ports of their own, so a dev back end
-// on 4010 or a dev server on 5173 can keep running beside them.
-export const backendPort = 4310;
+// on 4010 or a dev server on 5173 can keep running beside them. E2E_PORT_OFFSET moves
+// them all, so two runs can share a machine.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+
+export const backendPort = 4310 + offset;
 /** tracking, messengers, dataphone */
-export const dbPorts = [4311, 4312, 4313] as const;
-export const appPort = 4173;
+export const dbPorts = [4311 + offset, 4312 + offset, 4313 + offset] as const;
+export const appPort = 4173 + offset;
 
 export const backendUrl = `http://127.0.0.1:${backendPort}`;
 export const appUrl = `http://127.0.0.1:${appPort}`;

@@ -1,10 +1,15 @@
 import type { StoreDef } from './base/StoreScope';
+import { ProfileBloc } from './profile/ProfileBloc';
+import { RequestsCubit } from './requests/RequestsCubit';
 
 /**
  * The stores every screen can read, in provision order: layout, profile (the root's own,
  * built eagerly), orders, automatic assignment, scan-and-go, location, request log.
  * Each joins this list when its store lands.
  */
-export function appStoreDefs(): StoreDef[] {
-  return [];
+export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
+  return [
+    { type: ProfileBloc, value: profile },
+    { type: RequestsCubit, create: () => new RequestsCubit() },
+  ];
 }

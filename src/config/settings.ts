@@ -53,7 +53,11 @@ export const settings = {
     bancamiga: host('VITE_HOST_POS', 'pos', 'https://pos-dev.corvana.co'),
     osrm: host('VITE_HOST_OSRM', 'osrm', 'http://router.project-osrm.org'),
     upload: text('VITE_HOST_UPLOAD', localBackend || 'https://images.corvana.co'),
+    /** A public name that resolves everywhere: resolving it tells whether the internet answers. */
+    reachability: text('VITE_REACHABILITY_HOST', 'example.com'),
     remoteConfig: text('VITE_REMOTE_CONFIG_URL', localBackend ? `${localBackend}/remote-config` : ''),
+    /** The one site inside which the in-app web view may navigate (https only). */
+    webSitePrefix: text('VITE_WEB_SITE_PREFIX', 'https://boticor.github.io/corvana/'),
   },
   databases: {
     trackingCol: database(

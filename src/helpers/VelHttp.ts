@@ -2,7 +2,9 @@ import { Enviroment } from '../config/Enviroment';
 import { settings } from '../config/settings';
 import { FetchTransport } from '../platform/http/FetchTransport';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/HttpTransport';
+import { HttpRequestLog } from '../models/HttpRequestLog';
 import { Navigation } from '../routes/Navigation';
+import { DateTime } from './dates/DateTime';
 import { DeviceInfo } from './DeviceInfo';
 import { CodeException, CodeExeptionType } from './errors/CodeException';
 import { errorReponseFromJson } from './errors/ErrorReponse';
@@ -11,18 +13,6 @@ import { maskBody, maskBodyText, maskHeaders, maskUrl } from './logs/masks';
 import { VelLogs } from './logs/VelLogs';
 
 export type Headers = Record<string, string>;
-
-/** One recorded exchange, for the developers' request log. */
-export interface HttpRequestLog {
-  method: string;
-  url: string;
-  headers: Headers;
-  body: string;
-  response: string;
-  statusCode: number;
-  startTime: Date;
-  durationMs: number;
-}
 
 let defaultTransport: HttpTransport = new FetchTransport();
 let recorder: ((log: HttpRequestLog) => void) | null = null;
@@ -138,8 +128,7 @@ export class VelHttp {
 
   private async exchange(request: HttpRequest, withHeaders = false): Promise<HttpResponse> {
     try {
-      const start = new Date();
-      const t0 = performance.now();
+      const start = DateTime.now();
       let headers = request.headers;
       if (withHeaders) {
         const map = await this.headers();
@@ -152,16 +141,18 @@ export class VelHttp {
       }
       const response = await this.client.send({ ...request, headers });
       if (recorder) {
-        recorder({
-          method: request.method,
-          url: maskUrl(request.url),
-          headers: maskHeaders(Object.fromEntries(headers)),
-          body: maskBodyText(request.body ?? ''),
-          response: response.body,
-          statusCode: response.statusCode,
-          startTime: start,
-          durationMs: performance.now() - t0,
-        });
+        recorder(
+          new HttpRequestLog(
+            request.method,
+            request.url,
+            Object.fromEntries(headers),
+            maskBodyText(request.body ?? ''),
+            response.body,
+            response.statusCode,
+            start,
+            DateTime.now().difference(start),
+          ),
+        );
       }
       return this.responseValidate(response);
     } catch (e) {

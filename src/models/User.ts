@@ -70,8 +70,8 @@ export class User {
     };
   }
 
-  /** The product-analytics user properties. */
-  get userAmplitudProperties(): Record<string, string | null> {
+  /** The product-analytics user properties (the blocked state adds "blocked" to a copy). */
+  get userAmplitudProperties(): { [key: string]: string | null } {
     return {
       name: this.messengerName,
       email: this.messengerEmail,

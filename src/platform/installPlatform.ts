@@ -1,6 +1,9 @@
 import { settings } from '../config/settings';
+import { AmplitudeReal } from './amplitude/AmplitudeReal';
 import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { AnonymousAuthReal } from './auth/AnonymousAuthReal';
+import { BrazeLocal } from './braze/BrazeLocal';
+import { BrazeReal } from './braze/BrazeReal';
 import { CrashlyticsLocal } from './crash/CrashReportingLocal';
 import { SentryReal } from './crash/SentryReal';
 import { RealtimeDatabaseReal } from './database/RealtimeDatabaseReal';
@@ -8,6 +11,8 @@ import { DeviceReal } from './device/DeviceReal';
 import { FirebaseAppsReal } from './firebase/FirebaseAppsReal';
 import { FirestoreLocal } from './firestore/FirestoreLocal';
 import { FirestoreReal } from './firestore/FirestoreReal';
+import { GeolocationLocal } from './geolocation/GeolocationLocal';
+import { GeolocationReal } from './geolocation/GeolocationReal';
 import { KeyValueReal } from './keyValue/KeyValueReal';
 import { LifecycleLocal } from './lifecycle/LifecycleLocal';
 import { LifecycleReal } from './lifecycle/LifecycleReal';
@@ -17,13 +22,18 @@ import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal
 import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
 import { exposeDevHooks } from './devHooks';
 import { installPlatform, type Platform } from './platform';
+import { NetworkLocal } from './network/NetworkLocal';
+import { NetworkReal } from './network/NetworkReal';
+import { PermissionsLocal } from './permissions/PermissionsLocal';
+import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
 import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
 
 /**
  * Picks each facility's side from the settings. Against the local back end the real SDKs
- * are kept where a local server speaks their protocol (Realtime Database, Sentry); the
- * others get our local sides, which tests and the local back end can drive.
+ * are kept where a local server speaks their protocol (Realtime Database, Sentry,
+ * Amplitude's HTTP API); the others get our local sides, which tests and the local back
+ * end can drive.
  */
 export function choosePlatform(): Platform {
   const local = settings.platform.local;
@@ -40,6 +50,14 @@ export function choosePlatform(): Platform {
     notifications: local ? new LocalNotificationsLocal() : new LocalNotificationsReal(),
     links: local ? new DeepLinksLocal() : new DeepLinksReal(),
     lifecycle: local ? new LifecycleLocal() : new LifecycleReal(),
+    network: local ? new NetworkLocal() : new NetworkReal(),
+    permissions: local ? new PermissionsLocal() : new PermissionsReal(),
+    // Without a key Braze records instead of sending.
+    braze: settings.keys.brazeApiKey
+      ? new BrazeReal(settings.keys.brazeApiKey, settings.keys.brazeBaseUrl)
+      : new BrazeLocal(),
+    amplitude: new AmplitudeReal(settings.keys.amplitudeServerUrl),
+    geolocation: local ? new GeolocationLocal() : new GeolocationReal(),
   };
   installPlatform(p);
   if (local) exposeDevHooks(p);

@@ -1,5 +1,9 @@
+import { AmplitudeLocal } from './amplitude/AmplitudeLocal';
+import type { AmplitudePort } from './amplitude/AmplitudePort';
 import type { AnonymousAuthPort } from './auth/AnonymousAuthPort';
 import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
+import { BrazeLocal } from './braze/BrazeLocal';
+import type { BrazePort } from './braze/BrazePort';
 import { CrashlyticsLocal, SentryLocal } from './crash/CrashReportingLocal';
 import type { CrashlyticsPort, ErrorReportingPort } from './crash/ErrorReportingPort';
 import { RealtimeDatabaseLocal } from './database/RealtimeDatabaseLocal';
@@ -9,6 +13,8 @@ import type { DevicePort } from './device/DevicePort';
 import { FirebaseAppsLocal } from './firebase/FirebaseAppsLocal';
 import type { FirebaseAppsPort } from './firebase/FirebaseAppsPort';
 import { FirestoreLocal } from './firestore/FirestoreLocal';
+import { GeolocationLocal } from './geolocation/GeolocationLocal';
+import type { GeolocationPort } from './geolocation/GeolocationPort';
 import type { FirestorePort } from './firestore/FirestorePort';
 import { KeyValueLocal } from './keyValue/KeyValueLocal';
 import type { KeyValuePort } from './keyValue/KeyValuePort';
@@ -19,6 +25,10 @@ import type { DeepLinksPort } from './links/DeepLinksPort';
 import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal';
 import type { LocalNotificationsPort } from './notifications/LocalNotificationsPort';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
+import { NetworkLocal } from './network/NetworkLocal';
+import type { NetworkPort } from './network/NetworkPort';
+import { PermissionsLocal } from './permissions/PermissionsLocal';
+import type { PermissionsPort } from './permissions/PermissionsPort';
 import type { RemoteConfigPort } from './remoteConfig/RemoteConfigPort';
 
 /** Every platform facility the app uses, each behind its port. */
@@ -35,6 +45,11 @@ export interface Platform {
   notifications: LocalNotificationsPort;
   links: DeepLinksPort;
   lifecycle: LifecyclePort;
+  network: NetworkPort;
+  permissions: PermissionsPort;
+  braze: BrazePort;
+  amplitude: AmplitudePort;
+  geolocation: GeolocationPort;
 }
 
 let installed: Platform | null = null;
@@ -66,6 +81,11 @@ export function localPlatform(remoteConfigUrl = '') {
     notifications: new LocalNotificationsLocal(),
     links: new DeepLinksLocal(),
     lifecycle: new LifecycleLocal(),
+    network: new NetworkLocal(),
+    permissions: new PermissionsLocal(),
+    braze: new BrazeLocal(),
+    amplitude: new AmplitudeLocal(),
+    geolocation: new GeolocationLocal(),
   } satisfies Platform;
 }
 

@@ -89,7 +89,7 @@ describe('AuthService', () => {
 
     await storage.write('profileStatus', '{}');
     const signOut = vi.fn(async () => undefined);
-    AuthService.useFirebaseAuth({ signOut });
+    AuthService.attachFirebaseAuth({ signOut });
     const { s, tracker } = service(FakeTransport.reply(200, {}));
     const done = s.logout();
     await vi.advanceTimersByTimeAsync(999);
@@ -103,7 +103,7 @@ describe('AuthService', () => {
     ]);
     expect(tracker.logout).toHaveBeenCalledOnce();
     expect(signOut).toHaveBeenCalledOnce();
-    AuthService.useFirebaseAuth(null);
+    AuthService.attachFirebaseAuth(null);
   });
 
   it('a stored text that is no user fails the getter', async () => {

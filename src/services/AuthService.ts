@@ -1,3 +1,4 @@
+import { VelLogs } from '../helpers/logs/VelLogs';
 import { Enviroment } from '../config/Enviroment';
 import { GetStorage } from '../helpers/GetStorage';
 import { dataResponseFromJson } from '../models/responses/DataResponse';
@@ -35,7 +36,7 @@ export class AuthService extends VelHttp {
   trackingUser: SessionTracker | null = null;
 
   /** Start-up hands over the Firebase Auth port. */
-  static useFirebaseAuth(auth: FirebaseSignOut | null): void {
+  static attachFirebaseAuth(auth: FirebaseSignOut | null): void {
     firebaseAuth = auth;
   }
 
@@ -55,8 +56,14 @@ export class AuthService extends VelHttp {
     if (user) void AuthService.storage.write(userKey, userToJson(user));
   }
 
+  /** A stored user that no longer reads (a damaged box) counts as signed out rather than failing start-up. */
   static get isLoggedIn(): boolean {
-    return AuthService.currentUser !== null;
+    try {
+      return AuthService.currentUser !== null;
+    } catch (e) {
+      void VelLogs.reportError(`stored user unreadable: ${String(e)}`);
+      return false;
+    }
   }
 
   /** The reply, or nothing when the back end refuses the credentials. */

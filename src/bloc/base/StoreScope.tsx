@@ -1,9 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { StateStore } from './StateStore';
 
 type StoreClass<T> = abstract new (...args: never[]) => T;
+/** Anything the scope can hold and close. */
+type AnyStore = { close(): Promise<void> };
 
-export interface StoreDef<T extends StateStore<unknown> = StateStore<unknown>> {
+export interface StoreDef<T extends AnyStore = AnyStore> {
   type: StoreClass<T>;
   /** Built at first use and closed with the scope. */
   create?: () => T;
@@ -14,14 +15,14 @@ export interface StoreDef<T extends StateStore<unknown> = StateStore<unknown>> {
 /** The app's stores, in provision order; lazily built ones live until the scope closes. */
 export class StoreScope {
   private readonly defs = new Map<unknown, StoreDef>();
-  private readonly built = new Map<unknown, StateStore<unknown>>();
+  private readonly built = new Map<unknown, AnyStore>();
   private closed = false;
 
   constructor(defs: readonly StoreDef[]) {
     for (const d of defs) this.defs.set(d.type, d);
   }
 
-  get<T extends StateStore<unknown>>(type: StoreClass<T>): T {
+  get<T extends AnyStore>(type: StoreClass<T>): T {
     const existing = this.peek(type);
     if (existing) return existing;
     const def = this.defs.get(type);
@@ -33,7 +34,7 @@ export class StoreScope {
   }
 
   /** The store if it exists already; never builds one. */
-  peek<T extends StateStore<unknown>>(type: StoreClass<T>): T | null {
+  peek<T extends AnyStore>(type: StoreClass<T>): T | null {
     const def = this.defs.get(type);
     if (def?.value) return def.value as T;
     return (this.built.get(type) as T | undefined) ?? null;
@@ -67,7 +68,7 @@ export function StoreScopeProvider({ scope, children }: { scope: StoreScope; chi
 }
 
 /** A provided store, built at first use. */
-export function useStore<T extends StateStore<unknown>>(type: StoreClass<T>): T {
+export function useStore<T extends AnyStore>(type: StoreClass<T>): T {
   const scope = useContext(Ctx);
   if (!scope) throw new Error('useStore outside the app root');
   return scope.get(type);

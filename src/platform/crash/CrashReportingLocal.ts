@@ -1,10 +1,11 @@
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import type { CrashlyticsPort, ErrorReportingPort, SentryOptions } from './ErrorReportingPort';
+import type { CrashlyticsPort, ErrorReportingPort, ReportedUser, SentryOptions } from './ErrorReportingPort';
 
 export class SentryLocal implements ErrorReportingPort {
   options: SentryOptions | null = null;
   readonly exceptions: unknown[] = [];
   readonly messages: string[] = [];
+  user: ReportedUser | null = null;
   async init(options: SentryOptions): Promise<void> {
     this.options = options;
   }
@@ -13,6 +14,9 @@ export class SentryLocal implements ErrorReportingPort {
   }
   captureMessage(message: string): void {
     this.messages.push(message);
+  }
+  setUser(user: ReportedUser | null): void {
+    this.user = user;
   }
 }
 

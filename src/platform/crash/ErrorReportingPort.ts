@@ -5,11 +5,19 @@ export interface SentryOptions {
   attachScreenshot: boolean;
 }
 
+export interface ReportedUser {
+  id: string;
+  email: string | null;
+  name: string | null;
+}
+
 /** Sentry: errors, messages, breadcrumbs of navigation and HTTP, performance. */
 export interface ErrorReportingPort {
   init(options: SentryOptions): Promise<void>;
   captureException(error: unknown): void;
   captureMessage(message: string): void;
+  /** The user of the current scope, attached to everything reported after it. */
+  setUser(user: ReportedUser | null): void;
 }
 
 /** Crashlytics: non-fatal and fatal error records. */

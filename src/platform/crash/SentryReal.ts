@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
 import { maskUrl } from '../../helpers/logs/masks';
-import type { ErrorReportingPort, SentryOptions } from './ErrorReportingPort';
+import type { ErrorReportingPort, ReportedUser, SentryOptions } from './ErrorReportingPort';
 
 function maskData(data: Record<string, unknown> | undefined): void {
   if (data && typeof data.url === 'string') data.url = maskUrl(data.url);
@@ -45,5 +45,8 @@ export class SentryReal implements ErrorReportingPort {
   }
   captureMessage(message: string): void {
     Sentry.captureMessage(message);
+  }
+  setUser(user: ReportedUser | null): void {
+    Sentry.setUser(user && { id: user.id, email: user.email ?? undefined, name: user.name ?? undefined });
   }
 }

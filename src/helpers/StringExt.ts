@@ -1,0 +1,25 @@
+// Integers (sign and decimals, or 0x hexadecimal) and floating-point literals.
+const INTEGER = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
+const FLOAT = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
+
+export const StringExt = {
+  /** At most 50 characters, else the first 50 and "...". */
+  reduce(text: string): string {
+    return text.length <= 50 ? text : `${text.slice(0, 50)}...`;
+  },
+
+  /** A decimal comma is not a number here: amounts are typed with a point. */
+  isNumber(text: string): boolean {
+    const t = text.trim();
+    return INTEGER.test(t) || FLOAT.test(t);
+  },
+
+  /** Only A to Z count; accented capitals do not. */
+  hasUpperCase(text: string): boolean {
+    return /[A-Z]/.test(text);
+  },
+
+  toCapitalize(text: string): string {
+    return text.length === 0 ? text : text[0].toUpperCase() + text.slice(1);
+  },
+};
