@@ -7,6 +7,7 @@ import { HttpException } from '../helpers/errors/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { JsonFields, parseJson, type JsonOut } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
+import { TrackingUser } from '../helpers/TrackingUser';
 import { VelHttp } from '../helpers/VelHttp';
 import { Company } from '../models/Company';
 import { earningsFromJsonData, type DataEarnings } from '../models/DataEarnings';
@@ -53,8 +54,12 @@ function versionPart(text: string): number {
 
 /** The back end's client for everything about the courier rather than an order. */
 export class ProfileService extends VelHttp {
-  /** Set by whoever builds the service, before `newLogTimeEvent` or `getUserInformation`. */
+  /** Set by whoever builds the service; the app's tracker when left unset. */
   trackingUser: ProfileTracker | null = null;
+
+  private get tracker(): ProfileTracker {
+    return this.trackingUser ?? TrackingUser.instance;
+  }
 
   // Every instance binds to the one open box.
   private static get storage(): GetStorage {
@@ -211,8 +216,7 @@ export class ProfileService extends VelHttp {
     const seconds = duration.inSeconds;
     if (seconds <= 0) return false;
     try {
-      const tracker = this.trackingUser;
-      if (tracker) track(() => tracker.newLogTimeEvent(module, duration));
+      track(() => this.tracker.newLogTimeEvent(module, duration));
       const res = await this.post(`${Enviroment.apiNewUrl}/messenger/${this.idSegment()}/event`, {
         event: module,
         value: seconds,
