@@ -5,6 +5,7 @@ import { Order } from '../../models/Order';
 import { PickingState } from '../../models/PickingState';
 import { userToJson } from '../../models/User';
 import { localContentCard } from '../../platform/braze/BrazeLocal';
+import type { DbValue } from '../../platform/database/RealtimeDatabasePort';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { Navigation, type Navigator } from '../../routes/Navigation';
 import { AuthService } from '../../services/AuthService';
@@ -277,7 +278,8 @@ describe('courier fields of the tracking record', () => {
     order.pickingState = PickingState.getDefault(false, false).copyWith({ release: true });
     restoreReader = setCurrentOrderReader(() => order);
     detach = Navigation.attach({} as Navigator);
-    const json = await ProfileState.signedOut().toJsonFirebase();
+    // The writers store it as it is.
+    const json: Record<string, DbValue> = await ProfileState.signedOut().toJsonFirebase();
     expect(Object.entries(json)).toEqual([
       ['date_last_know_location', ''],
       ['email', 'andres.rojas@corvana.co'],

@@ -18,7 +18,8 @@ import { AuthService } from '../../services/AuthService';
 export type ContentCard = BrazeContentCard;
 
 /** The courier fields of an order's tracking record, in the record's key order. */
-export interface TrackingCourierFields {
+// A type alias, not an interface, so that it passes as a plain record to the database writers.
+export type TrackingCourierFields = {
   date_last_know_location: string;
   email: string;
   identification: string;
@@ -27,8 +28,7 @@ export interface TrackingCourierFields {
   photo_url: string;
   uuid: string;
   release: boolean;
-  [key: string]: JsonOut;
-}
+};
 
 let currentOrderActive: () => Order | null = () => null;
 
