@@ -1,5 +1,5 @@
 import { soundUrl } from '../assets/sounds/soundUrl';
-import { settings } from '../config/settings';
+import { localBackend, settings } from '../config/settings';
 import { AudioLocal } from './audio/AudioLocal';
 import { AudioReal } from './audio/AudioReal';
 import { AmplitudeReal } from './amplitude/AmplitudeReal';
@@ -62,7 +62,7 @@ export function choosePlatform(): Platform {
       ? new BrazeReal(settings.keys.brazeApiKey, settings.keys.brazeBaseUrl)
       : new BrazeLocal(),
     amplitude: new AmplitudeReal(settings.keys.amplitudeServerUrl),
-    geolocation: local ? new GeolocationLocal() : new GeolocationReal(),
+    geolocation: local ? new GeolocationLocal(localBackend) : new GeolocationReal(),
     audio: local ? new AudioLocal() : new AudioReal(soundUrl),
     vibration: local ? new VibrationLocal() : new VibrationReal(),
   };
