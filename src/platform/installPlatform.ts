@@ -4,6 +4,8 @@ import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { AnonymousAuthReal } from './auth/AnonymousAuthReal';
 import { BrazeLocal } from './braze/BrazeLocal';
 import { BrazeReal } from './braze/BrazeReal';
+import { ClipboardLocal } from './clipboard/ClipboardLocal';
+import { ClipboardReal } from './clipboard/ClipboardReal';
 import { CrashlyticsLocal } from './crash/CrashReportingLocal';
 import { SentryReal } from './crash/SentryReal';
 import { RealtimeDatabaseReal } from './database/RealtimeDatabaseReal';
@@ -58,6 +60,7 @@ export function choosePlatform(): Platform {
       : new BrazeLocal(),
     amplitude: new AmplitudeReal(settings.keys.amplitudeServerUrl),
     geolocation: local ? new GeolocationLocal() : new GeolocationReal(),
+    clipboard: local ? new ClipboardLocal() : new ClipboardReal(),
   };
   installPlatform(p);
   if (local) exposeDevHooks(p);

@@ -4,6 +4,8 @@ import type { AnonymousAuthPort } from './auth/AnonymousAuthPort';
 import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { BrazeLocal } from './braze/BrazeLocal';
 import type { BrazePort } from './braze/BrazePort';
+import { ClipboardLocal } from './clipboard/ClipboardLocal';
+import type { ClipboardPort } from './clipboard/ClipboardPort';
 import { CrashlyticsLocal, SentryLocal } from './crash/CrashReportingLocal';
 import type { CrashlyticsPort, ErrorReportingPort } from './crash/ErrorReportingPort';
 import { RealtimeDatabaseLocal } from './database/RealtimeDatabaseLocal';
@@ -50,6 +52,7 @@ export interface Platform {
   braze: BrazePort;
   amplitude: AmplitudePort;
   geolocation: GeolocationPort;
+  clipboard: ClipboardPort;
 }
 
 let installed: Platform | null = null;
@@ -86,6 +89,7 @@ export function localPlatform(remoteConfigUrl = '') {
     braze: new BrazeLocal(),
     amplitude: new AmplitudeLocal(),
     geolocation: new GeolocationLocal(),
+    clipboard: new ClipboardLocal(),
   } satisfies Platform;
 }
 
