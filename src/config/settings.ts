@@ -90,6 +90,8 @@ export const settings = {
       'boticor-dataphone',
       'https://boticor-dataphone.firebaseio.com/',
     ),
+    /** The node of the dataphone database under which the imported terminals lie. */
+    dataphoneNodeId: text('VITE_DATAPHONE_NODE_ID', '9TfWq3Lz-Hk_Rm5VbNc2XpYd7Gs-a_J8eQuK4oMi6BvE'),
   },
   keys: {
     apiKey: text('VITE_API_KEY', 'pR3kLm9QzT2vXw7NbC5jYd8FhG4sUe6A'),
@@ -102,6 +104,8 @@ export const settings = {
       'VITE_AMPLITUDE_SERVER_URL',
       localBackend ? `${localBackend}/amplitude/2/httpapi` : '',
     ),
+    /** The payments API's key; it travels only in the query of the customer-data correction. */
+    paymentsKey: text('VITE_PAYMENTS_KEY', 'Zx5cVb8nMq2wEr7tYu4iOp1aSd9fGh3jKl6zXcV'),
     brazeApiKey: text('VITE_BRAZE_API_KEY', ''),
     brazeBaseUrl: text('VITE_BRAZE_BASE_URL', 'sdk.iad-05.braze.com'),
   },
@@ -120,6 +124,14 @@ export const settings = {
       projectId: text('VITE_FIREBASE_PROJECT_ID', 'corvana-delivery'),
       storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', 'corvana-delivery.appspot.com'),
     },
+    /** The dataphone project's app, named after its project id. */
+    dataphoneApp: {
+      apiKey: text('VITE_DATAPHONE_API_KEY', 'Lm4pWq8zXr2nBt6vKy9cJd1sHf5gTu3oPa7eQiN'),
+      appId: text('VITE_DATAPHONE_APP_ID', '1:266034871590:android:5c0e7a9d2b4f1386'),
+      messagingSenderId: text('VITE_DATAPHONE_SENDER_ID', '266034871590'),
+      projectId: text('VITE_DATAPHONE_PROJECT_ID', 'boticor-dataphone'),
+      storageBucket: text('VITE_DATAPHONE_STORAGE_BUCKET', 'boticor-dataphone.appspot.com'),
+    },
     /** The second, named app "VeloApp". */
     veloApp: {
       apiKey: text('VITE_VELOAPP_API_KEY', 'Qw7rTn2mLp9xVb4kZc8sHd3fGj6yNq1uEo5aRtY'),
@@ -128,6 +140,19 @@ export const settings = {
       projectId: text('VITE_VELOAPP_PROJECT_ID', 'corvana-veloapp'),
       databaseURL: text('VITE_VELOAPP_DATABASE_URL', 'https://corvana-veloapp.firebaseio.com'),
       storageBucket: text('VITE_VELOAPP_STORAGE_BUCKET', 'corvana-veloapp.appspot.com'),
+    },
+  },
+  /** The company's own contact data, one set per edition. */
+  company: {
+    col: {
+      urlImage: text('VITE_COMPANY_LOGO_COL', 'https://images.corvana.co/companies/corvana.png'),
+      callNumber: text('VITE_COMPANY_CALL_COL', '6017459000'),
+      wappNumber: text('VITE_COMPANY_WAPP_COL', '573001112233'),
+    },
+    ven: {
+      urlImage: text('VITE_COMPANY_LOGO_VEN', 'https://images.corvana.co/companies/corvana-ve.png'),
+      callNumber: text('VITE_COMPANY_CALL_VEN', '02127459000'),
+      wappNumber: text('VITE_COMPANY_WAPP_VEN', '584241112233'),
     },
   },
   app: {
