@@ -1,7 +1,10 @@
+import { LayoutBloc } from '../features/layout/LayoutBloc';
 import type { StoreDef } from './base/StoreScope';
+import { LocationBloc } from './location/LocationBloc';
 import { OrdersBloc } from './orders/OrdersBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { RequestsCubit } from './requests/RequestsCubit';
+import { SagBloc } from './sag/SagBloc';
 
 /**
  * The stores every screen can read, in provision order: layout, profile (the root's own,
@@ -10,8 +13,11 @@ import { RequestsCubit } from './requests/RequestsCubit';
  */
 export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
   return [
+    { type: LayoutBloc, create: () => new LayoutBloc() },
     { type: ProfileBloc, value: profile },
     { type: OrdersBloc, create: () => new OrdersBloc() },
+    { type: SagBloc, create: () => new SagBloc() },
+    { type: LocationBloc, create: () => new LocationBloc() },
     { type: RequestsCubit, create: () => new RequestsCubit() },
   ];
 }

@@ -329,7 +329,7 @@ describe('secrets', () => {
     expect(h.seen.length).toBeGreaterThan(10);
     for (const s of secrets) expect(everything).not.toContain(s);
     // token 3 of order 900108 is 123: no trace of the reply
-    expect(everything).not.toMatch(/"data":123\b|getToken3[^\n]*123/);
+    expect(everything).not.toMatch(/data\\?":123\b|getToken3[^\n]*123/);
     expect(h.seen.some((l) => l.includes('getToken3'))).toBe(true);
   });
 });

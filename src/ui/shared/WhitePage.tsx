@@ -8,12 +8,14 @@ export interface WhitePageProps {
   title?: string;
   /** Names the page's own message area, for screens that show their messages inside it. */
   messengerKey?: string;
+  /** Names the screen on the page element (browser tests find pages by it). */
+  screen?: string;
 }
 
 /** A white page with a flat white bar and back arrow, the title, then the content. */
-export function WhitePage({ content, title, messengerKey }: WhitePageProps) {
+export function WhitePage({ content, title, messengerKey, screen }: WhitePageProps) {
   return (
-    <IonPage className="vel-white-page">
+    <IonPage className="vel-white-page" data-screen={screen}>
       <IonHeader className="ion-no-border">
         <IonToolbar
           style={{ '--background': '#FFFFFF', '--color': VelColors.secondary.css } as CSSProperties}
