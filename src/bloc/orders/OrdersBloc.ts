@@ -10,6 +10,7 @@ import { paymentMethodValues } from '../../models/enums/PaymentMethod';
 import { Nx1Incentive } from '../../models/Nx1Incentive';
 import type { Order } from '../../models/Order';
 import type { OrderListPag } from '../../models/OrderListPag';
+import type { PickingStateChanges } from '../../models/PickingState';
 import { OrdersWithIncentive } from '../../models/OrdersWithIncentive';
 import { OrderService } from '../../services/OrderService';
 import { SnackBarMessage } from '../../ui/alerts/SnackBarMessage';
@@ -362,10 +363,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.onIndex(this.currentIndex(), change);
   }
 
-  private changePicking(
-    order: Order,
-    c: Parameters<NonNullable<Order['pickingState']>['copyWith']>[0],
-  ): void {
+  private changePicking(order: Order, c: PickingStateChanges): void {
     if (order.pickingState !== null) order.pickingState = order.pickingState.copyWith(c);
   }
 
