@@ -281,8 +281,6 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     return this.load('actives', more, async () => {
       const page = await this._orderService.getActiveOrders(more ? this._activeOrdersPage + 1 : 1);
       this.mergeActiveNx1(page.nx1);
-      if (more) this._activeOrdersPage++;
-      else this._activeOrdersPage = 1;
       const listed = page.listOrders;
       const stored = OrderService.ordersActive;
       const kept = more ? stored : stored.filter((s) => listed.some((o) => o.orderId === s.orderId));
@@ -293,6 +291,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       const added = listed.filter((o) => !kept.some((k) => k.orderId === o.orderId));
       for (const order of added) this.takeOn(order, order.statusId);
       const active = [...kept, ...added];
+      // A load that fails before this point asks for the same page next time.
+      this._activeOrdersPage = more ? this._activeOrdersPage + 1 : 1;
       this.persist(active);
       this.patch({
         activeOrders: active,
