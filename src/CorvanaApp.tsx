@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef, useState } from 'react';
 import { appStoreDefs } from './bloc/appStores';
+import { attachOrderTrackingRecord } from './bloc/orderTrackingRecord';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
 import { AppStores, StoreScope, StoreScopeProvider } from './bloc/base/StoreScope';
 import { Enviroment } from './config/Enviroment';
@@ -39,9 +40,11 @@ export function CorvanaApp() {
     const offBack = platform.lifecycle.onBackButton(() =>
       handleHardwareBack(() => platform.lifecycle.exitApp()),
     );
+    const offTracking = attachOrderTrackingRecord();
     return () => {
       offAction();
       offBack();
+      offTracking();
       alive.current--;
       // Close only when the root really goes away, not on a development re-mount.
       setTimeout(() => {

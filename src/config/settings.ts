@@ -90,6 +90,8 @@ export const settings = {
       'boticor-dataphone',
       'https://boticor-dataphone.firebaseio.com/',
     ),
+    /** The node of the dataphone database under which the imported terminals lie. */
+    dataphoneNodeId: text('VITE_DATAPHONE_NODE_ID', '9TfWq3Lz-Hk_Rm5VbNc2XpYd7Gs-a_J8eQuK4oMi6BvE'),
   },
   keys: {
     apiKey: text('VITE_API_KEY', 'pR3kLm9QzT2vXw7NbC5jYd8FhG4sUe6A'),
@@ -119,6 +121,14 @@ export const settings = {
       messagingSenderId: text('VITE_FIREBASE_SENDER_ID', '480193256401'),
       projectId: text('VITE_FIREBASE_PROJECT_ID', 'corvana-delivery'),
       storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', 'corvana-delivery.appspot.com'),
+    },
+    /** The dataphone project's app, named after its project id. */
+    dataphoneApp: {
+      apiKey: text('VITE_DATAPHONE_API_KEY', 'Lm4pWq8zXr2nBt6vKy9cJd1sHf5gTu3oPa7eQiN'),
+      appId: text('VITE_DATAPHONE_APP_ID', '1:266034871590:android:5c0e7a9d2b4f1386'),
+      messagingSenderId: text('VITE_DATAPHONE_SENDER_ID', '266034871590'),
+      projectId: text('VITE_DATAPHONE_PROJECT_ID', 'boticor-dataphone'),
+      storageBucket: text('VITE_DATAPHONE_STORAGE_BUCKET', 'boticor-dataphone.appspot.com'),
     },
     /** The second, named app "VeloApp". */
     veloApp: {

@@ -20,10 +20,11 @@ import { isJsonObject, parseJson } from './json';
 import { VelLogs } from './logs/VelLogs';
 import { AmplitudeSets, BrazeSets } from './TrackingProperties';
 
-type OrderSet = (order?: Order | null) => AnalyticsProperties;
+type OrderSet = (order?: Order | null) => AnalyticsProperties | undefined;
 type Sets = { braze: OrderSet; amplitude: OrderSet };
 
-const none: OrderSet = () => ({});
+// An event without properties.
+const none: OrderSet = () => undefined;
 const sets = (braze: OrderSet, amplitude: OrderSet): Sets => ({ braze, amplitude });
 
 // The property sets each member takes when sent through `newEvent`; members not listed send none.
@@ -229,8 +230,8 @@ export class TrackingUser {
 
   private send(
     event: EventUser,
-    braze: (() => AnalyticsProperties) | null,
-    amplitude: (() => AnalyticsProperties) | null,
+    braze: (() => AnalyticsProperties | undefined) | null,
+    amplitude: (() => AnalyticsProperties | undefined) | null,
   ): void {
     if (braze) {
       this.safely(`Braze ${event}`, () => {

@@ -9,7 +9,7 @@ import { DeviceInfo } from './DeviceInfo';
 import { CodeException, CodeExeptionType } from './errors/CodeException';
 import { errorReponseFromJson } from './errors/ErrorReponse';
 import { isJsonNumber, parseJsonObject, stringifyJson, type JsonOut } from './json/StrictJson';
-import { maskBody, maskBodyText, maskHeaders, maskUrl } from './logs/masks';
+import { maskBody, maskBodyText, maskHeaders, maskUrl, masked } from './logs/masks';
 import { VelLogs } from './logs/VelLogs';
 
 export type Headers = Record<string, string>;
@@ -76,6 +76,12 @@ export class VelHttp {
     return this.sendRequest('GET', url);
   }
 
+  /** A GET whose reply holds a secret: the request log keeps it masked. */
+  protected getSecret(url: string): Promise<HttpResponse> {
+    VelLogs.log(TAG, `GET ${maskUrl(new URL(url).toString())}`);
+    return this.exchange({ method: 'GET', url, headers: [] }, true, true);
+  }
+
   getParams(url: string, params: Record<string, string>): Promise<HttpResponse> {
     const u = new URL(url);
     u.search = new URLSearchParams(params).toString();
@@ -126,7 +132,11 @@ export class VelHttp {
     return this.exchange({ method, url, body, headers: [] }, true);
   }
 
-  private async exchange(request: HttpRequest, withHeaders = false): Promise<HttpResponse> {
+  private async exchange(
+    request: HttpRequest,
+    withHeaders = false,
+    secretReply = false,
+  ): Promise<HttpResponse> {
     try {
       const start = DateTime.now();
       let headers = request.headers;
@@ -147,7 +157,7 @@ export class VelHttp {
             request.url,
             Object.fromEntries(headers),
             maskBodyText(request.body ?? ''),
-            response.body,
+            secretReply ? masked : response.body,
             response.statusCode,
             start,
             DateTime.now().difference(start),

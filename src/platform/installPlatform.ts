@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { localBackend, settings } from '../config/settings';
 import { AmplitudeReal } from './amplitude/AmplitudeReal';
 import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { AnonymousAuthReal } from './auth/AnonymousAuthReal';
@@ -57,7 +57,7 @@ export function choosePlatform(): Platform {
       ? new BrazeReal(settings.keys.brazeApiKey, settings.keys.brazeBaseUrl)
       : new BrazeLocal(),
     amplitude: new AmplitudeReal(settings.keys.amplitudeServerUrl),
-    geolocation: local ? new GeolocationLocal() : new GeolocationReal(),
+    geolocation: local ? new GeolocationLocal(localBackend) : new GeolocationReal(),
   };
   installPlatform(p);
   if (local) exposeDevHooks(p);

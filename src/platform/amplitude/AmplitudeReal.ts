@@ -47,7 +47,13 @@ export class AmplitudeReal implements AmplitudePort {
         pageUrlEnrichment: false,
       },
     }).promise;
-    await this.initialised;
+    try {
+      await this.initialised;
+    } catch (e) {
+      // A failed start is tried again at the next sign-in.
+      this.initialised = null;
+      throw e;
+    }
   }
 
   async setUserId(userId: string | null): Promise<void> {

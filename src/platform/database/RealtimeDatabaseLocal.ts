@@ -79,6 +79,15 @@ export class MemoryDatabase implements Database {
   async once(path: string): Promise<DbValue> {
     return this.get(path);
   }
+  async onceWhereEqual(path: string, child: string, value: string): Promise<DbValue> {
+    const node = this.get(path);
+    if (node === null || typeof node !== 'object' || Array.isArray(node)) return null;
+    const hits: Tree = {};
+    for (const [k, v] of Object.entries(node)) {
+      if (v !== null && typeof v === 'object' && !Array.isArray(v) && v[child] === value) hits[k] = v;
+    }
+    return Object.keys(hits).length === 0 ? null : hits;
+  }
   get listenerCount(): number {
     return this.listeners.size;
   }

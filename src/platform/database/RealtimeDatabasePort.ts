@@ -13,6 +13,8 @@ export interface Database {
   onValue(path: string, listener: (value: DbValue) => void, onError?: (e: Error) => void): Unsubscribe;
   /** The value once (an onValue that stops after the first answer). */
   once(path: string): Promise<DbValue>;
+  /** Once, the children of `path` whose `child` equals `value` (null when none). */
+  onceWhereEqual(path: string, child: string, value: string): Promise<DbValue>;
 }
 
 export interface RealtimeDatabasePort {

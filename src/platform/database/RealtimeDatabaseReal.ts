@@ -1,6 +1,9 @@
 import {
+  equalTo,
   getDatabase,
   onValue,
+  orderByChild,
+  query,
   ref,
   remove,
   set,
@@ -30,6 +33,12 @@ class SdkDb implements Database {
       onValue(ref(this.db, path), (snap) => resolve((snap.val() ?? null) as DbValue), reject, {
         onlyOnce: true,
       }),
+    );
+  }
+  onceWhereEqual(path: string, child: string, value: string): Promise<DbValue> {
+    const q = query(ref(this.db, path), orderByChild(child), equalTo(value));
+    return new Promise((resolve, reject) =>
+      onValue(q, (snap) => resolve((snap.val() ?? null) as DbValue), reject, { onlyOnce: true }),
     );
   }
 }
