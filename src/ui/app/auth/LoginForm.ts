@@ -8,11 +8,11 @@ import { platform } from '../../../platform/platform';
 import { Navigation } from '../../../routes/Navigation';
 import { AuthService, type SessionTracker } from '../../../services/AuthService';
 import { DeviceService } from '../../../services/DeviceService';
+import { OrderService } from '../../../services/OrderService';
 import { Loading } from '../../alerts/Loading';
 import { SnackBarMessage } from '../../alerts/SnackBarMessage';
 import { TextController } from '../../shared/TextController';
 import { isDatabaseKey } from './isDatabaseKey';
-import { messengersDatabase } from './messengersDatabase';
 
 export const otherDeviceWarning = 'Este es un dispositivo diferente al registrado. Contacte a soporte.';
 
@@ -38,7 +38,7 @@ export class LoginForm {
     Loading.show('Iniciando sesión');
     try {
       const response = await this.authService.login(user.trim(), password.trim());
-      const db = await messengersDatabase();
+      const db = await OrderService.firebaseDbMessenger;
       if (response) {
         await platform.auth.signInAnonymously();
         const courier = response.data;
