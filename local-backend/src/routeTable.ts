@@ -4,6 +4,8 @@ import { deliveryRoutes } from './routes/deliveryRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { osrmRoutes } from './routes/osrmRoutes.js';
 import { pickingRoutes } from './routes/pickingRoutes.js';
+import { paymentRoutes } from './routes/paymentRoutes.js';
+import { profileRoutes } from './routes/profileRoutes.js';
 import { serviceRoutes } from './routes/serviceRoutes.js';
 import { statusRoutes } from './routes/statusRoutes.js';
 
@@ -12,8 +14,11 @@ export const routeTable: readonly Route[] = [
   ...authRoutes,
   ...orderRoutes,
   ...statusRoutes,
+  // literal property names before the picking area's catch-all property route
+  ...profileRoutes,
   ...pickingRoutes,
   ...deliveryRoutes,
+  ...paymentRoutes,
   ...serviceRoutes,
   ...osrmRoutes,
 ];

@@ -104,6 +104,8 @@ export const settings = {
       'VITE_AMPLITUDE_SERVER_URL',
       localBackend ? `${localBackend}/amplitude/2/httpapi` : '',
     ),
+    /** The payments API's key; it travels only in the query of the customer-data correction. */
+    paymentsKey: text('VITE_PAYMENTS_KEY', 'Zx5cVb8nMq2wEr7tYu4iOp1aSd9fGh3jKl6zXcV'),
     brazeApiKey: text('VITE_BRAZE_API_KEY', ''),
     brazeBaseUrl: text('VITE_BRAZE_BASE_URL', 'sdk.iad-05.braze.com'),
   },
@@ -138,6 +140,19 @@ export const settings = {
       projectId: text('VITE_VELOAPP_PROJECT_ID', 'corvana-veloapp'),
       databaseURL: text('VITE_VELOAPP_DATABASE_URL', 'https://corvana-veloapp.firebaseio.com'),
       storageBucket: text('VITE_VELOAPP_STORAGE_BUCKET', 'corvana-veloapp.appspot.com'),
+    },
+  },
+  /** The company's own contact data, one set per edition. */
+  company: {
+    col: {
+      urlImage: text('VITE_COMPANY_LOGO_COL', 'https://images.corvana.co/companies/corvana.png'),
+      callNumber: text('VITE_COMPANY_CALL_COL', '6017459000'),
+      wappNumber: text('VITE_COMPANY_WAPP_COL', '573001112233'),
+    },
+    ven: {
+      urlImage: text('VITE_COMPANY_LOGO_VEN', 'https://images.corvana.co/companies/corvana-ve.png'),
+      callNumber: text('VITE_COMPANY_CALL_VEN', '02127459000'),
+      wappNumber: text('VITE_COMPANY_WAPP_VEN', '584241112233'),
     },
   },
   app: {

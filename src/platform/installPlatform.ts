@@ -1,4 +1,7 @@
+import { soundUrl } from '../assets/sounds/soundUrl';
 import { localBackend, settings } from '../config/settings';
+import { AudioLocal } from './audio/AudioLocal';
+import { AudioReal } from './audio/AudioReal';
 import { AmplitudeReal } from './amplitude/AmplitudeReal';
 import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { AnonymousAuthReal } from './auth/AnonymousAuthReal';
@@ -28,6 +31,8 @@ import { PermissionsLocal } from './permissions/PermissionsLocal';
 import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
 import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
+import { VibrationLocal } from './vibration/VibrationLocal';
+import { VibrationReal } from './vibration/VibrationReal';
 
 /**
  * Picks each facility's side from the settings. Against the local back end the real SDKs
@@ -58,6 +63,8 @@ export function choosePlatform(): Platform {
       : new BrazeLocal(),
     amplitude: new AmplitudeReal(settings.keys.amplitudeServerUrl),
     geolocation: local ? new GeolocationLocal(localBackend) : new GeolocationReal(),
+    audio: local ? new AudioLocal() : new AudioReal(soundUrl),
+    vibration: local ? new VibrationLocal() : new VibrationReal(),
   };
   installPlatform(p);
   if (local) exposeDevHooks(p);

@@ -2,6 +2,8 @@ import { AmplitudeLocal } from './amplitude/AmplitudeLocal';
 import type { AmplitudePort } from './amplitude/AmplitudePort';
 import type { AnonymousAuthPort } from './auth/AnonymousAuthPort';
 import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
+import { AudioLocal } from './audio/AudioLocal';
+import type { AudioPort } from './audio/AudioPort';
 import { BrazeLocal } from './braze/BrazeLocal';
 import type { BrazePort } from './braze/BrazePort';
 import { CrashlyticsLocal, SentryLocal } from './crash/CrashReportingLocal';
@@ -30,6 +32,8 @@ import type { NetworkPort } from './network/NetworkPort';
 import { PermissionsLocal } from './permissions/PermissionsLocal';
 import type { PermissionsPort } from './permissions/PermissionsPort';
 import type { RemoteConfigPort } from './remoteConfig/RemoteConfigPort';
+import { VibrationLocal } from './vibration/VibrationLocal';
+import type { VibrationPort } from './vibration/VibrationPort';
 
 /** Every platform facility the app uses, each behind its port. */
 export interface Platform {
@@ -50,6 +54,8 @@ export interface Platform {
   braze: BrazePort;
   amplitude: AmplitudePort;
   geolocation: GeolocationPort;
+  audio: AudioPort;
+  vibration: VibrationPort;
 }
 
 let installed: Platform | null = null;
@@ -86,6 +92,8 @@ export function localPlatform(remoteConfigUrl = '') {
     braze: new BrazeLocal(),
     amplitude: new AmplitudeLocal(),
     geolocation: new GeolocationLocal(),
+    audio: new AudioLocal(),
+    vibration: new VibrationLocal(),
   } satisfies Platform;
 }
 

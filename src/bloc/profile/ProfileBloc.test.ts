@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetStorage } from '../../helpers/GetStorage';
 import { parseJson, type JsonObject } from '../../helpers/json';
-import { ConnectionKind } from '../../models/enums/ConnectionKind';
 import { Order } from '../../models/Order';
 import { PickingState } from '../../models/PickingState';
 import { userToJson } from '../../models/User';
+import { localContentCard } from '../../platform/braze/BrazeLocal';
+import type { DbValue } from '../../platform/database/RealtimeDatabasePort';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { Navigation, type Navigator } from '../../routes/Navigation';
 import { AuthService } from '../../services/AuthService';
@@ -44,7 +45,7 @@ beforeEach(async () => {
 describe('restoring the profile from "profileStatus"', () => {
   const user = fixtureUser();
   const saved = profileStateToJson(
-    new ProfileState(true, ConnectionKind.wifi, 4.5, 120, fixtureCompany(), true, false, user, false, null),
+    new ProfileState(true, 'wifi', 4.5, 120, fixtureCompany(), true, false, user, false, null),
   );
 
   it('restores what was saved, with no connection yet and no cards', async () => {
@@ -59,7 +60,7 @@ describe('restoring the profile from "profileStatus"', () => {
       false,
     ]);
     expect([s.mode, s.notifications, s.company?.name, s.user?.messengerId]).toEqual([
-      ConnectionKind.none,
+      'none',
       null,
       'Corvana Express',
       '1001',
@@ -101,7 +102,7 @@ describe('restoring the profile from "profileStatus"', () => {
   });
 
   it('writes its keys in order, the score as a real', () => {
-    const s = new ProfileState(true, ConnectionKind.none, 5, 3, null, false, true, null, true, null);
+    const s = new ProfileState(true, 'none', 5, 3, null, false, true, null, true, null);
     expect(profileStateToJson(s)).toBe(
       '{"active":true,"score":5.0,"nOrders":3,"company":null,"blocked":false,"activeNotifications":true,"user":null,"useAutoassign":true}',
     );
@@ -155,12 +156,12 @@ describe('profile events', () => {
   it('saves the company, connection and permission but never the connection kind', async () => {
     const { bloc } = await storeWith();
     bloc.add(new SetCompany(fixtureCompany('1002')));
-    bloc.add(new SetModeConnectivity(ConnectionKind.mobile));
+    bloc.add(new SetModeConnectivity('mobile'));
     bloc.add(new UpdateActiveNotifications(true));
     await settle(bloc);
     expect([bloc.state.company?.name, bloc.state.mode, bloc.state.activeNotifications]).toEqual([
       'Rutas del Valle',
-      ConnectionKind.mobile,
+      'mobile',
       true,
     ]);
     expect((stored()?.company as JsonObject).name).toBe('Rutas del Valle');
@@ -185,8 +186,8 @@ describe('profile events', () => {
     );
     bloc.add(new SetUser(fixtureUser()));
     bloc.add(new SetCompany(fixtureCompany()));
-    bloc.add(new SetModeConnectivity(ConnectionKind.wifi));
-    bloc.add(new SetNotifications([{ id: 'a' }]));
+    bloc.add(new SetModeConnectivity('wifi'));
+    bloc.add(new SetNotifications([localContentCard({ id: 'a', created: 1 })]));
     await settle(bloc);
     const before = storage.readText('profileStatus');
     bloc.add(new LogOut());
@@ -206,7 +207,8 @@ describe('profile events', () => {
 });
 
 describe('notification cards', () => {
-  const cards = [{ id: 'a' }, { id: 'b' }, { id: 'a' }, { id: 'c' }];
+  const card = (id: string, created: number) => localContentCard({ id, created, title: `Aviso ${created}` });
+  const cards = [card('a', 1), card('b', 2), card('a', 3), card('c', 4)];
 
   it('RemoveNotification reports the first card of that id and removes every one', async () => {
     const { bloc, tracker } = await storeWith();
@@ -214,7 +216,7 @@ describe('notification cards', () => {
     bloc.add(new RemoveNotification('a'));
     await settle(bloc);
     expect(tracker.logContentCardDismissed.mock.calls).toEqual([[cards[0]]]);
-    expect(bloc.state.notifications).toEqual([{ id: 'b' }, { id: 'c' }]);
+    expect(bloc.state.notifications).toEqual([cards[1], cards[3]]);
   });
 
   it('RemoveNotification of an unknown id publishes nothing', async () => {
@@ -276,7 +278,8 @@ describe('courier fields of the tracking record', () => {
     order.pickingState = PickingState.getDefault(false, false).copyWith({ release: true });
     restoreReader = setCurrentOrderReader(() => order);
     detach = Navigation.attach({} as Navigator);
-    const json = await ProfileState.signedOut().toJsonFirebase();
+    // The writers store it as it is.
+    const json: Record<string, DbValue> = await ProfileState.signedOut().toJsonFirebase();
     expect(Object.entries(json)).toEqual([
       ['date_last_know_location', ''],
       ['email', 'andres.rojas@corvana.co'],

@@ -1,4 +1,5 @@
 import { GetStorage } from '../../helpers/GetStorage';
+import { TrackingUser } from '../../helpers/TrackingUser';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
 import { Bloc } from '../base/Bloc';
@@ -28,6 +29,7 @@ const isUnlockRequestSentKey = 'isUnlockRequestSent';
 
 /** The signed-in courier's working status, notifications and records. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  /** `tracker` defaults to the app's analytics tracker. */
   constructor(private readonly tracker: ContentCardTracker | null = null) {
     super(ProfileService.getProfileState(), 'ProfileBloc');
     this.on(ChangeProfile, () => this.persist(this.state.copyWith({ active: !this.state.active })));
@@ -79,9 +81,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // Analytics never holds up or fails the store.
   private dismissed(card: ContentCard): void {
     try {
-      void Promise.resolve(this.tracker?.logContentCardDismissed(card)).catch(() => undefined);
+      const tracker = this.tracker ?? TrackingUser.instance;
+      void Promise.resolve(tracker.logContentCardDismissed(card)).catch(() => undefined);
     } catch {
-      // reported by the tracker itself
+      // the tracker logs its own failures
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Company } from '../../models/Company';
-import type { ConnectionKind } from '../../models/enums/ConnectionKind';
+import type { ConnectionKind } from '../../platform/network/NetworkPort';
 import type { User } from '../../models/User';
 import type { ContentCard } from './ProfileState';
 

@@ -7,19 +7,19 @@ import {
   type JsonValue,
 } from '../../helpers/json';
 import { Company } from '../../models/Company';
-import { ConnectionKind } from '../../models/enums/ConnectionKind';
 import type { Order } from '../../models/Order';
+import type { BrazeContentCard } from '../../platform/braze/BrazePort';
+import type { ConnectionKind } from '../../platform/network/NetworkPort';
 import { User } from '../../models/User';
 import { Navigation } from '../../routes/Navigation';
 import { AuthService } from '../../services/AuthService';
 
-/** A notification card of the engagement service; the profile only needs its id. */
-export interface ContentCard {
-  readonly id: string;
-}
+/** A notification card of the engagement service. */
+export type ContentCard = BrazeContentCard;
 
 /** The courier fields of an order's tracking record, in the record's key order. */
-export interface TrackingCourierFields {
+// A type alias, not an interface, so that it passes as a plain record to the database writers.
+export type TrackingCourierFields = {
   date_last_know_location: string;
   email: string;
   identification: string;
@@ -28,8 +28,7 @@ export interface TrackingCourierFields {
   photo_url: string;
   uuid: string;
   release: boolean;
-  [key: string]: JsonOut;
-}
+};
 
 let currentOrderActive: () => Order | null = () => null;
 
@@ -81,7 +80,7 @@ export class ProfileState {
     const f = new JsonFields(v, 'ProfileState');
     return new ProfileState(
       f.boolOr('active', false),
-      ConnectionKind.none,
+      'none',
       f.optReal('score'),
       f.optInt('nOrders'),
       f.optRecord('company', Company.fromJson),
