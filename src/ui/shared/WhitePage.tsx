@@ -8,12 +8,16 @@ export interface WhitePageProps {
   title?: string;
   /** Names the page's own message area, for screens that show their messages inside it. */
   messengerKey?: string;
+  /** Replaces the back arrow's own navigation, for pages that decide about going back. */
+  onBack?: () => void;
+  /** Names the screen on the page root (browser tests find pages by it). */
+  screen?: string;
 }
 
 /** A white page with a flat white bar and back arrow, the title, then the content. */
-export function WhitePage({ content, title, messengerKey }: WhitePageProps) {
+export function WhitePage({ content, title, messengerKey, onBack, screen }: WhitePageProps) {
   return (
-    <IonPage className="vel-white-page">
+    <IonPage className="vel-white-page" data-screen={screen}>
       <IonHeader className="ion-no-border">
         <IonToolbar
           style={{ '--background': '#FFFFFF', '--color': VelColors.secondary.css } as CSSProperties}
@@ -22,6 +26,7 @@ export function WhitePage({ content, title, messengerKey }: WhitePageProps) {
             <IonBackButton
               text=""
               style={{ '--color': VelColors.secondary.css, fontSize: 27 } as CSSProperties}
+              {...(onBack ? { onClick: onBack } : {})}
             />
           </IonButtons>
         </IonToolbar>

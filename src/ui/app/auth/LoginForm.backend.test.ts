@@ -66,7 +66,7 @@ async function signIn(
   form.userController.text = user;
   form.passwordController.text = password;
   await form.login();
-  await settle();
+  await settle(bloc);
   return form;
 }
 
