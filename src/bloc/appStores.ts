@@ -1,6 +1,9 @@
+import { LayoutBloc } from '../features/layout/LayoutBloc';
 import type { StoreDef } from './base/StoreScope';
+import { LocationBloc } from './location/LocationBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { RequestsCubit } from './requests/RequestsCubit';
+import { SagBloc } from './sag/SagBloc';
 
 /**
  * The stores every screen can read, in provision order: layout, profile (the root's own,
@@ -9,7 +12,10 @@ import { RequestsCubit } from './requests/RequestsCubit';
  */
 export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
   return [
+    { type: LayoutBloc, create: () => new LayoutBloc() },
     { type: ProfileBloc, value: profile },
+    { type: SagBloc, create: () => new SagBloc() },
+    { type: LocationBloc, create: () => new LocationBloc() },
     { type: RequestsCubit, create: () => new RequestsCubit() },
   ];
 }

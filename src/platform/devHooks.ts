@@ -1,12 +1,20 @@
 import { Navigation } from '../routes/Navigation';
+import { AuthService } from '../services/AuthService';
 import { Loading } from '../ui/alerts/Loading';
 import { Overlays } from '../ui/alerts/Overlays';
 import type { Platform } from './platform';
 
 /**
  * Builds against the local back end expose their local platform sides and the
- * navigation to browser tests, which drive links, notifications and lifecycle with them.
+ * navigation to browser tests, which drive links, notifications and lifecycle with them,
+ * and call services whose screens have not landed yet.
  */
 export function exposeDevHooks(p: Platform): void {
-  (window as unknown as { __corvana: unknown }).__corvana = { platform: p, Navigation, Overlays, Loading };
+  (window as unknown as { __corvana: unknown }).__corvana = {
+    platform: p,
+    Navigation,
+    Overlays,
+    Loading,
+    services: { AuthService },
+  };
 }

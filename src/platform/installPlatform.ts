@@ -7,6 +7,8 @@ import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { AnonymousAuthReal } from './auth/AnonymousAuthReal';
 import { BrazeLocal } from './braze/BrazeLocal';
 import { BrazeReal } from './braze/BrazeReal';
+import { ClipboardLocal } from './clipboard/ClipboardLocal';
+import { ClipboardReal } from './clipboard/ClipboardReal';
 import { CrashlyticsLocal } from './crash/CrashReportingLocal';
 import { SentryReal } from './crash/SentryReal';
 import { RealtimeDatabaseReal } from './database/RealtimeDatabaseReal';
@@ -65,6 +67,7 @@ export function choosePlatform(): Platform {
     geolocation: local ? new GeolocationLocal(localBackend) : new GeolocationReal(),
     audio: local ? new AudioLocal() : new AudioReal(soundUrl),
     vibration: local ? new VibrationLocal() : new VibrationReal(),
+    clipboard: local ? new ClipboardLocal() : new ClipboardReal(),
   };
   installPlatform(p);
   if (local) exposeDevHooks(p);

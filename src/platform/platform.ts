@@ -6,6 +6,8 @@ import { AudioLocal } from './audio/AudioLocal';
 import type { AudioPort } from './audio/AudioPort';
 import { BrazeLocal } from './braze/BrazeLocal';
 import type { BrazePort } from './braze/BrazePort';
+import { ClipboardLocal } from './clipboard/ClipboardLocal';
+import type { ClipboardPort } from './clipboard/ClipboardPort';
 import { CrashlyticsLocal, SentryLocal } from './crash/CrashReportingLocal';
 import type { CrashlyticsPort, ErrorReportingPort } from './crash/ErrorReportingPort';
 import { RealtimeDatabaseLocal } from './database/RealtimeDatabaseLocal';
@@ -56,6 +58,7 @@ export interface Platform {
   geolocation: GeolocationPort;
   audio: AudioPort;
   vibration: VibrationPort;
+  clipboard: ClipboardPort;
 }
 
 let installed: Platform | null = null;
@@ -94,6 +97,7 @@ export function localPlatform(remoteConfigUrl = '') {
     geolocation: new GeolocationLocal(),
     audio: new AudioLocal(),
     vibration: new VibrationLocal(),
+    clipboard: new ClipboardLocal(),
   } satisfies Platform;
 }
 

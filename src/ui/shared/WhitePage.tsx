@@ -10,7 +10,7 @@ export interface WhitePageProps {
   messengerKey?: string;
   /** Replaces the back arrow's own navigation, for pages that decide about going back. */
   onBack?: () => void;
-  /** Names the screen on the page root (browser tests find pages by it). */
+  /** Names the screen on the page element (browser tests find pages by it). */
   screen?: string;
 }
 

@@ -1,5 +1,7 @@
-import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+import { WhitePage } from '../../shared/WhitePage';
+import { RequestLogsList } from './RequestLogsList';
+import './developer.css';
 
 export function LogsUi() {
-  return <PlaceholderPage screen="LogsUi" title="Logs" />;
+  return <WhitePage screen="LogsUi" title="Logs" content={<RequestLogsList />} />;
 }
