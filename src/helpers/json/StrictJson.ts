@@ -1,4 +1,7 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { parseStrict } from './parseStrict';
+
+export { JsonDecodeError } from './JsonDecodeError';
 
 /** A number as it was written: the literal text is kept, so 5 and 5.0 stay apart. */
 export type JsonNumber = LosslessNumber;
@@ -23,11 +26,6 @@ export type JsonOut =
   | readonly JsonOut[]
   | { readonly [key: string]: JsonOut };
 
-/** Thrown when a text is not JSON at all. */
-export class JsonDecodeError extends Error {
-  override name = 'JsonDecodeError';
-}
-
 /** Thrown when JSON text is well formed but a record in it is not. */
 export class JsonFormatError extends Error {
   override name = 'JsonFormatError';
@@ -51,15 +49,9 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
 }
 
-const keepNumber = (value: string): JsonNumber => new LosslessNumber(value);
-
-/** Parses JSON text, keeping every number's literal. */
+/** Parses strict JSON text, keeping every number's literal; `JsonDecodeError` when it is not JSON. */
 export function parseJson(text: string): JsonValue {
-  try {
-    return parse(text, null, keepNumber) as JsonValue;
-  } catch (e) {
-    throw new JsonDecodeError(e instanceof Error ? e.message : String(e));
-  }
+  return parseStrict(text);
 }
 
 /** Parses JSON text that must hold an object. */
