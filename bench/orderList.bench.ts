@@ -17,7 +17,11 @@ const listOrders = Array.from({ length: 200 }, (_, i) => ({
   ...fixtureOrders[i % fixtureOrders.length],
   orderId: new LosslessNumber(String(800000 + i)),
 }));
-const text = stringifyJson({ code: 'OK', message: 'Success', data: { listOrders, page: 0, nx1: null } } as never);
+const text = stringifyJson({
+  code: 'OK',
+  message: 'Success',
+  data: { listOrders, page: 0, nx1: null },
+} as never);
 
 function strictRead(t: string): Order[] {
   const data = new JsonFields(parseJson(t), 'Page').object('data');
@@ -56,4 +60,6 @@ const [plain, parsed, strict] = timeAll([
   ['parseJson + Order.fromJson', strictRead],
 ]);
 console.log(`ratio strict / JSON.parse: ${(strict / plain).toFixed(2)}x (target <= 3x)`);
-console.log(`  of which parsing:        ${(parsed / plain).toFixed(2)}x, records ${((strict - parsed) / plain).toFixed(2)}x`);
+console.log(
+  `  of which parsing:        ${(parsed / plain).toFixed(2)}x, records ${((strict - parsed) / plain).toFixed(2)}x`,
+);
