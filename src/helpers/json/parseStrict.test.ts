@@ -54,6 +54,8 @@ describe('parseStrict against lossless-json', () => {
     '{"z":1,"a":2,"10":3,"2":4}',
     '{"a":1,"a":1}',
     '{"a":{"x":[1,2.0]},"b":0,"a":{"x":[1,2.0]}}',
+    '{"a":{"x":1,"y":2},"a":{"y":2,"x":1}}',
+    '{"__proto__":[1],"__proto__":[1]}',
     '{"__proto__":{"polluted":1},"constructor":2,"toString":"x","hasOwnProperty":3}',
     '[[[[[]]]]]',
     // rejected by both
@@ -152,7 +154,7 @@ describe('parseStrict', () => {
       ['a', ['a', ['n', '1'], ['o', ['b', ['n', '2.0']]]]],
     ]);
     // lossless-json takes these two as equal (both have no keys); a list is not an object.
-    expect(reference('{"a":[],"a":{}}')).toEqual({ a: [] });
+    expect(reference('{"a":[],"a":{}}')).toEqual({ a: {} });
     expect(() => parseStrict('{"a":[],"a":{}}')).toThrow(/duplicate key 'a'/);
   });
 

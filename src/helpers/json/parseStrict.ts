@@ -26,7 +26,7 @@ let depth = 0;
 /**
  * Strict JSON reading into plain values, with every number kept as a `LosslessNumber` of
  * its literal. A key repeated with a different value is refused, as lossless-json does: a
- * reply that says two things is not one to guess at. Throws `JsonDecodeError` with the offset.
+ * reply that says two things is not one to guess at; an equal repeat keeps the last. Throws `JsonDecodeError` with the offset.
  */
 export function parseStrict(text: string): JsonValue {
   src = text;
@@ -98,8 +98,10 @@ function readObject(): JsonObject {
     skipSpace();
     const value = readValue();
     // Own keys read back as defined; anything else (absent, or inherited like "toString") is new.
+    // The last of equal repeats is kept, as JSON.parse does (members may come in another order).
     if (object[key] !== undefined && hasOwn.call(object, key)) {
       if (!sameValue(object[key], value)) fail(`duplicate key '${key}'`, keyAt);
+      object[key] = value;
     } else if (key === '__proto__') {
       Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
     } else {
