@@ -58,6 +58,17 @@ describe('parseStrict against lossless-json', () => {
     '{"__proto__":[1],"__proto__":[1]}',
     '{"__proto__":{"polluted":1},"constructor":2,"toString":"x","hasOwnProperty":3}',
     '[[[[[]]]]]',
+    // lists of objects of one kind, where keys are matched against the ones before
+    '[{"a":1,"b":[{"c":2}]},{"a":3,"b":[{"c":4},{"d":5}]},{"b":[],"a":6},{"a":7,"b":[{"c":8}]}]',
+    '[{"a":1,"a":1},{"a":2,"a":2},{"a":3}]',
+    '[{"a":1,"b":2},{"a":1,"b":2,"a":1}]',
+    '[{"a\\"b":1},{"a\\"b":2},{"a\\u0022b":3}]',
+    '[{"a\\"b":1},{"a"b":2}]',
+    '[{"a\\nb":1},{"a\nb":2}]',
+    '[{"__proto__":[1]},{"__proto__":[2]}]',
+    '[{"x":1},{"x":1,"x":2}]',
+    '[{"a":1,"a":1},{"a":1,"a":2}]',
+    '[{"ab":1},{"a":1},{"abc":1},{"a":1}]',
     // rejected by both
     '',
     ' ',
@@ -228,6 +239,7 @@ const chars = [
 
 function generate(rnd: Rnd, depth: number): Gen {
   const r = rnd();
+  if (depth < 4 && r < 0.1) return sameKind(rnd, depth);
   if (depth < 5 && r < 0.2)
     return Array.from({ length: Math.floor(rnd() * 5) }, () => generate(rnd, depth + 1));
   if (depth < 5 && r < 0.4) {
@@ -246,6 +258,20 @@ function generate(rnd: Rnd, depth: number): Gen {
   if (r < 0.6) return { num: genNumber(rnd) };
   if (r < 0.85) return genString(rnd);
   return pick(rnd, [true, false, null]);
+}
+
+/** A list of objects over one set of keys, some left out, some said twice alike. */
+function sameKind(rnd: Rnd, depth: number): Gen {
+  const keys = Array.from({ length: 1 + Math.floor(rnd() * 5) }, () => genString(rnd));
+  return Array.from({ length: 2 + Math.floor(rnd() * 4) }, () => {
+    const obj: [string, Gen][] = [];
+    for (const k of keys) {
+      if (rnd() < 0.2 || obj.some(([o]) => o === k)) continue;
+      obj.push([k, generate(rnd, depth + 2)]);
+      if (rnd() < 0.1) obj.push(obj[obj.length - 1]);
+    }
+    return { obj };
+  });
 }
 
 function genNumber(rnd: Rnd): string {

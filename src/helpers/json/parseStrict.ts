@@ -26,7 +26,8 @@ let depth = 0;
 /**
  * Strict JSON reading into plain values, with every number kept as a `LosslessNumber` of
  * its literal. A key repeated with a different value is refused, as lossless-json does: a
- * reply that says two things is not one to guess at; an equal repeat keeps the last. Throws `JsonDecodeError` with the offset.
+ * reply that says two things is not one to guess at; an equal repeat keeps the last.
+ * Throws `JsonDecodeError` with the offset.
  */
 export function parseStrict(text: string): JsonValue {
   src = text;
@@ -34,7 +35,7 @@ export function parseStrict(text: string): JsonValue {
   depth = 0;
   try {
     skipSpace();
-    const value = readValue();
+    const value = readValue(newKeyNode(''));
     skipSpace();
     if (at < src.length) fail('end of input expected');
     return value;
@@ -43,21 +44,50 @@ export function parseStrict(text: string): JsonValue {
   }
 }
 
+/**
+ * Where a key was met: objects of one kind list their keys in the same order, so each key
+ * remembers the one that followed it and the first key of the object under it. A key that
+ * comes as foretold is matched in place, without scanning it or making a new string.
+ */
+interface KeyNode {
+  key: string;
+  /** False for a key written with escapes: its text is not the key. */
+  plain: boolean;
+  /**
+   * The key needs the careful store: it repeats an earlier key of its object, or is
+   * "__proto__". A node is only ever reached after the same keys that led to it when it was
+   * made, so what held for that object holds for every object that comes this way.
+   */
+  careful: boolean;
+  next: KeyNode | null;
+  child: KeyNode | null;
+}
+
+function newKeyNode(key: string, plain = true): KeyNode {
+  return { key, plain, careful: false, next: null, child: null };
+}
+
 function fail(what: string, position = at): never {
   const got = position < src.length ? `'${src[position]}'` : 'end of input';
   throw new JsonDecodeError(`${what} but got ${got} at position ${position}`, position);
 }
 
-function skipSpace(): void {
-  let c = src.charCodeAt(at);
-  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = src.charCodeAt(++at);
+function isSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }
 
-function readValue(): JsonValue {
+function skipSpace(): void {
+  const s = src;
+  let i = at;
+  while (isSpace(s.charCodeAt(i))) i++;
+  at = i;
+}
+
+function readValue(node: KeyNode): JsonValue {
   const c = src.charCodeAt(at);
   if (c === 0x22) return readString();
-  if (c === 0x7b) return readObject();
-  if (c === 0x5b) return readArray();
+  if (c === 0x7b) return readObject(node);
+  if (c === 0x5b) return readArray(node);
   if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return readNumber();
   if (c === 0x74 && src.startsWith('true', at)) {
     at += 4;
@@ -78,40 +108,67 @@ function enter(): void {
   if (++depth > MAX_JSON_DEPTH) fail(`nesting deeper than ${MAX_JSON_DEPTH}`);
 }
 
-function readObject(): JsonObject {
+/** The key at `at`, the foretold one when the text matches it. */
+function readKey(expected: KeyNode | null): KeyNode {
+  if (expected !== null && expected.plain) {
+    const start = at + 1;
+    const end = start + expected.key.length;
+    if (src.charCodeAt(end) === 0x22 && src.startsWith(expected.key, start)) {
+      at = end + 1;
+      return expected;
+    }
+  }
+  const start = at + 1;
+  const key = readString();
+  // Unescaped exactly when the text between the quotes is the key itself.
+  return newKeyNode(key, at - start - 1 === key.length);
+}
+
+function readObject(parent: KeyNode): JsonObject {
   enter();
   at++;
   const object: JsonObject = {};
-  skipSpace();
+  if (isSpace(src.charCodeAt(at))) skipSpace();
   if (src.charCodeAt(at) === 0x7d) {
     at++;
     depth--;
     return object;
   }
+  let previous: KeyNode | null = null;
   for (;;) {
     if (src.charCodeAt(at) !== 0x22) fail('quoted object key expected');
     const keyAt = at;
-    const key = readString();
-    skipSpace();
+    const expected: KeyNode | null = previous === null ? parent.child : previous.next;
+    const node = readKey(expected);
+    const key = node.key;
+    if (node !== expected) {
+      if (previous === null) parent.child = node;
+      else previous.next = node;
+      node.careful = key === '__proto__' || hasOwn.call(object, key);
+    }
+    previous = node;
+    if (isSpace(src.charCodeAt(at))) skipSpace();
     if (src.charCodeAt(at) !== 0x3a) fail("':' expected after key");
     at++;
-    skipSpace();
-    const value = readValue();
-    // Own keys read back as defined; anything else (absent, or inherited like "toString") is new.
-    // The last of equal repeats is kept, as JSON.parse does (members may come in another order).
-    if (object[key] !== undefined && hasOwn.call(object, key)) {
+    if (isSpace(src.charCodeAt(at))) skipSpace();
+    const value = readValue(node);
+    if (!node.careful) {
+      object[key] = value;
+    } else if (hasOwn.call(object, key)) {
+      // The last of equal repeats is kept, as JSON.parse does (members may come in another order).
       if (!sameValue(object[key], value)) fail(`duplicate key '${key}'`, keyAt);
       object[key] = value;
-    } else if (key === '__proto__') {
-      Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
     } else {
-      object[key] = value;
+      Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
     }
-    skipSpace();
-    const c = src.charCodeAt(at);
+    let c = src.charCodeAt(at);
+    if (isSpace(c)) {
+      skipSpace();
+      c = src.charCodeAt(at);
+    }
     if (c === 0x2c) {
       at++;
-      skipSpace();
+      if (isSpace(src.charCodeAt(at))) skipSpace();
     } else if (c === 0x7d) {
       at++;
       depth--;
@@ -122,23 +179,27 @@ function readObject(): JsonObject {
   }
 }
 
-function readArray(): JsonValue[] {
+/** Elements share their list's key node: a list's objects are usually of one kind. */
+function readArray(node: KeyNode): JsonValue[] {
   enter();
   at++;
   const array: JsonValue[] = [];
-  skipSpace();
+  if (isSpace(src.charCodeAt(at))) skipSpace();
   if (src.charCodeAt(at) === 0x5d) {
     at++;
     depth--;
     return array;
   }
   for (;;) {
-    array.push(readValue());
-    skipSpace();
-    const c = src.charCodeAt(at);
+    array.push(readValue(node));
+    let c = src.charCodeAt(at);
+    if (isSpace(c)) {
+      skipSpace();
+      c = src.charCodeAt(at);
+    }
     if (c === 0x2c) {
       at++;
-      skipSpace();
+      if (isSpace(src.charCodeAt(at))) skipSpace();
     } else if (c === 0x5d) {
       at++;
       depth--;
@@ -149,49 +210,54 @@ function readArray(): JsonValue[] {
   }
 }
 
-function digitAt(i: number): boolean {
-  const c = src.charCodeAt(i);
-  return c >= 0x30 && c <= 0x39;
-}
-
 function readNumber(): LosslessNumber {
+  const s = src;
   const start = at;
-  if (src.charCodeAt(at) === 0x2d) at++;
-  const first = src.charCodeAt(at);
-  if (first === 0x30) {
-    at++;
-  } else if (first >= 0x31 && first <= 0x39) {
-    at++;
-    while (digitAt(at)) at++;
+  let i = at;
+  let c = s.charCodeAt(i);
+  if (c === 0x2d) c = s.charCodeAt(++i);
+  if (c === 0x30) {
+    c = s.charCodeAt(++i);
+  } else if (c >= 0x31 && c <= 0x39) {
+    do c = s.charCodeAt(++i);
+    while (c >= 0x30 && c <= 0x39);
   } else {
-    fail('digit expected');
+    fail('digit expected', i);
   }
-  let c = src.charCodeAt(at);
   if (c === 0x2e) {
-    at++;
-    if (!digitAt(at)) fail('digit expected after the point');
-    while (digitAt(at)) at++;
-    c = src.charCodeAt(at);
+    c = s.charCodeAt(++i);
+    if (!(c >= 0x30 && c <= 0x39)) fail('digit expected after the point', i);
+    do c = s.charCodeAt(++i);
+    while (c >= 0x30 && c <= 0x39);
   }
   if (c === 0x65 || c === 0x45) {
-    c = src.charCodeAt(++at);
-    if (c === 0x2b || c === 0x2d) at++;
-    if (!digitAt(at)) fail('digit expected in the exponent');
-    while (digitAt(at)) at++;
+    c = s.charCodeAt(++i);
+    if (c === 0x2b || c === 0x2d) c = s.charCodeAt(++i);
+    if (!(c >= 0x30 && c <= 0x39)) fail('digit expected in the exponent', i);
+    do c = s.charCodeAt(++i);
+    while (c >= 0x30 && c <= 0x39);
   }
-  return numberOf(src.slice(start, at));
+  at = i;
+  return numberOf(s.slice(start, i));
 }
 
 function readString(): string {
-  const start = ++at;
-  for (;;) {
-    const c = src.charCodeAt(at);
-    if (c === 0x22) return src.slice(start, at++);
-    if (c === 0x5c) break;
-    if (c < 0x20 || at >= src.length) failInString();
-    at++;
+  const s = src;
+  const n = s.length;
+  const start = at + 1;
+  for (let i = start; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 0x22) {
+      at = i + 1;
+      return s.slice(start, i);
+    }
+    if (c === 0x5c || c < 0x20) {
+      at = i;
+      return c === 0x5c ? readEscaped(start) : failInString();
+    }
   }
-  return readEscaped(start);
+  at = n;
+  return failInString();
 }
 
 function failInString(): never {
