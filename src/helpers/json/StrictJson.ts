@@ -31,8 +31,10 @@ export class JsonFormatError extends Error {
   override name = 'JsonFormatError';
 }
 
+// instanceof first: it is what the readers meet all day, and cheaper than the marker getter
+// that recognises numbers of another copy of the library.
 export function isJsonNumber(v: unknown): v is JsonNumber {
-  return isLosslessNumber(v);
+  return v instanceof LosslessNumber || isLosslessNumber(v);
 }
 
 /** True for an integer literal: no fraction and no exponent. */
@@ -46,7 +48,10 @@ export function isIntegerLiteral(n: JsonNumber): boolean {
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+  if (typeof v !== 'object' || v === null) return false;
+  // What the parser makes: a plain object is no list and no number.
+  if (Object.getPrototypeOf(v) === Object.prototype) return true;
+  return !Array.isArray(v) && !isJsonNumber(v);
 }
 
 /** Parses strict JSON text, keeping every number's literal; `JsonDecodeError` when it is not JSON. */
