@@ -84,21 +84,40 @@ function skipSpace(): void {
 }
 
 function readValue(node: KeyNode): JsonValue {
-  const c = src.charCodeAt(at);
+  const s = src;
+  const i = at;
+  const c = s.charCodeAt(i);
   if (c === 0x22) return readString();
   if (c === 0x7b) return readObject(node);
   if (c === 0x5b) return readArray(node);
   if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return readNumber();
-  if (c === 0x74 && src.startsWith('true', at)) {
-    at += 4;
+  // true, false, null: compared by code, they are about a third of all values.
+  if (
+    c === 0x74 &&
+    s.charCodeAt(i + 1) === 0x72 &&
+    s.charCodeAt(i + 2) === 0x75 &&
+    s.charCodeAt(i + 3) === 0x65
+  ) {
+    at = i + 4;
     return true;
   }
-  if (c === 0x66 && src.startsWith('false', at)) {
-    at += 5;
+  if (
+    c === 0x66 &&
+    s.charCodeAt(i + 1) === 0x61 &&
+    s.charCodeAt(i + 2) === 0x6c &&
+    s.charCodeAt(i + 3) === 0x73 &&
+    s.charCodeAt(i + 4) === 0x65
+  ) {
+    at = i + 5;
     return false;
   }
-  if (c === 0x6e && src.startsWith('null', at)) {
-    at += 4;
+  if (
+    c === 0x6e &&
+    s.charCodeAt(i + 1) === 0x75 &&
+    s.charCodeAt(i + 2) === 0x6c &&
+    s.charCodeAt(i + 3) === 0x6c
+  ) {
+    at = i + 4;
     return null;
   }
   return fail('JSON value expected');
