@@ -91,8 +91,10 @@ export class DateTime {
     /** Microseconds since the epoch. */
     readonly microsecondsSinceEpoch: number,
     readonly isUtc: boolean,
+    /** The same instant to the millisecond, when the caller has just made one. */
+    js?: Date,
   ) {
-    this.js = new Date(floorDiv(microsecondsSinceEpoch, US_PER_MS));
+    this.js = js ?? new Date(floorDiv(microsecondsSinceEpoch, US_PER_MS));
   }
 
   static now(): DateTime {
@@ -114,11 +116,10 @@ export class DateTime {
   /** A local date-time; out-of-range parts roll over (month 13 is January of the next year). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
     // One step gives the same instant as the setters below, but reads years 0-99 as 19xx.
-    if (year >= 100)
-      return new DateTime(
-        new Date(year, month - 1, day, hour, minute, second, ms).getTime() * US_PER_MS + us,
-        false,
-      );
+    if (year >= 100) {
+      const js = new Date(year, month - 1, day, hour, minute, second, ms);
+      return new DateTime(js.getTime() * US_PER_MS + us, false, us >= 0 && us < US_PER_MS ? js : undefined);
+    }
     const d = new Date(2000, 0, 1, 0, 0, 0, 0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
