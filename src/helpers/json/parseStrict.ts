@@ -171,8 +171,13 @@ function readObject(parent: KeyNode): JsonObject {
     at++;
     if (isSpace(src.charCodeAt(at))) skipSpace();
     const value = readValue(node);
-    if (!node.careful) {
+    // A key met for the first time is defined, not assigned: V8 turns an object that gains
+    // more than a dozen properties by assignment to a computed key into a slow dictionary,
+    // but follows the shapes a define made when the same keys come again.
+    if (node === expected && !node.careful) {
       object[key] = value;
+    } else if (!node.careful) {
+      Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
     } else if (hasOwn.call(object, key)) {
       // The last of equal repeats is kept, as JSON.parse does (members may come in another order).
       if (!sameValue(object[key], value)) fail(`duplicate key '${key}'`, keyAt);
