@@ -15,6 +15,7 @@ import { pages } from './routes/pages';
 import { AuthService } from './services/AuthService';
 import { configLoading } from './ui/alerts/Loading';
 import { OverlayHost } from './ui/alerts/OverlayHost';
+import { BackgroundApp } from './ui/background/BackgroundApp';
 import { UiErrorBoundary } from './ui/shared/UiErrorBoundary';
 
 /** The root: provides the stores, holds the navigator and hands over notification actions and links. */
@@ -73,9 +74,11 @@ export function CorvanaApp() {
     <IonApp>
       <StoreScopeProvider scope={scope}>
         <UiErrorBoundary>
-          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-            <AppNavigator routes={pages} initialRoute={initialRoute} onReady={ready} />
-          </IonReactRouter>
+          <BackgroundApp>
+            <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+              <AppNavigator routes={pages} initialRoute={initialRoute} onReady={ready} />
+            </IonReactRouter>
+          </BackgroundApp>
         </UiErrorBoundary>
         {!Enviroment.isProd && <div className="vel-debug-banner">DEBUG</div>}
       </StoreScopeProvider>

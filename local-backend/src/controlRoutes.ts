@@ -101,6 +101,16 @@ export function controlRoutes(parts: ControlParts): Route[] {
       return ok({ value });
     }),
 
+    // What the app wrote to Firestore: every document, or one by collection and id.
+    route('GET', `${PREFIX}/firestore`, ({ query }) => {
+      const documents = state.map('firestore');
+      const collection = queryText(query, 'collection');
+      const id = queryText(query, 'id');
+      if (collection === undefined && id === undefined) return ok({ documents });
+      if (collection === undefined || id === undefined) throw badRequest('"collection" and "id" go together');
+      return ok({ document: documents[`${collection}/${id}`] ?? null });
+    }),
+
     route('GET', `${PREFIX}/sentry`, () => ok({ envelopes: state.sentryEnvelopes })),
     route('GET', `${PREFIX}/amplitude`, () => ok({ batches: state.amplitudeBatches })),
 

@@ -1,6 +1,7 @@
 import type { Route } from './Route.js';
 import { authRoutes } from './routes/authRoutes.js';
 import { deliveryRoutes } from './routes/deliveryRoutes.js';
+import { firestoreRoutes } from './routes/firestoreRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { osrmRoutes } from './routes/osrmRoutes.js';
 import { pickingRoutes } from './routes/pickingRoutes.js';
@@ -21,4 +22,5 @@ export const routeTable: readonly Route[] = [
   ...paymentRoutes,
   ...serviceRoutes,
   ...osrmRoutes,
+  ...firestoreRoutes,
 ];

@@ -1,6 +1,10 @@
+import { AppStores } from '../bloc/base/StoreScope';
+import { AddActiveOrder, RemoveOrderInList } from '../bloc/orders/OrdersEvent';
+import { ChangeProfile, LogOut } from '../bloc/profile/ProfileEvent';
 import { Navigation } from '../routes/Navigation';
 import { AuthService } from '../services/AuthService';
 import { Loading } from '../ui/alerts/Loading';
+import { mountedHosts, remountBackgroundHost } from '../ui/background/BackgroundApp';
 import { Overlays } from '../ui/alerts/Overlays';
 import type { Platform } from './platform';
 
@@ -16,5 +20,9 @@ export function exposeDevHooks(p: Platform): void {
     Overlays,
     Loading,
     services: { AuthService },
+    // the stores and the events whose screens have not landed yet
+    stores: AppStores,
+    events: { AddActiveOrder, RemoveOrderInList, ChangeProfile, LogOut },
+    host: { remount: remountBackgroundHost, mounted: mountedHosts },
   };
 }

@@ -5,6 +5,8 @@ import { AudioReal } from './audio/AudioReal';
 import { AmplitudeReal } from './amplitude/AmplitudeReal';
 import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { AnonymousAuthReal } from './auth/AnonymousAuthReal';
+import { BackgroundLocationLocal } from './backgroundLocation/BackgroundLocationLocal';
+import { BackgroundLocationReal } from './backgroundLocation/BackgroundLocationReal';
 import { BrazeLocal } from './braze/BrazeLocal';
 import { BrazeReal } from './braze/BrazeReal';
 import { ClipboardLocal } from './clipboard/ClipboardLocal';
@@ -44,6 +46,7 @@ import { VibrationReal } from './vibration/VibrationReal';
  */
 export function choosePlatform(): Platform {
   const local = settings.platform.local;
+  const geolocation = local ? new GeolocationLocal(localBackend) : new GeolocationReal();
   const p: Platform = {
     keyValue: new KeyValueReal(),
     device: new DeviceReal(),
@@ -64,10 +67,15 @@ export function choosePlatform(): Platform {
       ? new BrazeReal(settings.keys.brazeApiKey, settings.keys.brazeBaseUrl)
       : new BrazeLocal(),
     amplitude: new AmplitudeReal(settings.keys.amplitudeServerUrl),
-    geolocation: local ? new GeolocationLocal(localBackend) : new GeolocationReal(),
+    geolocation,
     audio: local ? new AudioLocal() : new AudioReal(soundUrl),
     vibration: local ? new VibrationLocal() : new VibrationReal(),
     clipboard: local ? new ClipboardLocal() : new ClipboardReal(),
+    // Locally the stream reads the same driven position as the one-off requests.
+    backgroundLocation:
+      geolocation instanceof GeolocationLocal
+        ? new BackgroundLocationLocal(geolocation)
+        : new BackgroundLocationReal(),
   };
   installPlatform(p);
   if (local) exposeDevHooks(p);

@@ -4,6 +4,8 @@ import type { AnonymousAuthPort } from './auth/AnonymousAuthPort';
 import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { AudioLocal } from './audio/AudioLocal';
 import type { AudioPort } from './audio/AudioPort';
+import { BackgroundLocationLocal } from './backgroundLocation/BackgroundLocationLocal';
+import type { BackgroundLocationPort } from './backgroundLocation/BackgroundLocationPort';
 import { BrazeLocal } from './braze/BrazeLocal';
 import type { BrazePort } from './braze/BrazePort';
 import { ClipboardLocal } from './clipboard/ClipboardLocal';
@@ -59,6 +61,7 @@ export interface Platform {
   audio: AudioPort;
   vibration: VibrationPort;
   clipboard: ClipboardPort;
+  backgroundLocation: BackgroundLocationPort;
 }
 
 let installed: Platform | null = null;
@@ -77,6 +80,7 @@ export function installPlatform(p: Platform): void {
 
 /** All local sides, in memory: what unit tests run on. */
 export function localPlatform(remoteConfigUrl = '') {
+  const geolocation = new GeolocationLocal();
   return {
     keyValue: new KeyValueLocal(),
     device: new DeviceLocal(),
@@ -94,10 +98,11 @@ export function localPlatform(remoteConfigUrl = '') {
     permissions: new PermissionsLocal(),
     braze: new BrazeLocal(),
     amplitude: new AmplitudeLocal(),
-    geolocation: new GeolocationLocal(),
+    geolocation,
     audio: new AudioLocal(),
     vibration: new VibrationLocal(),
     clipboard: new ClipboardLocal(),
+    backgroundLocation: new BackgroundLocationLocal(geolocation),
   } satisfies Platform;
 }
 

@@ -67,6 +67,13 @@ export function StoreScopeProvider({ scope, children }: { scope: StoreScope; chi
   return <Ctx.Provider value={scope}>{children}</Ctx.Provider>;
 }
 
+/** The provided scope, for hosts that read several stores and keep them. */
+export function useStoreScope(): StoreScope {
+  const scope = useContext(Ctx);
+  if (!scope) throw new Error('useStoreScope outside the app root');
+  return scope;
+}
+
 /** A provided store, built at first use. */
 export function useStore<T extends AnyStore>(type: StoreClass<T>): T {
   const scope = useContext(Ctx);

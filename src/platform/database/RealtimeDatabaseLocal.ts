@@ -88,6 +88,21 @@ export class MemoryDatabase implements Database {
     }
     return Object.keys(hits).length === 0 ? null : hits;
   }
+  async onceWhereKey(path: string, key: string): Promise<DbValue> {
+    return this.get(`${path}/${key}`);
+  }
+  onKeyChild(
+    path: string,
+    key: string,
+    events: { added?: (value: DbValue) => void; removed?: () => void },
+  ): Unsubscribe {
+    let present = false;
+    return this.onValue(`${path}/${key}`, (v) => {
+      if (v !== null && !present) events.added?.(v);
+      else if (v === null && present) events.removed?.();
+      present = v !== null;
+    });
+  }
   get listenerCount(): number {
     return this.listeners.size;
   }

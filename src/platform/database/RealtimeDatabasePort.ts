@@ -15,6 +15,18 @@ export interface Database {
   once(path: string): Promise<DbValue>;
   /** Once, the children of `path` whose `child` equals `value` (null when none). */
   onceWhereEqual(path: string, child: string, value: string): Promise<DbValue>;
+  /** Once, the child `key` of `path` through a query ordered by key (null when absent). */
+  onceWhereKey(path: string, key: string): Promise<DbValue>;
+  /**
+   * Child events of the query "children of `path` ordered by key, equal to `key`": added
+   * (also for a child already there when subscribing) and removed.
+   */
+  onKeyChild(
+    path: string,
+    key: string,
+    events: { added?: (value: DbValue) => void; removed?: () => void },
+    onError?: (e: Error) => void,
+  ): Unsubscribe;
 }
 
 export interface RealtimeDatabasePort {

@@ -1,6 +1,6 @@
-import { doc, getFirestore, setDoc } from 'firebase/firestore';
+import { doc, getFirestore, serverTimestamp, setDoc } from 'firebase/firestore';
 import { firebaseApp } from '../firebase/FirebaseAppsReal';
-import type { DocumentData, FirestorePort } from './FirestorePort';
+import { ServerTimestamp, type DocumentData, type FirestorePort } from './FirestorePort';
 
 export class FirestoreReal implements FirestorePort {
   async setDocument(
@@ -10,6 +10,9 @@ export class FirestoreReal implements FirestorePort {
     data: DocumentData,
     merge: boolean,
   ): Promise<void> {
-    await setDoc(doc(getFirestore(firebaseApp(appName)), collection, id), data, { merge });
+    const fields: DocumentData = {};
+    for (const [k, v] of Object.entries(data))
+      fields[k] = v instanceof ServerTimestamp ? serverTimestamp() : v;
+    await setDoc(doc(getFirestore(firebaseApp(appName)), collection, id), fields, { merge });
   }
 }

@@ -74,6 +74,17 @@ export class GeolocationLocal implements GeolocationPort {
     if (typeof driven.isMock === 'boolean') this.isMock = driven.isMock;
   }
 
+  /** The driven position and mock flag, without counting a request. */
+  async current(): Promise<{ latitude: number; longitude: number; accuracy: number; isMock: boolean }> {
+    await this.follow();
+    return {
+      latitude: this.latitude,
+      longitude: this.longitude,
+      accuracy: this.accuracy,
+      isMock: this.isMock,
+    };
+  }
+
   async isMockLocation(): Promise<boolean> {
     this.mockChecks++;
     await this.follow();

@@ -1,0 +1,291 @@
+import type { StoreScope } from '../../bloc/base/StoreScope';
+import { CheckActiveLocation, SetPosotion } from '../../bloc/location/LocationEvent';
+import { LocationBloc } from '../../bloc/location/LocationBloc';
+import { OrdersBloc } from '../../bloc/orders/OrdersBloc';
+import {
+  SetModeConnectivity,
+  SetStatusBlocked,
+  SetUser,
+  UpdateActiveNotifications,
+} from '../../bloc/profile/ProfileEvent';
+import { ProfileBloc } from '../../bloc/profile/ProfileBloc';
+import type { ProfileState } from '../../bloc/profile/ProfileState';
+import { appLifecycleState, type AppLifecycleState } from '../../helpers/appLifecycleState';
+import { ConnectivityApp } from '../../helpers/ConnectivityApp';
+import { DateTime } from '../../helpers/dates';
+import { LocationHighAccuracy } from '../../helpers/LocationHighAccuracy';
+import { VelLogs } from '../../helpers/logs/VelLogs';
+import { Permissions } from '../../helpers/Permissions';
+import { TrackingUser } from '../../helpers/TrackingUser';
+import { LatLon } from '../../models/LatLon';
+import type { User } from '../../models/User';
+import type { Unsubscribe } from '../../platform/database/RealtimeDatabasePort';
+import { Navigation } from '../../routes/Navigation';
+import { AuthService } from '../../services/AuthService';
+import type { FirebaseAppHandle } from '../../services/FirebaseDatabases';
+import { OrderService } from '../../services/OrderService';
+import { ProfileService } from '../../services/ProfileService';
+import { isDatabaseKey } from '../app/auth/isDatabaseKey';
+import { observeAppLifecycle } from './appLifecycleSequence';
+import type { HostContext } from './HostContext';
+import { LocationLoop } from './LocationLoop';
+import { OrderStatusListeners } from './OrderStatusListeners';
+
+/** A closed app counts as a background span only after this long in the background. */
+const MIN_BACKGROUND_BEFORE_CLOSE_S = 3;
+
+function readStoredUser(): User | null {
+  try {
+    return AuthService.currentUser;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The work that goes on whatever page is open, for as long as the host is mounted: the
+ * lifecycle with its time spans, the signed-in courier's start, blocks from "blockeds",
+ * connectivity, the location loop and the order-status listeners. Every mount gets its
+ * own state and `dispose` leaves nothing behind, so a re-mount (also React's development
+ * double mount) starts clean.
+ */
+export class BackgroundAppState implements HostContext {
+  readonly trackingUser = TrackingUser.instance;
+  readonly orderService = new OrderService();
+  profileBloc!: ProfileBloc;
+  ordersBloc!: OrdersBloc;
+  locationBloc!: LocationBloc;
+  veloApp: FirebaseAppHandle | null = null;
+  isActive = false;
+  hasActiveOrders = false;
+  isUserInitialized = false;
+  user: User | null = null;
+  stateStartTime: DateTime | null = null;
+  private lastLifecycleState: AppLifecycleState | null = null;
+  private isForegroundCounting = false;
+  disposed = false;
+
+  readonly location = new LocationLoop(this);
+  readonly orders = new OrderStatusListeners(this, this.location);
+
+  private connectivitySubscription: (() => void) | null = null;
+  private blockedAddedSubscription: Unsubscribe | null = null;
+  private blockedRemovedSubscription: Unsubscribe | null = null;
+  private blockGeneration = 0;
+  private profileSubscription: (() => void) | null = null;
+  private ordersSubscription: (() => void) | null = null;
+  private lifecycleSubscription: (() => void) | null = null;
+  private startUpTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Extra listeners the host adds for stores that join later. */
+  private readonly owned: Array<() => void> = [];
+
+  constructor(private readonly scope: StoreScope) {}
+
+  storedUser(): User | null {
+    return readStoredUser();
+  }
+
+  initState(): void {
+    this.lifecycleSubscription = observeAppLifecycle((s) => this.didChangeAppLifecycleState(s));
+    this.profileBloc = this.scope.get(ProfileBloc);
+    this.ordersBloc = this.scope.get(OrdersBloc);
+    this.locationBloc = this.scope.get(LocationBloc);
+    void ConnectivityApp.shared.initialise().catch((e: unknown) => VelLogs.log('NETWORK', String(e)));
+    void this.initVeloFirebase();
+    // After the first frame, as the screens below are mounted by then.
+    this.startUpTimer = setTimeout(() => {
+      this.startUpTimer = null;
+      void this.startUp();
+    }, 0);
+  }
+
+  /** Registers a listener to cancel on dispose. */
+  own(off: () => void): void {
+    if (this.disposed) off();
+    else this.owned.push(off);
+  }
+
+  async initVeloFirebase(): Promise<void> {
+    try {
+      const app = await OrderService.veloFirebase;
+      if (!this.disposed) this.veloApp = app;
+    } catch (e) {
+      VelLogs.log('FIREBASE', `VeloApp not ready: ${String(e)}`);
+    }
+  }
+
+  private async startUp(): Promise<void> {
+    if (this.disposed) return;
+    this.connectivitySubscription = ConnectivityApp.shared.listen((r) =>
+      this.profileBloc.add(new SetModeConnectivity(r.kinds[0] ?? 'none')),
+    );
+    this.profileSubscription = this.profileBloc.listen(({ next }) => void this.onProfile(next));
+    this.ordersSubscription = this.ordersBloc.listen(({ next }) => void this.orders.updateOrderState(next));
+    void this.orders.updateOrderState(this.ordersBloc.state);
+    const notifications = await Permissions.isNotifications;
+    const location = await Permissions.isLocation;
+    if (this.disposed) return;
+    this.profileBloc.add(new UpdateActiveNotifications(notifications));
+    this.locationBloc.add(new CheckActiveLocation(location));
+  }
+
+  private async onProfile(state: ProfileState): Promise<void> {
+    if (this.disposed) return;
+    if (state.user === null) {
+      if (this.location.isLocationStarted) await this.location.stopLocation();
+      this.forgetUser();
+      return;
+    }
+    if (!this.isUserInitialized) void this.initUser();
+    if (state.active && !this.location.isLocationStarted) await this.location.startLocation();
+    else if (!state.active && !this.hasActiveOrders && this.location.isLocationStarted)
+      await this.location.stopLocation();
+    if (state.active !== this.isActive) {
+      this.isActive = state.active;
+      void this.location.updateUserStatus(state.active, this.hasActiveOrders).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Signed out: the blocks and identity of this courier end here, so the next courier to
+   * sign in gets their own start. Their availability is withdrawn first.
+   */
+  private forgetUser(): void {
+    if (this.isActive && this.user) void this.location.updateUserStatus(false, this.hasActiveOrders);
+    this.cancelBlocks();
+    this.isUserInitialized = false;
+    this.user = null;
+    this.isActive = false;
+  }
+
+  async initUser(): Promise<void> {
+    if (this.disposed || readStoredUser() === null) return;
+    this.isUserInitialized = true;
+    const user = readStoredUser();
+    // The id names database paths and a document: one that can't be a key gets no writes.
+    if (user && !isDatabaseKey(user.messengerId)) {
+      void VelLogs.reportError(`courier id unusable as a database key: ${JSON.stringify(user.messengerId)}`);
+      this.user = null;
+      return;
+    }
+    this.user = user;
+    if (user) {
+      this.profileBloc.add(new SetUser(user));
+      void this.trackingUser.initUser(user, { fromLogin: true });
+    }
+    void this.validations();
+    if (user) void this.blockedEvents(user);
+  }
+
+  async validations(): Promise<void> {
+    try {
+      const notifications = await Permissions.isNotifications;
+      const location = await Permissions.isLocation;
+      if (this.disposed) return;
+      this.profileBloc.add(new UpdateActiveNotifications(notifications));
+      this.locationBloc.add(new CheckActiveLocation(location));
+      if (location) {
+        const p = await LocationHighAccuracy.location;
+        if (p && !this.disposed) this.locationBloc.add(new SetPosotion(new LatLon(p.latitude, p.longitude)));
+      } else if (Navigation.currentName()?.includes('picking')) {
+        void Navigation.pushReplacementNamed('app');
+      }
+    } catch (e) {
+      VelLogs.log('PERMISSIONS', `validations failed: ${String(e)}`);
+    }
+  }
+
+  private cancelBlocks(): void {
+    this.blockGeneration++;
+    this.blockedAddedSubscription?.();
+    this.blockedRemovedSubscription?.();
+    this.blockedAddedSubscription = null;
+    this.blockedRemovedSubscription = null;
+  }
+
+  async blockedEvents(user: User): Promise<void> {
+    this.cancelBlocks();
+    const generation = this.blockGeneration;
+    try {
+      const db = await OrderService.firebaseDbMessenger;
+      if (this.disposed || generation !== this.blockGeneration) return;
+      const id = user.messengerId;
+      void db
+        .onceWhereKey('blockeds', id)
+        .then((v) => {
+          if (!this.disposed && generation === this.blockGeneration)
+            this.profileBloc.add(new SetStatusBlocked(v !== null));
+        })
+        .catch(() => undefined);
+      this.blockedAddedSubscription = db.onKeyChild('blockeds', id, {
+        added: () => {
+          this.profileBloc.add(new SetStatusBlocked(true));
+          this.trackingUser.changedBlockedStatus(user, true);
+        },
+      });
+      this.blockedRemovedSubscription = db.onKeyChild('blockeds', id, {
+        removed: () => {
+          this.profileBloc.add(new SetStatusBlocked(false));
+          this.trackingUser.changedBlockedStatus(user, false);
+        },
+      });
+    } catch (e) {
+      VelLogs.log('BLOCKS', `block listeners not started: ${String(e)}`);
+    }
+  }
+
+  /** Hooks for the stores that react to pause and resume (automatic assignment). */
+  onPauseChange: ((isAppPaused: boolean) => void) | null = null;
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.disposed) return;
+    appLifecycleState.set(state);
+    if (Navigation.hasContext && (state === 'paused' || state === 'resumed'))
+      this.onPauseChange?.(state === 'paused');
+    if (readStoredUser() !== null) {
+      this.timeSpans(state);
+      if (state === 'resumed') {
+        void this.trackingUser.newConnectionEvent();
+        void this.validations();
+        // A stream that failed to start gets another try.
+        if ((this.profileBloc.state.active || this.hasActiveOrders) && !this.location.isLocationStarted)
+          void this.location.startLocation();
+      }
+      if (state === 'detached' || state === 'paused') void this.trackingUser.newDisconnectionEvent();
+    }
+    this.lastLifecycleState = state;
+  }
+
+  private timeSpans(state: AppLifecycleState): void {
+    const since = () => DateTime.now().difference(this.stateStartTime ?? DateTime.now());
+    if (!this.isForegroundCounting && state === 'resumed') {
+      this.isForegroundCounting = true;
+      this.stateStartTime = DateTime.now();
+    } else if (this.isForegroundCounting && state === 'hidden') {
+      this.isForegroundCounting = false;
+      void new ProfileService().newLogTimeEvent('foreground', since());
+    } else if (state === 'paused') {
+      this.stateStartTime = DateTime.now();
+    } else if (
+      this.lastLifecycleState === 'paused' &&
+      (state === 'hidden' || (state === 'detached' && since().inSeconds > MIN_BACKGROUND_BEFORE_CLOSE_S))
+    ) {
+      void new ProfileService().newLogTimeEvent('background', since());
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.startUpTimer !== null) clearTimeout(this.startUpTimer);
+    this.connectivitySubscription?.();
+    this.cancelBlocks();
+    this.profileSubscription?.();
+    this.ordersSubscription?.();
+    for (const off of this.owned.splice(0)) off();
+    this.orders.dispose();
+    void this.location.stopLocation();
+    this.lifecycleSubscription?.();
+    this.onPauseChange = null;
+  }
+}
