@@ -1,3 +1,7 @@
+import { TrackingUser } from '../helpers/TrackingUser';
+import { AudioService } from '../services/AudioService';
+import { OrderService } from '../services/OrderService';
+import { AutoAssignBloc } from './autoAssign/AutoAssignBloc';
 import type { StoreDef } from './base/StoreScope';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { RequestsCubit } from './requests/RequestsCubit';
@@ -10,6 +14,11 @@ import { RequestsCubit } from './requests/RequestsCubit';
 export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
   return [
     { type: ProfileBloc, value: profile },
+    {
+      type: AutoAssignBloc,
+      create: () =>
+        new AutoAssignBloc(new AudioService(), new OrderService(), profile, TrackingUser.instance),
+    },
     { type: RequestsCubit, create: () => new RequestsCubit() },
   ];
 }
