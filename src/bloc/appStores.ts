@@ -1,10 +1,13 @@
+import { LayoutBloc } from '../features/layout/LayoutBloc';
 import { TrackingUser } from '../helpers/TrackingUser';
 import { AudioService } from '../services/AudioService';
 import { OrderService } from '../services/OrderService';
 import { AutoAssignBloc } from './autoAssign/AutoAssignBloc';
 import type { StoreDef } from './base/StoreScope';
+import { LocationBloc } from './location/LocationBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { RequestsCubit } from './requests/RequestsCubit';
+import { SagBloc } from './sag/SagBloc';
 
 /**
  * The stores every screen can read, in provision order: layout, profile (the root's own,
@@ -13,12 +16,15 @@ import { RequestsCubit } from './requests/RequestsCubit';
  */
 export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
   return [
+    { type: LayoutBloc, create: () => new LayoutBloc() },
     { type: ProfileBloc, value: profile },
     {
       type: AutoAssignBloc,
       create: () =>
         new AutoAssignBloc(new AudioService(), new OrderService(), profile, TrackingUser.instance),
     },
+    { type: SagBloc, create: () => new SagBloc() },
+    { type: LocationBloc, create: () => new LocationBloc() },
     { type: RequestsCubit, create: () => new RequestsCubit() },
   ];
 }

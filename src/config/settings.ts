@@ -58,6 +58,8 @@ export const settings = {
     remoteConfig: text('VITE_REMOTE_CONFIG_URL', localBackend ? `${localBackend}/remote-config` : ''),
     /** The one site inside which the in-app web view may navigate (https only). */
     webSitePrefix: text('VITE_WEB_SITE_PREFIX', 'https://boticor.github.io/corvana/'),
+    /** The external sign-up form for new couriers, inside the web view's site. */
+    registerForm: text('VITE_REGISTER_FORM_URL', 'https://boticor.github.io/corvana/registro/'),
   },
   databases: {
     trackingCol: database(

@@ -19,7 +19,8 @@ export class Store {
     readonly name: string | null,
     readonly businessName: string | null,
     readonly orderDetail: Product[] | null,
-    readonly itemsModelSag: ProductSag[] | null,
+    /** Scan-and-go picking writes its worked lines back here. */
+    public itemsModelSag: ProductSag[] | null,
     /** Picking at this store is closed (multi-store orders). */
     public check = false,
     readonly scandAndGo = false,

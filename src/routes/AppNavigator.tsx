@@ -148,6 +148,6 @@ function OpeningKey({ build }: { build: () => ReactNode }) {
 /** The hardware back button: the topmost dialog or sheet first, then the page. */
 export function handleHardwareBack(exitApp: () => void): void {
   if (Overlays.closeTop()) return;
-  if (Navigation.pop()) return;
+  if (Navigation.maybePop()) return;
   exitApp();
 }

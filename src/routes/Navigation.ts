@@ -15,6 +15,7 @@ export interface Navigator {
 let navigator: Navigator | null = null;
 const openings = new Map<string, number>();
 const openingListeners = new Set<() => void>();
+const backGuards = new Map<string, () => boolean>();
 
 /** Accepts "app" as "/app". */
 export function routeName(name: string): string {
@@ -69,6 +70,24 @@ export const Navigation = {
   },
   pop(result?: unknown): boolean {
     return navigator?.pop(result) ?? false;
+  },
+  /**
+   * Lets the page of route `name` decide about the system back: the guard runs on every
+   * back attempt while that page is on top and answers whether it may close.
+   */
+  guardBack(name: string, guard: () => boolean): () => void {
+    const key = routeName(name);
+    backGuards.set(key, guard);
+    return () => {
+      if (backGuards.get(key) === guard) backGuards.delete(key);
+    };
+  },
+  /** A system back on the page on top: true when it was handled (closed, or kept by its guard). */
+  maybePop(): boolean {
+    const top = navigator?.currentName();
+    const guard = top ? backGuards.get(top) : undefined;
+    if (guard && !guard()) return true;
+    return Navigation.pop();
   },
   canPop(): boolean {
     return navigator?.canPop() ?? false;

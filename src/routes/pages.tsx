@@ -5,7 +5,6 @@ import { LogsUi } from '../ui/app/developer/LogsUi';
 import { LoginPageUi } from '../ui/app/auth/LoginPageUi';
 import { RecoverPasswordPageUi } from '../ui/app/auth/RecoverPasswordPageUi';
 import { RegisterPageUi } from '../ui/app/auth/RegisterPageUi';
-import { OrdersUi } from '../ui/app/orders/OrdersUi';
 import { PickingUI } from '../ui/app/picking/PickingUI';
 import { PrivacyPoliciesUi } from '../ui/app/profile/PrivacyPoliciesUi';
 import { ProfileDetailsUI } from '../ui/app/profile/ProfileDetailsUI';
@@ -14,10 +13,8 @@ import { ProfileEarnningsUi } from '../ui/app/profile/ProfileEarnningsUi';
 import { ProfileNotificationsUI } from '../ui/app/profile/ProfileNotificationsUI';
 import { ProfilePasswordUi } from '../ui/app/profile/ProfilePasswordUi';
 import { ProfileStatisticsUi } from '../ui/app/profile/ProfileStatisticsUi';
-import { ProfileUi } from '../ui/app/profile/ProfileUi';
 import { ProfileUpdateUi } from '../ui/app/profile/ProfileUpdateUi';
 import { SupportFormUi } from '../ui/app/support/SupportFormUi';
-import { SupportUi } from '../ui/app/support/SupportUi';
 import type { RouteDef } from './AppNavigator';
 
 let messageHosts = 0;
@@ -47,6 +44,3 @@ export const pages: readonly RouteDef[] = [
   { name: '/environments', build: () => <EnvironmentsUi /> },
   { name: '/logs', build: () => <LogsUi /> },
 ];
-
-/** The main page's tabs: 0 profile, 1 orders, 2 support. */
-export const appRoutes = [ProfileUi, OrdersUi, SupportUi] as const;

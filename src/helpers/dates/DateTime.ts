@@ -25,6 +25,56 @@ function mod(a: number, b: number): number {
   return ((a % b) + b) % b;
 }
 
+function digits(t: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = t.charCodeAt(i) - 0x30;
+    if (!(c >= 0 && c <= 9)) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The form every reply and stored record uses, yyyy-mm-dd[(T| )hh:mm:ss[.fraction]][Z], read
+ * without the regex; null for anything else, which the full reading then takes. Same results.
+ */
+function readCommonForm(t: string): DateTime | null {
+  const n = t.length;
+  if (n < 10 || t.charCodeAt(4) !== 0x2d || t.charCodeAt(7) !== 0x2d) return null;
+  const year = digits(t, 0, 4);
+  const month = digits(t, 5, 2);
+  const day = digits(t, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return null;
+  if (n === 10) return DateTime.local(year, month, day);
+  const sep = t.charCodeAt(10);
+  if ((sep !== 0x54 && sep !== 0x20) || n < 19 || t.charCodeAt(13) !== 0x3a || t.charCodeAt(16) !== 0x3a)
+    return null;
+  const hour = digits(t, 11, 2);
+  const minute = digits(t, 14, 2);
+  const second = digits(t, 17, 2);
+  if (hour < 0 || minute < 0 || second < 0) return null;
+  let i = 19;
+  // The fraction to the microsecond; further digits are dropped.
+  let frac = 0;
+  if (t.charCodeAt(i) === 0x2e) {
+    const start = ++i;
+    while (i < n && digits(t, i, 1) >= 0) {
+      if (i - start < 6) frac = frac * 10 + (t.charCodeAt(i) - 0x30);
+      i++;
+    }
+    if (i === start) return null;
+    for (let k = Math.min(i - start, 6); k < 6; k++) frac *= 10;
+  }
+  const ms = Math.trunc(frac / 1000);
+  const us = frac % 1000;
+  if (i === n) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+  const z = t.charCodeAt(i);
+  if (i + 1 === n && (z === 0x5a || z === 0x7a))
+    return DateTime.utc(year, month, day, hour, minute, second, ms, us);
+  return null;
+}
+
 export class DateTimeFormatError extends Error {
   override name = 'DateTimeFormatError';
 }
@@ -41,8 +91,10 @@ export class DateTime {
     /** Microseconds since the epoch. */
     readonly microsecondsSinceEpoch: number,
     readonly isUtc: boolean,
+    /** The same instant to the millisecond, when the caller has just made one. */
+    js?: Date,
   ) {
-    this.js = new Date(floorDiv(microsecondsSinceEpoch, US_PER_MS));
+    this.js = js ?? new Date(floorDiv(microsecondsSinceEpoch, US_PER_MS));
   }
 
   static now(): DateTime {
@@ -63,6 +115,11 @@ export class DateTime {
 
   /** A local date-time; out-of-range parts roll over (month 13 is January of the next year). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    // One step gives the same instant as the setters below, but reads years 0-99 as 19xx.
+    if (year >= 100) {
+      const js = new Date(year, month - 1, day, hour, minute, second, ms);
+      return new DateTime(js.getTime() * US_PER_MS + us, false, us >= 0 && us < US_PER_MS ? js : undefined);
+    }
     const d = new Date(2000, 0, 1, 0, 0, 0, 0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
@@ -70,6 +127,8 @@ export class DateTime {
   }
 
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    if (year >= 100)
+      return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms) * US_PER_MS + us, true);
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, ms);
@@ -85,6 +144,10 @@ export class DateTime {
 
   /** ISO-8601 reading; null when the text doesn't parse. */
   static tryParse(text: string): DateTime | null {
+    return readCommonForm(text) ?? DateTime.tryParseAny(text);
+  }
+
+  private static tryParseAny(text: string): DateTime | null {
     const m = ISO.exec(text);
     if (!m) return null;
     const year = Number(m[1]);

@@ -138,11 +138,20 @@ export class JsonFields {
   /** A nested record read by `read`; its errors name the path. */
   optRecord<T>(key: string, read: (v: JsonObject) => T): T | null {
     const v = this.optObject(key);
-    return v === null ? null : this.nested(key, () => read(v));
+    if (v === null) return null;
+    try {
+      return read(v);
+    } catch (e) {
+      throw this.nestedError(e, key, -1);
+    }
   }
   recordOf<T>(key: string, read: (v: JsonObject) => T): T {
     const v = this.object(key);
-    return this.nested(key, () => read(v));
+    try {
+      return read(v);
+    } catch (e) {
+      throw this.nestedError(e, key, -1);
+    }
   }
 
   optList(key: string): JsonValue[] | null {
@@ -157,19 +166,26 @@ export class JsonFields {
   /** Each element read by `read`; any bad element fails the record. */
   optListOf<T>(key: string, read: (v: JsonValue, index: number) => T): T[] | null {
     const v = this.optList(key);
-    return v === null ? null : v.map((x, i) => this.nested(`${key}[${i}]`, () => read(x, i)));
+    if (v === null) return null;
+    // A plain loop, and the path text only on failure: pages carry hundreds of elements.
+    const out = new Array<T>(v.length);
+    let i = 0;
+    try {
+      for (; i < v.length; i++) out[i] = read(v[i], i);
+    } catch (e) {
+      throw this.nestedError(e, key, i);
+    }
+    return out;
   }
   listOf<T>(key: string, read: (v: JsonValue, index: number) => T): T[] {
     return this.optListOf(key, read) ?? this.fail(key, 'a list');
   }
 
-  private nested<T>(key: string, f: () => T): T {
-    try {
-      return f();
-    } catch (e) {
-      if (e instanceof JsonFormatError) throw new JsonFormatError(`${this.record}.${key} > ${e.message}`);
-      throw e;
-    }
+  /** A nested record's format error, prefixed with where it sits; other errors pass as they are. */
+  private nestedError(e: unknown, key: string, index: number): unknown {
+    if (!(e instanceof JsonFormatError)) return e;
+    const at = index < 0 ? key : `${key}[${index}]`;
+    return new JsonFormatError(`${this.record}.${at} > ${e.message}`);
   }
 }
 

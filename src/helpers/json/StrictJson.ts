@@ -1,4 +1,7 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { parseStrict } from './parseStrict';
+
+export { JsonDecodeError } from './JsonDecodeError';
 
 /** A number as it was written: the literal text is kept, so 5 and 5.0 stay apart. */
 export type JsonNumber = LosslessNumber;
@@ -23,18 +26,15 @@ export type JsonOut =
   | readonly JsonOut[]
   | { readonly [key: string]: JsonOut };
 
-/** Thrown when a text is not JSON at all. */
-export class JsonDecodeError extends Error {
-  override name = 'JsonDecodeError';
-}
-
 /** Thrown when JSON text is well formed but a record in it is not. */
 export class JsonFormatError extends Error {
   override name = 'JsonFormatError';
 }
 
+// instanceof first: it is what the readers meet all day, and cheaper than the marker getter
+// that recognises numbers of another copy of the library.
 export function isJsonNumber(v: unknown): v is JsonNumber {
-  return isLosslessNumber(v);
+  return v instanceof LosslessNumber || isLosslessNumber(v);
 }
 
 /** True for an integer literal: no fraction and no exponent. */
@@ -48,18 +48,15 @@ export function isIntegerLiteral(n: JsonNumber): boolean {
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+  if (typeof v !== 'object' || v === null) return false;
+  // What the parser makes: a plain object is no list and no number.
+  if (Object.getPrototypeOf(v) === Object.prototype) return true;
+  return !Array.isArray(v) && !isJsonNumber(v);
 }
 
-const keepNumber = (value: string): JsonNumber => new LosslessNumber(value);
-
-/** Parses JSON text, keeping every number's literal. */
+/** Parses strict JSON text, keeping every number's literal; `JsonDecodeError` when it is not JSON. */
 export function parseJson(text: string): JsonValue {
-  try {
-    return parse(text, null, keepNumber) as JsonValue;
-  } catch (e) {
-    throw new JsonDecodeError(e instanceof Error ? e.message : String(e));
-  }
+  return parseStrict(text);
 }
 
 /** Parses JSON text that must hold an object. */

@@ -40,7 +40,7 @@ export function Input({
   return (
     <div className={`vel-input ${bordered ? 'vel-input--bordered' : 'vel-input--card'}`} style={{ padding }}>
       <IonInput
-        label={label}
+        // The slotted label carries `labelStyle`; Ionic ignores the slot when `label` is set.
         labelPlacement="floating"
         type={obscureText ? 'password' : 'text'}
         inputmode={inputModes[keyboardType]}

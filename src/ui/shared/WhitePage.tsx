@@ -8,12 +8,14 @@ export interface WhitePageProps {
   title?: string;
   /** Names the page's own message area, for screens that show their messages inside it. */
   messengerKey?: string;
+  /** Replaces the back arrow's own navigation, for pages that decide about going back. */
+  onBack?: () => void;
   /** Names the screen on the page element (browser tests find pages by it). */
   screen?: string;
 }
 
 /** A white page with a flat white bar and back arrow, the title, then the content. */
-export function WhitePage({ content, title, messengerKey, screen }: WhitePageProps) {
+export function WhitePage({ content, title, messengerKey, onBack, screen }: WhitePageProps) {
   return (
     <IonPage className="vel-white-page" data-screen={screen}>
       <IonHeader className="ion-no-border">
@@ -24,6 +26,7 @@ export function WhitePage({ content, title, messengerKey, screen }: WhitePagePro
             <IonBackButton
               text=""
               style={{ '--color': VelColors.secondary.css, fontSize: 27 } as CSSProperties}
+              {...(onBack ? { onClick: onBack } : {})}
             />
           </IonButtons>
         </IonToolbar>

@@ -1,5 +1,31 @@
-import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+import { IonContent, IonPage } from '@ionic/react';
+import { settings } from '../../../config/settings';
+import { Navigation } from '../../../routes/Navigation';
+import { VelWebView } from '../../shared/VelWebView';
+import './RegisterPageUi.css';
 
+// Opened by name as the first page there is nothing to pop back to: sign-in replaces it.
+function backToLogin(): void {
+  if (!Navigation.pop()) void Navigation.pushReplacementNamed('/login');
+}
+
+/** The external sign-up form for new couriers, with the way back to sign-in. */
 export function RegisterPageUi() {
-  return <PlaceholderPage screen="RegisterPageUi" title="Registro" />;
+  return (
+    <IonPage data-screen="RegisterPageUi">
+      <IonContent scrollY={false}>
+        <div className="vel-register">
+          <div className="vel-register__form">
+            <VelWebView url={settings.hosts.registerForm} />
+          </div>
+          <div className="vel-register__login">
+            ¿Ya eres un mensajero?.
+            <button type="button" className="vel-register__link" onClick={backToLogin}>
+              Inicia ahora
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

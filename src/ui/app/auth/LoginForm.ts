@@ -1,0 +1,103 @@
+import type { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
+import { SetStatusBlocked, SetUser } from '../../../bloc/profile/ProfileEvent';
+import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
+import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { TrackingUser } from '../../../helpers/TrackingUser';
+import type { Database } from '../../../platform/database/RealtimeDatabasePort';
+import { platform } from '../../../platform/platform';
+import { Navigation } from '../../../routes/Navigation';
+import { AuthService, type SessionTracker } from '../../../services/AuthService';
+import { DeviceService } from '../../../services/DeviceService';
+import { OrderService } from '../../../services/OrderService';
+import { Loading } from '../../alerts/Loading';
+import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { TextController } from '../../shared/TextController';
+import { isDatabaseKey } from './isDatabaseKey';
+
+export const otherDeviceWarning = 'Este es un dispositivo diferente al registrado. Contacte a soporte.';
+
+/** The sign-in form: its two fields and what its actions do. */
+export class LoginForm {
+  readonly userController = new TextController();
+  readonly passwordController = new TextController();
+  private readonly authService = new AuthService();
+
+  constructor(
+    private readonly profileBloc: ProfileBloc,
+    tracker: SessionTracker = TrackingUser.instance,
+  ) {
+    this.authService.trackingUser = tracker;
+  }
+
+  /** Signs in with the typed id and password; the overlay closes whatever happens. */
+  async login(unfocus: () => void = () => undefined): Promise<void> {
+    const user = this.userController.text;
+    const password = this.passwordController.text;
+    if (user === '' || password === '') return;
+    unfocus();
+    Loading.show('Iniciando sesión');
+    try {
+      const response = await this.authService.login(user.trim(), password.trim());
+      const db = await OrderService.firebaseDbMessenger;
+      if (response) {
+        await platform.auth.signInAnonymously();
+        const courier = response.data;
+        this.profileBloc.add(new SetUser(courier));
+        void this.readBlocked(db, courier.messengerId);
+        void Navigation.pushReplacementNamed('/app');
+        void this.deviceIdVerification(courier.messengerId);
+      }
+    } catch (e) {
+      await loginFailure(e).show();
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /** Warns when the courier's registered phone is another one; never signs out or blocks. */
+  async deviceIdVerification(messengerId: string): Promise<void> {
+    try {
+      const service = new DeviceService();
+      const registered = await service.getDeviceData(messengerId);
+      const registeredNow = registered === null ? await service.registerDeviceId(messengerId) : false;
+      if (DeviceService.deviceId !== registered && !registeredNow)
+        await new SnackBarMessage({ type: 2, marginBottom: 10, message: otherDeviceWarning }).show();
+    } catch (e) {
+      // The check only informs; a failed one leaves the courier as signed in as before.
+      VelLogs.log('LOGIN', `device check failed: ${e instanceof Error ? e.name : typeof e}`);
+    }
+  }
+
+  recoverPassword(): void {
+    void Navigation.pushNamed('/recoverPassword');
+  }
+
+  /** Whether the courier has an entry under "blockeds"; sign-in goes on without waiting. */
+  private async readBlocked(db: Database, messengerId: string): Promise<void> {
+    try {
+      // An id that can't be a key has no entry, and must not read some other path.
+      const entry = isDatabaseKey(messengerId) ? await db.once(`blockeds/${messengerId}`) : null;
+      this.profileBloc.add(new SetStatusBlocked(entry !== null));
+    } catch (e) {
+      VelLogs.log('LOGIN', `blocked check failed: ${e instanceof Error ? e.name : typeof e}`);
+    }
+  }
+}
+
+function loginFailure(e: unknown): SnackBarMessage {
+  if (e instanceof SocketException)
+    return new SnackBarMessage({
+      type: 2,
+      marginBottom: 10,
+      message: 'Parece que tienes problemas de conexión',
+    });
+  if (e instanceof HttpException)
+    return new SnackBarMessage({ type: 2, marginBottom: 10, message: e.message });
+  return new SnackBarMessage({
+    type: 2,
+    marginBottom: 10,
+    message: 'Error iniciando sesión',
+    error: e,
+    stackTrace: e instanceof Error ? e.stack : undefined,
+  });
+}
