@@ -5,6 +5,7 @@ import { OrderService } from '../services/OrderService';
 import { AutoAssignBloc } from './autoAssign/AutoAssignBloc';
 import type { StoreDef } from './base/StoreScope';
 import { LocationBloc } from './location/LocationBloc';
+import { OrdersBloc } from './orders/OrdersBloc';
 import { ProfileBloc } from './profile/ProfileBloc';
 import { RequestsCubit } from './requests/RequestsCubit';
 import { SagBloc } from './sag/SagBloc';
@@ -18,6 +19,7 @@ export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
   return [
     { type: LayoutBloc, create: () => new LayoutBloc() },
     { type: ProfileBloc, value: profile },
+    { type: OrdersBloc, create: () => new OrdersBloc() },
     {
       type: AutoAssignBloc,
       create: () =>
