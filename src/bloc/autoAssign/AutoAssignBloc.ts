@@ -144,6 +144,7 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
   }
 
   override async close(): Promise<void> {
+    if (this.isClosed) return;
     this._stopPolling();
     this._cancelSkipTimer();
     this._cancelBlockedTimer();
