@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef, useState } from 'react';
 import { appStoreDefs } from './bloc/appStores';
+import { attachAssignmentAccept } from './bloc/autoAssign/assignmentAccept';
 import { attachOrderTrackingRecord } from './bloc/orderTrackingRecord';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
 import { AppStores, StoreScope, StoreScopeProvider } from './bloc/base/StoreScope';
@@ -42,8 +43,10 @@ export function CorvanaApp() {
       handleHardwareBack(() => platform.lifecycle.exitApp()),
     );
     const offTracking = attachOrderTrackingRecord();
+    const offAccept = attachAssignmentAccept(scope);
     return () => {
       offAction();
+      offAccept();
       offBack();
       offTracking();
       alive.current--;

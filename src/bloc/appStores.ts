@@ -1,4 +1,8 @@
 import { LayoutBloc } from '../features/layout/LayoutBloc';
+import { TrackingUser } from '../helpers/TrackingUser';
+import { AudioService } from '../services/AudioService';
+import { OrderService } from '../services/OrderService';
+import { AutoAssignBloc } from './autoAssign/AutoAssignBloc';
 import type { StoreDef } from './base/StoreScope';
 import { LocationBloc } from './location/LocationBloc';
 import { OrdersBloc } from './orders/OrdersBloc';
@@ -16,6 +20,11 @@ export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
     { type: LayoutBloc, create: () => new LayoutBloc() },
     { type: ProfileBloc, value: profile },
     { type: OrdersBloc, create: () => new OrdersBloc() },
+    {
+      type: AutoAssignBloc,
+      create: () =>
+        new AutoAssignBloc(new AudioService(), new OrderService(), profile, TrackingUser.instance),
+    },
     { type: SagBloc, create: () => new SagBloc() },
     { type: LocationBloc, create: () => new LocationBloc() },
     { type: RequestsCubit, create: () => new RequestsCubit() },

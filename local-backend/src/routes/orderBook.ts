@@ -43,6 +43,38 @@ export const orderBook = {
   activeOrders: (s: BackendState) => asList(collection(s, 'activeOrders')),
   pastOrders: (s: BackendState) => asList(collection(s, 'pastOrders')),
   assignmentReply: (s: BackendState) => collection(s, 'assignmentReply') as Json,
+
+  /**
+   * What the next poll answers: the first of the seeded `assignmentReplies` (each answered
+   * once, in order), then `assignmentReply` for every later poll. The offer served last is
+   * remembered, so a skip of it can block and a take of it finds its order.
+   */
+  nextAssignmentReply(s: BackendState): Json {
+    const queue = s.collections.assignmentReplies;
+    const reply =
+      Array.isArray(queue) && queue.length > 0 ? (queue.shift() as Json) : orderBook.assignmentReply(s);
+    const data = isJsonObject(reply.data) ? reply.data : {};
+    const auto = isJsonObject(data.autoassignment) ? data.autoassignment : {};
+    if (isJsonObject(data.order)) {
+      s.collections.lastOffer = {
+        orderId: Number(data.order.orderId),
+        isNextSkipBlocked: auto.isNextSkipBlocked === true,
+        nextBlockTime:
+          auto.nextBlockTime === undefined || auto.nextBlockTime === null
+            ? 86400
+            : Number(auto.nextBlockTime),
+        orders: [data.order, ...asList(data.badOrder)],
+      };
+    }
+    return reply;
+  },
+
+  lastOffer(s: BackendState): { orderId: number; isNextSkipBlocked: boolean; nextBlockTime: number } | null {
+    const o = s.collections.lastOffer;
+    return isJsonObject(o)
+      ? (o as unknown as { orderId: number; isNextSkipBlocked: boolean; nextBlockTime: number })
+      : null;
+  },
   extra: (s: BackendState) => collection(s, 'orderBackend') as Json,
 
   /** Every order the back end knows, first match by id wins. */
@@ -58,6 +90,7 @@ export const orderBook = {
       asList(collection(s, 'transferOrders')),
       asList(data.order),
       asList(data.badOrder),
+      asList((s.collections.lastOffer as Json | undefined)?.orders),
       orderBook.pastOrders(s),
     ];
     for (const pool of pools) {

@@ -124,7 +124,7 @@ export const orderRoutes: Route[] = [
   route('POST', `${MAIN_API}/autoassignment/order/bad-orders`, ({ body, state }) => {
     const b = expectBody(body, { messengerId: 'text', ...position });
     requireCourierId(state, b.messengerId as string);
-    return ok(orderBook.assignmentReply(state));
+    return ok(orderBook.nextAssignmentReply(state));
   }),
 
   route('POST', `${MAIN_API}/autoassignment/skip-order`, ({ body, state }) => {
@@ -137,6 +137,13 @@ export const orderRoutes: Route[] = [
     requireCourierId(state, b.messengerId as string);
     const config = orderBook.extra(state).autoassignConfig as Json;
     if (b.wasTaked !== true) config.skipAttempts = num(Number(config.skipAttempts ?? 0) + 1);
+    // Skipping an offer that said so blocks the courier from now, for its block time.
+    const offered = orderBook.lastOffer(state);
+    if (b.wasTaked !== true && offered?.orderId === Number(b.orderId) && offered.isNextSkipBlocked) {
+      config.isBlocked = true;
+      config.blockTime = num(offered.nextBlockTime);
+      config.messengerBlockDate = new Date().toISOString();
+    }
     return ok(okBody('Success', { message: 'Orden omitida' }));
   }),
 
