@@ -1,4 +1,5 @@
 import { LayoutBloc } from '../features/layout/LayoutBloc';
+import { appLifecycleState } from '../helpers/appLifecycleState';
 import { TrackingUser } from '../helpers/TrackingUser';
 import { AudioService } from '../services/AudioService';
 import { OrderService } from '../services/OrderService';
@@ -23,7 +24,9 @@ export function appStoreDefs(profile: ProfileBloc): StoreDef[] {
     {
       type: AutoAssignBloc,
       create: () =>
-        new AutoAssignBloc(new AudioService(), new OrderService(), profile, TrackingUser.instance),
+        new AutoAssignBloc(new AudioService(), new OrderService(), profile, TrackingUser.instance, {
+          isAppPaused: () => appLifecycleState.isPaused,
+        }),
     },
     { type: SagBloc, create: () => new SagBloc() },
     { type: LocationBloc, create: () => new LocationBloc() },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { NotificationController } from '../../helpers/NotificationController';
+import type { NotificationAction } from '../../platform/notifications/LocalNotificationsPort';
 import { Navigation, type Navigator } from '../../routes/Navigation';
 import { aaHarness, MONDAY_10, offer, openStates, pollReply } from '../../test/autoAssignHarness';
 import { StoreScope } from '../base/StoreScope';
@@ -14,7 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-it('"Accept" on the notification takes the offer shown; other buttons and a missing navigator do nothing', async () => {
+it('"Accept" on the notification takes the offer it was raised for; other buttons, other offers and a missing navigator do nothing', async () => {
   const h = aaHarness();
   const scope = new StoreScope([{ type: AutoAssignBloc, create: () => h.bloc }]);
   const detach = attachAssignmentAccept(scope);
@@ -24,16 +25,24 @@ it('"Accept" on the notification takes the offer shown; other buttons and a miss
   h.bloc.add(new RequestAssigment());
   await vi.advanceTimersByTimeAsync(5000);
   expect(h.bloc.state).toBeInstanceOf(AutoAssignmentReceived);
+  const orderId = String((h.bloc.state as AutoAssignmentReceived).assignment.order.orderId);
 
-  await NotificationController.onActionReceivedMethod({ buttonKey: 'Accept', payload: {} });
+  await NotificationController.onActionReceivedMethod({ buttonKey: 'Accept', payload: { orderId } });
   await vi.advanceTimersByTimeAsync(0);
   expect(h.orders.takeOrder).not.toHaveBeenCalled();
 
   const off = Navigation.attach({} as Navigator);
-  await NotificationController.onActionReceivedMethod({ buttonKey: 'Dismiss', payload: {} });
-  await vi.advanceTimersByTimeAsync(0);
+  const others: NotificationAction[] = [
+    { buttonKey: 'Dismiss', payload: { orderId } },
+    { buttonKey: 'Accept', payload: {} },
+    { buttonKey: 'Accept', payload: { orderId: `${orderId}1` } },
+  ];
+  for (const action of others) {
+    await NotificationController.onActionReceivedMethod(action);
+    await vi.advanceTimersByTimeAsync(0);
+  }
   expect(h.orders.takeOrder).not.toHaveBeenCalled();
-  await NotificationController.onActionReceivedMethod({ buttonKey: 'Accept', payload: {} });
+  await NotificationController.onActionReceivedMethod({ buttonKey: 'Accept', payload: { orderId } });
   await vi.advanceTimersByTimeAsync(0);
   expect(h.orders.takeOrder).toHaveBeenCalledTimes(1);
   expect(h.bloc.state).toBeInstanceOf(AssignmentTaked);

@@ -19,6 +19,10 @@ export interface AppNotification {
   body: string;
   payload?: Record<string, string>;
   actions?: Array<{ key: string; label: string }>;
+  /** Turns the screen on when it arrives. */
+  wakeUpScreen?: boolean;
+  /** Removed by itself after this long. */
+  timeoutAfterMs?: number;
 }
 
 export interface NotificationAction {

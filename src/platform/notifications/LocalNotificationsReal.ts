@@ -50,6 +50,13 @@ export class LocalNotificationsReal implements LocalNotificationsPort {
         },
       ],
     });
+    // The plugin has no timeout of its own.
+    if (n.timeoutAfterMs !== undefined) {
+      setTimeout(
+        () => void LocalNotifications.cancel({ notifications: [{ id: n.id }] }).catch(() => undefined),
+        n.timeoutAfterMs,
+      );
+    }
   }
   onAction(listener: (action: NotificationAction) => void): () => void {
     const handle = LocalNotifications.addListener('localNotificationActionPerformed', (a) =>

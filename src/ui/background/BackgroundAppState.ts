@@ -27,6 +27,7 @@ import { OrderService } from '../../services/OrderService';
 import { ProfileService } from '../../services/ProfileService';
 import { isDatabaseKey } from '../app/auth/isDatabaseKey';
 import { observeAppLifecycle } from './appLifecycleSequence';
+import { attachAutoAssignReactions } from './AutoAssignReactions';
 import type { HostContext } from './HostContext';
 import { LocationLoop } from './LocationLoop';
 import { OrderStatusListeners } from './OrderStatusListeners';
@@ -90,6 +91,7 @@ export class BackgroundAppState implements HostContext {
     this.profileBloc = this.scope.get(ProfileBloc);
     this.ordersBloc = this.scope.get(OrdersBloc);
     this.locationBloc = this.scope.get(LocationBloc);
+    this.own(attachAutoAssignReactions(this, this.scope));
     void ConnectivityApp.shared.initialise().catch((e: unknown) => VelLogs.log('NETWORK', String(e)));
     void this.initVeloFirebase();
     // After the first frame, as the screens below are mounted by then.
