@@ -25,6 +25,9 @@ export class LifecycleLocal implements LifecyclePort {
   async lockPortrait(): Promise<void> {
     this.portrait = true;
   }
+  get listenerCount(): number {
+    return this.active.size;
+  }
   setActive(isActive: boolean): void {
     for (const l of [...this.active]) l(isActive);
   }

@@ -212,21 +212,25 @@ export class BackgroundAppState implements HostContext {
       const db = await OrderService.firebaseDbMessenger;
       if (this.disposed || generation !== this.blockGeneration) return;
       const id = user.messengerId;
+      // A read that answers after an added or removed event is older than it: it must not undo it.
+      let heard = false;
       void db
         .onceWhereKey('blockeds', id)
         .then((v) => {
-          if (!this.disposed && generation === this.blockGeneration)
+          if (!heard && !this.disposed && generation === this.blockGeneration)
             this.profileBloc.add(new SetStatusBlocked(v !== null));
         })
         .catch(() => undefined);
       this.blockedAddedSubscription = db.onKeyChild('blockeds', id, {
         added: () => {
+          heard = true;
           this.profileBloc.add(new SetStatusBlocked(true));
           this.trackingUser.changedBlockedStatus(user, true);
         },
       });
       this.blockedRemovedSubscription = db.onKeyChild('blockeds', id, {
         removed: () => {
+          heard = true;
           this.profileBloc.add(new SetStatusBlocked(false));
           this.trackingUser.changedBlockedStatus(user, false);
         },
