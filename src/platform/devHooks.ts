@@ -1,5 +1,9 @@
 import { AppStores } from '../bloc/base/StoreScope';
-import { AddActiveOrder, RemoveOrderInList } from '../bloc/orders/OrdersEvent';
+import { AutoAssignBloc } from '../bloc/autoAssign/AutoAssignBloc';
+import { GetAutoAssignConfig, RequestAssigment } from '../bloc/autoAssign/AutoAssignEvent';
+import { OrdersBloc } from '../bloc/orders/OrdersBloc';
+import { FetchOrdersList, RemoveOrderInList } from '../bloc/orders/OrdersEvent';
+import { ProfileBloc } from '../bloc/profile/ProfileBloc';
 import { ChangeProfile, LogOut } from '../bloc/profile/ProfileEvent';
 import { Navigation } from '../routes/Navigation';
 import { AuthService } from '../services/AuthService';
@@ -21,8 +25,19 @@ export function exposeDevHooks(p: Platform): void {
     Loading,
     services: { AuthService },
     // the stores and the events whose screens have not landed yet
-    stores: AppStores,
-    events: { AddActiveOrder, RemoveOrderInList, ChangeProfile, LogOut },
+    stores: {
+      orders: () => AppStores.current?.get(OrdersBloc),
+      profile: () => AppStores.current?.get(ProfileBloc),
+      autoAssign: () => AppStores.current?.get(AutoAssignBloc),
+    },
+    events: {
+      FetchOrdersList,
+      RemoveOrderInList,
+      ChangeProfile,
+      LogOut,
+      GetAutoAssignConfig,
+      RequestAssigment,
+    },
     host: { remount: remountBackgroundHost, mounted: mountedHosts },
   };
 }
