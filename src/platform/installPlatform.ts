@@ -7,6 +7,8 @@ import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { AnonymousAuthReal } from './auth/AnonymousAuthReal';
 import { BrazeLocal } from './braze/BrazeLocal';
 import { BrazeReal } from './braze/BrazeReal';
+import { CustomerChatLocal } from './chat/CustomerChatLocal';
+import { CustomerChatReal } from './chat/CustomerChatReal';
 import { ClipboardLocal } from './clipboard/ClipboardLocal';
 import { ClipboardReal } from './clipboard/ClipboardReal';
 import { CrashlyticsLocal } from './crash/CrashReportingLocal';
@@ -19,6 +21,8 @@ import { FirestoreReal } from './firestore/FirestoreReal';
 import { GeolocationLocal } from './geolocation/GeolocationLocal';
 import { GeolocationReal } from './geolocation/GeolocationReal';
 import { KeyValueReal } from './keyValue/KeyValueReal';
+import { LauncherLocal } from './launcher/LauncherLocal';
+import { LauncherReal } from './launcher/LauncherReal';
 import { LifecycleLocal } from './lifecycle/LifecycleLocal';
 import { LifecycleReal } from './lifecycle/LifecycleReal';
 import { DeepLinksLocal } from './links/DeepLinksLocal';
@@ -68,6 +72,9 @@ export function choosePlatform(): Platform {
     audio: local ? new AudioLocal() : new AudioReal(soundUrl),
     vibration: local ? new VibrationLocal() : new VibrationReal(),
     clipboard: local ? new ClipboardLocal() : new ClipboardReal(),
+    launcher: local ? new LauncherLocal() : new LauncherReal(),
+    // Without a key the chat records instead of opening.
+    chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
   };
   installPlatform(p);
   if (local) exposeDevHooks(p);

@@ -6,6 +6,8 @@ import { AudioLocal } from './audio/AudioLocal';
 import type { AudioPort } from './audio/AudioPort';
 import { BrazeLocal } from './braze/BrazeLocal';
 import type { BrazePort } from './braze/BrazePort';
+import { CustomerChatLocal } from './chat/CustomerChatLocal';
+import type { CustomerChatPort } from './chat/CustomerChatPort';
 import { ClipboardLocal } from './clipboard/ClipboardLocal';
 import type { ClipboardPort } from './clipboard/ClipboardPort';
 import { CrashlyticsLocal, SentryLocal } from './crash/CrashReportingLocal';
@@ -22,6 +24,8 @@ import type { GeolocationPort } from './geolocation/GeolocationPort';
 import type { FirestorePort } from './firestore/FirestorePort';
 import { KeyValueLocal } from './keyValue/KeyValueLocal';
 import type { KeyValuePort } from './keyValue/KeyValuePort';
+import { LauncherLocal } from './launcher/LauncherLocal';
+import type { LauncherPort } from './launcher/LauncherPort';
 import { LifecycleLocal } from './lifecycle/LifecycleLocal';
 import type { LifecyclePort } from './lifecycle/LifecyclePort';
 import { DeepLinksLocal } from './links/DeepLinksLocal';
@@ -59,6 +63,8 @@ export interface Platform {
   audio: AudioPort;
   vibration: VibrationPort;
   clipboard: ClipboardPort;
+  launcher: LauncherPort;
+  chat: CustomerChatPort;
 }
 
 let installed: Platform | null = null;
@@ -98,6 +104,8 @@ export function localPlatform(remoteConfigUrl = '') {
     audio: new AudioLocal(),
     vibration: new VibrationLocal(),
     clipboard: new ClipboardLocal(),
+    launcher: new LauncherLocal(),
+    chat: new CustomerChatLocal(),
   } satisfies Platform;
 }
 
