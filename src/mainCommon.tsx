@@ -17,7 +17,9 @@ import { Enviroment } from './config/Enviroment';
 import { VelHttp } from './helpers/VelHttp';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
+import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
 import { DeviceInfo } from './helpers/DeviceInfo';
+import { LinkVerify } from './helpers/LinkVerify';
 import { TrackingUser } from './helpers/TrackingUser';
 import { AuthService } from './services/AuthService';
 import { DeviceService } from './services/DeviceService';
@@ -72,6 +74,7 @@ export async function mainCommon(
   // the analytics tracker exists before the first screen
   void TrackingUser.instance;
 
+  DeepLinkHandoff.setHandler((url) => LinkVerify.verifyRoutePublic(url));
   setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
   await PersistedState.open(p.keyValue);
   assignVeloFirebaseService(await initVeloFirebaseService(p));

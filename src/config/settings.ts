@@ -111,6 +111,15 @@ export const settings = {
     brazeApiKey: text('VITE_BRAZE_API_KEY', ''),
     brazeBaseUrl: text('VITE_BRAZE_BASE_URL', 'sdk.iad-05.braze.com'),
   },
+  /** The customer-chat service; without an API key the chat is recorded, not opened. */
+  chat: {
+    apiKey: text('VITE_CHAT_API_KEY', ''),
+    brandId: text('VITE_CHAT_BRAND_ID', 'b91e4d07a3f28c65e1d0b7a4'),
+  },
+  /** The company's host whose https links open the app (verified on the device). */
+  links: {
+    host: text('VITE_LINK_HOST', 'app.corvana.co'),
+  },
   sentry: {
     dsn: text(
       'VITE_SENTRY_DSN',

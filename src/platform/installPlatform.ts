@@ -9,6 +9,8 @@ import { BackgroundLocationLocal } from './backgroundLocation/BackgroundLocation
 import { BackgroundLocationReal } from './backgroundLocation/BackgroundLocationReal';
 import { BrazeLocal } from './braze/BrazeLocal';
 import { BrazeReal } from './braze/BrazeReal';
+import { CustomerChatLocal } from './chat/CustomerChatLocal';
+import { CustomerChatReal } from './chat/CustomerChatReal';
 import { ClipboardLocal } from './clipboard/ClipboardLocal';
 import { ClipboardReal } from './clipboard/ClipboardReal';
 import { CrashlyticsLocal } from './crash/CrashReportingLocal';
@@ -21,6 +23,8 @@ import { FirestoreReal } from './firestore/FirestoreReal';
 import { GeolocationLocal } from './geolocation/GeolocationLocal';
 import { GeolocationReal } from './geolocation/GeolocationReal';
 import { KeyValueReal } from './keyValue/KeyValueReal';
+import { LauncherLocal } from './launcher/LauncherLocal';
+import { LauncherReal } from './launcher/LauncherReal';
 import { LifecycleLocal } from './lifecycle/LifecycleLocal';
 import { LifecycleReal } from './lifecycle/LifecycleReal';
 import { DeepLinksLocal } from './links/DeepLinksLocal';
@@ -76,6 +80,9 @@ export function choosePlatform(): Platform {
       geolocation instanceof GeolocationLocal
         ? new BackgroundLocationLocal(geolocation)
         : new BackgroundLocationReal(),
+    launcher: local ? new LauncherLocal() : new LauncherReal(),
+    // Without a key the chat records instead of opening.
+    chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
   };
   installPlatform(p);
   if (local) exposeDevHooks(p);

@@ -8,6 +8,8 @@ import { BackgroundLocationLocal } from './backgroundLocation/BackgroundLocation
 import type { BackgroundLocationPort } from './backgroundLocation/BackgroundLocationPort';
 import { BrazeLocal } from './braze/BrazeLocal';
 import type { BrazePort } from './braze/BrazePort';
+import { CustomerChatLocal } from './chat/CustomerChatLocal';
+import type { CustomerChatPort } from './chat/CustomerChatPort';
 import { ClipboardLocal } from './clipboard/ClipboardLocal';
 import type { ClipboardPort } from './clipboard/ClipboardPort';
 import { CrashlyticsLocal, SentryLocal } from './crash/CrashReportingLocal';
@@ -24,6 +26,8 @@ import type { GeolocationPort } from './geolocation/GeolocationPort';
 import type { FirestorePort } from './firestore/FirestorePort';
 import { KeyValueLocal } from './keyValue/KeyValueLocal';
 import type { KeyValuePort } from './keyValue/KeyValuePort';
+import { LauncherLocal } from './launcher/LauncherLocal';
+import type { LauncherPort } from './launcher/LauncherPort';
 import { LifecycleLocal } from './lifecycle/LifecycleLocal';
 import type { LifecyclePort } from './lifecycle/LifecyclePort';
 import { DeepLinksLocal } from './links/DeepLinksLocal';
@@ -62,6 +66,8 @@ export interface Platform {
   vibration: VibrationPort;
   clipboard: ClipboardPort;
   backgroundLocation: BackgroundLocationPort;
+  launcher: LauncherPort;
+  chat: CustomerChatPort;
 }
 
 let installed: Platform | null = null;
@@ -103,6 +109,8 @@ export function localPlatform(remoteConfigUrl = '') {
     vibration: new VibrationLocal(),
     clipboard: new ClipboardLocal(),
     backgroundLocation: new BackgroundLocationLocal(geolocation),
+    launcher: new LauncherLocal(),
+    chat: new CustomerChatLocal(),
   } satisfies Platform;
 }
 

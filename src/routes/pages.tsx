@@ -5,6 +5,7 @@ import { LogsUi } from '../ui/app/developer/LogsUi';
 import { LoginPageUi } from '../ui/app/auth/LoginPageUi';
 import { RecoverPasswordPageUi } from '../ui/app/auth/RecoverPasswordPageUi';
 import { RegisterPageUi } from '../ui/app/auth/RegisterPageUi';
+import { LinkMessagePage } from '../ui/app/links/LinkMessagePage';
 import { PickingUI } from '../ui/app/picking/PickingUI';
 import { PrivacyPoliciesUi } from '../ui/app/profile/PrivacyPoliciesUi';
 import { ProfileDetailsUI } from '../ui/app/profile/ProfileDetailsUI';
@@ -43,4 +44,6 @@ export const pages: readonly RouteDef[] = [
   { name: '/notifications', build: () => <ProfileNotificationsUI /> },
   { name: '/environments', build: () => <EnvironmentsUi /> },
   { name: '/logs', build: () => <LogsUi /> },
+  // what an order link could not open
+  { name: '/linkMessage', build: () => <LinkMessagePage /> },
 ];

@@ -91,7 +91,7 @@ async function mountHost(): Promise<BackgroundAppState> {
 
 beforeEach(async () => {
   await PersistedState.open(new KeyValueLocal());
-  appLifecycleState.reset();
+  appLifecycleState.resetForTests();
   ConnectivityApp.reset();
   h.platform.permissions.statuses.set('locationAlways', 'granted');
   h.platform.permissions.statuses.set('notification', 'granted');

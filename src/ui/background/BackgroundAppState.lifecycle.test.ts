@@ -29,7 +29,7 @@ beforeEach(async () => {
   await PersistedState.open(new KeyValueLocal());
   TrackingUser.reset();
   ConnectivityApp.reset();
-  appLifecycleState.reset();
+  appLifecycleState.resetForTests();
   spans = [];
   vi.spyOn(ProfileService.prototype, 'newLogTimeEvent').mockImplementation(
     async (module: string, d: Duration) => {

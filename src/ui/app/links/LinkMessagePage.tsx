@@ -1,0 +1,65 @@
+import { platform } from '../../../platform/platform';
+import { useRouteArguments } from '../../../routes/useRouteArguments';
+import { VelColors } from '../../../styles/VelColors';
+import { VelImages } from '../../../styles/VelImages';
+import { textStyle } from '../../../styles/VelThemes';
+import { PrimaryButton } from '../../shared/PrimaryButton';
+import { WhitePage } from '../../shared/WhitePage';
+
+/** What an order link could not open, and why. */
+export interface LinkMessage {
+  message: string;
+  /** Without location the page offers to turn it on. */
+  locationGranted: boolean;
+}
+
+/** The page an order link opens when it cannot open the order. */
+export function LinkMessagePage() {
+  const args = useRouteArguments<LinkMessage>();
+  const message = args?.message ?? '';
+  return (
+    <WhitePage
+      screen="LinkMessagePage"
+      content={
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            minHeight: '70vh',
+            padding: '0 20px',
+          }}
+        >
+          {VelImages.logoWarn(80)}
+          <div style={{ height: 50 }} />
+          <p
+            style={{
+              ...textStyle('bodyLarge'),
+              color: '#424242',
+              textAlign: 'center',
+              // a long server message wraps, and is cut after a few lines
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 4,
+              maxWidth: '100%',
+              margin: 0,
+            }}
+          >
+            {message}
+          </p>
+          {args?.locationGranted === false && (
+            <div style={{ width: '100%', marginTop: 20 }}>
+              <PrimaryButton
+                text="Activar ubicación"
+                color={VelColors.primary}
+                onPressed={() => void platform.launcher.openLocationSettings()}
+              />
+            </div>
+          )}
+        </div>
+      }
+    />
+  );
+}
