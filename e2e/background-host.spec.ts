@@ -116,6 +116,10 @@ test('a cancelled order leaves the list with its notice; a re-launched billed on
 }) => {
   await startActive(page);
   await loadActiveOrders(page);
+  // The app writes each new active order's own status first; the back end's change comes after.
+  await expect.poll(() => backend.dbRead('tracking', 'server/order/tracking/900101/status')).toBeTruthy();
+  await expect.poll(() => backend.dbRead('tracking', 'server/order/tracking/900105/status')).toBeTruthy();
+  await expect.poll(() => hooks(page, (c) => c.platform.database.listenerCount)).toBeGreaterThanOrEqual(12);
   await backend.dbWrite('tracking', 'server/order/tracking/900101/status', 'order_canceled');
   await expect(page.getByText('La orden 900101 ha sido CANCELADA')).toBeVisible();
   await expect
@@ -210,4 +214,72 @@ test('an offer while the app is paused raises the notification, and its Accept t
     .toContain(900701);
   const takes = await backend.journal({ path: '/main/backend/flexible/v2/messenger/takeOrder' });
   expect(takes).toHaveLength(1);
+});
+
+type SessionHooks = {
+  services: { AuthService: new () => { logout(): Promise<boolean> } };
+  Navigation: { pushNamedAndRemoveAll(name: string): void };
+  stores: { profile(): { add(e: unknown): void; state: { active: boolean | null; blocked: boolean } } };
+  events: { LogOut: new () => unknown; ChangeProfile: new () => unknown };
+};
+
+const session = <T>(page: Page, read: (c: SessionHooks) => T) =>
+  page.evaluate((src) => {
+    const c = (window as unknown as { __corvana: SessionHooks }).__corvana;
+    return (new Function('c', `return (${src})(c)`) as (c: SessionHooks) => T)(c);
+  }, read.toString());
+
+test('signing out and in as another courier moves every listener and write to the new courier', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await backend.seed({ geolocation: { latitude: 4.6097, longitude: -74.0817 } });
+  await startActive(page);
+  await page.clock.runFor(25_000);
+  await expect
+    .poll(() => backend.dbRead('messengers', 'actives/1001'))
+    .toEqual({ location: [4.6097, -74.0817] });
+
+  // The logout of the account screens: the profile store forgets the courier, the session ends.
+  await session(page, async (c) => {
+    c.stores.profile().add(new c.events.LogOut());
+    await new c.services.AuthService().logout();
+    c.Navigation.pushNamedAndRemoveAll('/login');
+  });
+  await page.clock.runFor(2_000);
+  await expect(page.locator('[data-screen="LoginPageUi"]:visible')).toBeVisible();
+  await expect.poll(() => firestoreDoc(backend, '1001')).toMatchObject({ isActive: false });
+
+  await page.getByLabel('Usuario').fill('1002');
+  await page.getByLabel('Contraseña').fill('corvana456');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.clock.runFor(2_000);
+  await expect(page).toHaveURL(/\/app$/);
+  await session(page, (c) => {
+    if (!c.stores.profile().state.active) c.stores.profile().add(new c.events.ChangeProfile());
+  });
+  await hooks(page, (c) => {
+    c.platform.lifecycle.setActive(false);
+    c.platform.lifecycle.setActive(true);
+  });
+
+  // A new spot, so the new courier's first position is not the old one's.
+  await backend.seed({ geolocation: { latitude: 10.4806, longitude: -66.9036 } });
+  await page.clock.runFor(26_000);
+  await expect
+    .poll(() => backend.dbRead('messengers', 'actives/1002'))
+    .toEqual({ location: [10.4806, -66.9036] });
+  await expect
+    .poll(() => firestoreDoc(backend, '1002'))
+    .toMatchObject({ latitude: 10.4806, longitude: -66.9036 });
+  expect(await backend.dbRead('messengers', 'actives/1001')).toEqual({ location: [4.6097, -74.0817] });
+  expect(await firestoreDoc(backend, '1001')).toMatchObject({ isActive: false, latitude: 4.6097 });
+
+  // Blocks are followed for the new courier only.
+  await backend.dbWrite('messengers', 'blockeds/1001', true);
+  await page.clock.runFor(1_000);
+  expect(await session(page, (c) => c.stores.profile().state.blocked)).toBe(false);
+  await backend.dbWrite('messengers', 'blockeds/1002', true);
+  await expect.poll(() => session(page, (c) => c.stores.profile().state.blocked)).toBe(true);
 });
