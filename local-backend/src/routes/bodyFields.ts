@@ -3,7 +3,7 @@ import { badRequest } from '../HttpError.js';
 import { bodyObject } from './readBody.js';
 
 type Kind = 'text' | 'int' | 'number' | 'bool';
-type Spec = Record<string, Kind | `${Kind}?`>;
+type FieldKinds = Record<string, Kind | `${Kind}?`>;
 
 function isIntegerLiteral(n: LosslessNumber): boolean {
   return !/[.eE]/.test(n.value);
@@ -26,9 +26,9 @@ function fits(value: unknown, kind: Kind): boolean {
  * The body's fields checked against their kinds, as the real back end refuses a wrong
  * kind ("int" accepts only an integer literal); a kind ending in "?" may also be null.
  */
-export function bodyFields(body: unknown, spec: Spec): Record<string, unknown> {
+export function bodyFields(body: unknown, kinds: FieldKinds): Record<string, unknown> {
   const b = bodyObject(body);
-  for (const [key, want] of Object.entries(spec)) {
+  for (const [key, want] of Object.entries(kinds)) {
     const optional = want.endsWith('?');
     const kind = (optional ? want.slice(0, -1) : want) as Kind;
     const value = b[key];
