@@ -1,4 +1,7 @@
-import { Lottie } from 'lottie-react';
+import { lazy, Suspense } from 'react';
+
+// The player is large and few screens animate: it loads with the first animation shown.
+const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.Lottie })));
 
 const files = import.meta.glob('../../assets/animations/*.json', {
   eager: true,
@@ -22,15 +25,18 @@ export interface VelAnimationProps {
 /** Plays one of the app's animations at `size` high: once (stopping on its last frame) or for ever. */
 export function VelAnimation({ asset, size, durationFactor = 1, repeat }: VelAnimationProps) {
   const src = animationUrl(asset);
-  if (!src) return <div style={{ height: size }} aria-hidden="true" />;
+  const placeholder = <div style={{ height: size }} aria-hidden="true" />;
+  if (!src) return placeholder;
   return (
-    <Lottie
-      src={src}
-      loop={repeat}
-      autoplay
-      speed={durationFactor > 0 ? 1 / durationFactor : 1}
-      style={{ height: size, width: '100%' }}
-      data-asset={asset}
-    />
+    <Suspense fallback={placeholder}>
+      <Lottie
+        src={src}
+        loop={repeat}
+        autoplay
+        speed={durationFactor > 0 ? 1 / durationFactor : 1}
+        style={{ height: size, width: '100%' }}
+        data-asset={asset}
+      />
+    </Suspense>
   );
 }

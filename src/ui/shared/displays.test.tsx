@@ -65,7 +65,7 @@ describe('small displays', () => {
     expect(container.querySelector('.vel-spin')).not.toBeNull();
   });
 
-  it('ErrorContainer offers "Reintentar" only with a retry and plays its animation once', () => {
+  it('ErrorContainer offers "Reintentar" only with a retry and plays its animation once', async () => {
     const onRetry = vi.fn();
     const { rerender } = render(<ErrorContainer title="¡Ooops! Algo salió mal" text="Verifica" />);
     expect(screen.queryByText('Reintentar')).toBeNull();
@@ -79,7 +79,8 @@ describe('small displays', () => {
     );
     fireEvent.click(screen.getByText('Reintentar'));
     expect(onRetry).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('lottie').dataset.loop).toBe('false');
+    // the player loads with the first animation shown
+    expect((await screen.findByTestId('lottie')).dataset.loop).toBe('false');
   });
 
   it('ImagePreview is the screen width less 140 by default', () => {
