@@ -20,7 +20,8 @@ import type { RealtimeDatabaseReal } from '../../platform/database/RealtimeDatab
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import type { FirestoreLocal } from '../../platform/firestore/FirestoreLocal';
 import { SERVER_TIMESTAMP } from '../../platform/firestore/FirestorePort';
-import { Navigation, type Navigator } from '../../routes/Navigation';
+import { Navigation } from '../../routes/Navigation';
+import { recordingNavigator } from '../../test/recordingNavigator';
 import { AuthService } from '../../services/AuthService';
 import { fixtureOrder, orderServiceHarness } from '../../test/orderServiceHarness';
 import { Overlays } from '../alerts/Overlays';
@@ -32,37 +33,6 @@ const MAIN = '/main/backend/flexible/v2/messenger';
 function secondCourier(): User {
   const couriers = parseJson(readFileSync(resolve(__dirname, '../../../fixtures/couriers.json'), 'utf8'));
   return User.fromJson((couriers as Array<{ user: JsonValue }>)[1].user);
-}
-
-/** A navigator that only records what the host asks of it. */
-function recordingNavigator() {
-  const calls: string[] = [];
-  let top = '/app';
-  const nav: Navigator = {
-    push: async (name) => {
-      calls.push(`push ${name}`);
-      top = name;
-      return undefined;
-    },
-    replace: async (name) => {
-      calls.push(`replace ${name}`);
-      top = name;
-      return undefined;
-    },
-    root: (name) => {
-      calls.push(`root ${name}`);
-      top = name;
-    },
-    pushAndRemoveUntil: async () => undefined,
-    pop: () => {
-      calls.push('pop');
-      return true;
-    },
-    canPop: () => top !== '/app',
-    currentName: () => top,
-    currentArguments: () => undefined,
-  };
-  return { nav, calls };
 }
 
 let profile: ProfileBloc;
@@ -97,7 +67,7 @@ beforeEach(async () => {
   h.platform.permissions.statuses.set('notification', 'granted');
   profile = new ProfileBloc();
   scope = new StoreScope(appStoreDefs(profile));
-  const r = recordingNavigator();
+  const r = recordingNavigator('/app', { resolvePushes: true });
   calls = r.calls;
   offNav = Navigation.attach(r.nav);
   host = await mountHost();

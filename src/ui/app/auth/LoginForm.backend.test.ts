@@ -9,7 +9,8 @@ import { GetStorage } from '../../../helpers/GetStorage';
 import { DeviceLocal } from '../../../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
-import { Navigation, type Navigator } from '../../../routes/Navigation';
+import { Navigation } from '../../../routes/Navigation';
+import { recordingNavigator } from '../../../test/recordingNavigator';
 import { AuthService } from '../../../services/AuthService';
 import { DeviceService } from '../../../services/DeviceService';
 import { withLocalBackend } from '../../../test/localBackend';
@@ -26,23 +27,6 @@ let opened: string[];
 let overlay: string[];
 let detach: () => void;
 let stopOverlay: () => void;
-
-function fakeNavigator(): Navigator {
-  const go = (name: string) => {
-    opened.push(name);
-    return new Promise<unknown>(() => undefined);
-  };
-  return {
-    push: go,
-    replace: go,
-    root: go,
-    pushAndRemoveUntil: go,
-    pop: () => false,
-    canPop: () => false,
-    currentName: () => '/login',
-    currentArguments: () => undefined,
-  };
-}
 
 async function journal(path: string): Promise<{ body: string }[]> {
   const reply = await backend.current.call('GET', `/__control/journal?path=${api}${path}`);
@@ -78,9 +62,10 @@ beforeEach(async () => {
   DeviceInfo.attach(device);
   await DeviceService.init();
   bloc = new ProfileBloc();
-  opened = [];
   overlay = [];
-  detach = Navigation.attach(fakeNavigator());
+  const recording = recordingNavigator('/login', { canPop: () => false });
+  opened = recording.opened;
+  detach = Navigation.attach(recording.nav);
   stopOverlay = Loading.subscribe((s) => overlay.push(s.visible ? `show ${s.status}` : 'hide'));
   SnackBarQueue.clear();
 });

@@ -6,7 +6,8 @@ import { GetStorage } from '../../../helpers/GetStorage';
 import { DeviceLocal } from '../../../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform } from '../../../platform/platform';
-import { Navigation, type Navigator } from '../../../routes/Navigation';
+import { Navigation } from '../../../routes/Navigation';
+import { recordingNavigator } from '../../../test/recordingNavigator';
 import { withLocalBackend } from '../../../test/localBackend';
 import { Loading } from '../../alerts/Loading';
 import { SnackBarQueue } from '../../alerts/SnackBarMessage';
@@ -18,23 +19,6 @@ const api = '/main/backend/flexible/v2/messenger';
 
 let replaced: string[];
 let detach: () => void;
-
-function fakeNavigator(): Navigator {
-  const go = (name: string) => {
-    replaced.push(name);
-    return new Promise<unknown>(() => undefined);
-  };
-  return {
-    push: go,
-    replace: go,
-    root: go,
-    pushAndRemoveUntil: go,
-    pop: () => true,
-    canPop: () => true,
-    currentName: () => '/recoverPassword',
-    currentArguments: () => undefined,
-  };
-}
 
 function bars(): { type: number; message: string }[] {
   const shown: { type: number; message: string }[] = [];
@@ -65,8 +49,9 @@ beforeEach(async () => {
   installPlatform(localPlatform());
   await GetStorage.init(new KeyValueLocal());
   DeviceInfo.attach(new DeviceLocal());
-  replaced = [];
-  detach = Navigation.attach(fakeNavigator());
+  const recording = recordingNavigator('/recoverPassword', { canPop: () => true });
+  replaced = recording.opened;
+  detach = Navigation.attach(recording.nav);
   SnackBarQueue.clear();
 });
 
