@@ -1,6 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { BackgroundGeolocationPlugin, Location } from '@capacitor-community/background-geolocation';
+import type { Location } from '@capacitor-community/background-geolocation';
 import { PlatformException } from '../PlatformException';
 import type {
   BackgroundLocationPort,
@@ -8,9 +8,9 @@ import type {
   PositionStreamSettings,
   StreamPosition,
 } from './BackgroundLocationPort';
+import { BackgroundGeolocation } from './backgroundGeolocationPlugin';
 import { PositionGate } from './positionGate';
 
-const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
 // Codes of the geolocation plugin for a switched-off location service.
 const serviceOff = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0017']);

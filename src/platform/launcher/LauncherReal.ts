@@ -1,12 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { BackgroundGeolocation } from '../backgroundLocation/backgroundGeolocationPlugin';
 import type { LauncherPort } from './LauncherPort';
-
-interface SettingsPlugin {
-  openSettings(): Promise<void>;
-}
-
-// The location plugin's own call opens the app's settings page, where location is granted.
-const BackgroundGeolocation = registerPlugin<SettingsPlugin>('BackgroundGeolocation');
 
 /**
  * On the device the web view hands any address it does not serve to the system, which
@@ -23,6 +17,7 @@ export class LauncherReal implements LauncherPort {
     else window.open(url, '_system');
   }
 
+  /** The location plugin's own call opens the app's settings page, where location is granted. */
   async openLocationSettings(): Promise<void> {
     if (Capacitor.isNativePlatform()) await BackgroundGeolocation.openSettings();
   }
