@@ -106,8 +106,13 @@ test('positions reach "actives", the tracking records and the Firestore document
     .poll(() => backend.dbRead('messengers', 'actives/1001'))
     .toEqual({ location: [4.6486, -74.0628] });
   await expect.poll(() => firestoreDoc(backend, '1001')).toMatchObject({ latitude: 4.6486 });
-  const posts = await backend.journal({ path: '/main/backend/flexible/v2/messenger/addMessengerTracking' });
-  expect(posts.length).toBeGreaterThanOrEqual(10);
+  // one post per active order for the position; they may still be on their way
+  await expect
+    .poll(
+      async () =>
+        (await backend.journal({ path: '/main/backend/flexible/v2/messenger/addMessengerTracking' })).length,
+    )
+    .toBeGreaterThanOrEqual(10);
 });
 
 test('a cancelled order leaves the list with its notice; a re-launched billed one goes back to the store', async ({
