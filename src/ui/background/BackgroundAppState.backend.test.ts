@@ -206,6 +206,21 @@ describe('the background host against the local back end', () => {
     await expect.poll(() => profile.state.blocked).toBe(false);
   });
 
+  it('a stream that fails to restart for a first order is not counted as started, and the next resume retries', async () => {
+    profile.add(new ChangeProfile());
+    await expect.poll(() => stream().openSettings.map((s) => s.intervalMs)).toEqual([25_000]);
+    stream().failStartWith(new Error('servicio de ubicación detenido'));
+    orders().add(new AddActiveOrder(fixtureOrder('active-orders.json', 900101)));
+    await expect.poll(() => host.location.isLocationStarted).toBe(false);
+    expect(stream().openStreams).toBe(0);
+
+    stream().failStartWith(null);
+    h.platform.lifecycle.setActive(false);
+    h.platform.lifecycle.setActive(true);
+    await expect.poll(() => stream().openSettings.map((s) => s.intervalMs)).toEqual([8_000]);
+    expect(host.location.isLocationStarted).toBe(true);
+  });
+
   it('leaves no listener or stream behind when it is disposed and mounted again', async () => {
     host.dispose();
     const baseline = { db: dbListeners(), lifecycle: h.platform.lifecycle.listenerCount };

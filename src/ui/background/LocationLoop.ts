@@ -70,21 +70,21 @@ export class LocationLoop {
 
   async startLocation(): Promise<void> {
     if ((await Permissions.isLocation) && !this.isLocationStarted && !this.host.disposed) {
-      try {
-        await this.changeSettingsLocationBackground();
-      } catch (e) {
-        // Not a mock location: the stream just didn't start. The next resume or profile change retries.
-        this.isLocationStarted = false;
-        this.positionSubscription = null;
-        this.host.locationBloc.add(new CheckActiveLocation(false));
-        VelLogs.log('LOCATION', `position stream did not start: ${String(e)}`);
-        void VelLogs.reportError(`position stream did not start: ${String(e)}`);
-      }
+      await this.changeSettingsLocationBackground();
     }
     if (!(await platform.backgroundLocation.isLocationServiceEnabled().catch(() => true))) {
       const orders = this.host.ordersBloc.state.activeOrders;
       for (const order of orders) this.host.trackingUser.newGPSDisableEvent(order, this.host.storedUser());
     }
+  }
+
+  /** Not a mock location: the stream just didn't start. The next resume or profile change retries. */
+  private streamFailed(e: unknown): void {
+    this.isLocationStarted = false;
+    this.positionSubscription = null;
+    this.host.locationBloc.add(new CheckActiveLocation(false));
+    VelLogs.log('LOCATION', `position stream did not start: ${String(e)}`);
+    void VelLogs.reportError(`position stream did not start: ${String(e)}`);
   }
 
   async stopLocation(): Promise<void> {
@@ -100,11 +100,18 @@ export class LocationLoop {
     if (this.isLocationStarted) await this.stopLocation();
     this.isLocationStarted = true;
     const generation = ++this.generation;
-    const stream = await platform.backgroundLocation.watchPositions(
-      streamSettings(this.host.hasActiveOrders),
-      (p) => void this.onPosition(p),
-      (e) => VelLogs.log('LOCATION', `position stream: ${e.message}`),
-    );
+    let stream: PositionStream;
+    try {
+      stream = await platform.backgroundLocation.watchPositions(
+        streamSettings(this.host.hasActiveOrders),
+        (p) => void this.onPosition(p),
+        (e) => VelLogs.log('LOCATION', `position stream: ${e.message}`),
+      );
+    } catch (e) {
+      // A restart that fails must not leave "started" set with no stream behind it.
+      if (generation === this.generation) this.streamFailed(e);
+      return;
+    }
     if (generation !== this.generation || this.host.disposed) {
       await stream.cancel();
       return;
