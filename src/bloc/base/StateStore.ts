@@ -44,6 +44,7 @@ export abstract class StateStore<S> {
   private readonly listeners = new Set<ChangeListener<S>>();
   private readonly owned: Disposer[] = [];
   private closed = false;
+  private emissions = 0;
   /** For diagnostics; class names may be minified. */
   readonly storeName: string;
 
@@ -60,6 +61,11 @@ export abstract class StateStore<S> {
     return this.closed;
   }
 
+  /** Counts emissions, so a view can tell it missed one even when the same state was re-emitted. */
+  get version(): number {
+    return this.emissions;
+  }
+
   /** Subscribes to changes; returns the unsubscribe function. */
   listen(listener: ChangeListener<S>): () => void {
     this.listeners.add(listener);
@@ -70,6 +76,7 @@ export abstract class StateStore<S> {
     if (this.closed) return;
     const previous = this.current;
     this.current = next;
+    this.emissions++;
     this.onChange({ previous, next });
     for (const l of [...this.listeners]) {
       try {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './Cubit';
 import { useStoreListener, useStoreState } from './hooks';
@@ -42,5 +43,25 @@ describe('store hooks', () => {
     act(() => store.set(2));
     expect(screen.getByText('n=2')).toBeInTheDocument();
     expect(seen).toEqual([1, 5]);
+  });
+});
+
+describe('useStoreState before it subscribes', () => {
+  it('shows an emission made by an earlier sibling while mounting', () => {
+    const store = new BoxCubit();
+    function Emitter() {
+      useEffect(() => store.set(7), []);
+      return null;
+    }
+    function Reader() {
+      return <p>reader={useStoreState(store).n}</p>;
+    }
+    render(
+      <>
+        <Emitter />
+        <Reader />
+      </>,
+    );
+    expect(screen.getByText('reader=7')).toBeInTheDocument();
   });
 });

@@ -1,17 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Change, StateStore } from './StateStore';
 
 /** The store's state; re-renders on every emission, equal or not. */
 export function useStoreState<S>(store: StateStore<S>): S {
-  const version = useRef(0);
-  useSyncExternalStore(
-    (onChange) =>
-      store.listen(() => {
-        version.current++;
-        onChange();
-      }),
-    () => version.current,
-  );
+  // The store's own count: an emission between render and subscription is still seen.
+  const subscribe = useCallback((onChange: () => void) => store.listen(() => onChange()), [store]);
+  useSyncExternalStore(subscribe, () => store.version);
   return store.state;
 }
 
