@@ -51,4 +51,17 @@ describe('GetStorage', () => {
     await second;
     expect(s.readText('k')).toBe('b');
   });
+
+  it('after several refused writes shows what storage still holds', async () => {
+    const s = new GetStorage();
+    await s.write('k', 'orig');
+    port.failNextWrites = 2;
+    const a = s.write('k', 'a');
+    const b = s.write('k', 'b');
+    await expect(a).rejects.toThrow();
+    await expect(b).rejects.toThrow();
+    expect(s.readText('k')).toBe('orig');
+    await GetStorage.init(port);
+    expect(new GetStorage().readText('k')).toBe('orig');
+  });
 });

@@ -23,6 +23,8 @@ function decode(raw: string): BoxValue | undefined {
  */
 export class KeyValueBox {
   private readonly values = new Map<string, BoxValue>();
+  /** What storage holds, as far as the writes that reached it tell. */
+  private readonly stored = new Map<string, BoxValue>();
   private readonly versions = new Map<string, number>();
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -35,7 +37,10 @@ export class KeyValueBox {
     const box = new KeyValueBox(name, port);
     for (const [k, raw] of await port.load(name)) {
       const v = decode(raw);
-      if (v !== undefined) box.values.set(k, v);
+      if (v !== undefined) {
+        box.values.set(k, v);
+        box.stored.set(k, v);
+      }
     }
     return box;
   }
@@ -62,20 +67,25 @@ export class KeyValueBox {
   }
 
   private change(key: string, value: BoxValue | undefined, persist: () => Promise<void>): Promise<void> {
-    const had = this.values.has(key);
-    const previous = this.values.get(key);
     const version = (this.versions.get(key) ?? 0) + 1;
     this.versions.set(key, version);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     // Storage sees the writes in call order.
-    const done = this.tail.then(persist).catch((e: unknown) => {
-      if (this.versions.get(key) === version) {
-        if (had) this.values.set(key, previous as BoxValue);
-        else this.values.delete(key);
-      }
-      throw e;
-    });
+    const done = this.tail.then(persist).then(
+      () => {
+        if (value === undefined) this.stored.delete(key);
+        else this.stored.set(key, value);
+      },
+      (e: unknown) => {
+        // Back to what storage holds, unless a newer write of this key is still on its way.
+        if (this.versions.get(key) === version) {
+          if (this.stored.has(key)) this.values.set(key, this.stored.get(key) as BoxValue);
+          else this.values.delete(key);
+        }
+        throw e;
+      },
+    );
     this.tail = done.catch(() => undefined);
     return done;
   }
