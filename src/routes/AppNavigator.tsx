@@ -117,6 +117,8 @@ export function AppNavigator({
     if (navigationType === 'POP' && s.length > 1 && s[s.length - 2].name === location.pathname) {
       s.pop()!.resolve(undefined);
     } else if (navigationType === 'POP') {
+      // A jump back past several pages: whoever awaits those pages gets no result.
+      for (const e of s.reverse()) e.resolve(undefined);
       stack.current = [{ name: location.pathname, args: undefined, resolve: noop }];
     }
   }, [location, navigationType]);
