@@ -270,6 +270,20 @@ describe('the active-orders list against the stored active orders', () => {
     expect(bloc.state.activeOrders[0].pickingState!.states.map((st) => st.id)).toContain(3);
   });
 
+  it('page 1 keeps an order taken while it was on its way, which its reply cannot list yet', async () => {
+    OrderService.ordersActive = [activeOrder(1), activeOrder(2)];
+    const reply = deferred<ReturnType<typeof page>>();
+    service.getActiveOrders.mockReturnValueOnce(reply.promise);
+    bloc.add(new FetchOrdersList(ListOrdersType.ACTIVES));
+    await flush();
+    // a take lands meanwhile
+    OrderService.ordersActive = [activeOrder(1), activeOrder(2), activeOrder(9)];
+    reply.resolve(page([pageOrder(1)]));
+    await flush();
+    expect(bloc.state.activeOrders.map((o) => o.orderId)).toEqual([1, 9]);
+    expect(storedIds()).toEqual([1, 9]);
+  });
+
   it('a next page never drops a stored order and sees orders stored during its wait', async () => {
     OrderService.ordersActive = [activeOrder(1)];
     const reply = deferred<ReturnType<typeof page>>();

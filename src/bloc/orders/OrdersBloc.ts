@@ -273,17 +273,21 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   /**
-   * Page 1 keeps only the stored orders the page lists; a further page keeps every
+   * Page 1 keeps only the stored orders the page lists (and those stored meanwhile); a further page keeps every
    * stored order. Either way stored orders are refreshed in place and the page's other
    * orders are appended with new step lists.
    */
   private _fecthActiveOrdersList(more: boolean): Promise<void> {
     return this.load('actives', more, async () => {
+      // Orders stored while the page was on its way (a take, a link) are newer than the page.
+      const before = new Set(OrderService.ordersActive.map((o) => o.orderId));
       const page = await this._orderService.getActiveOrders(more ? this._activeOrdersPage + 1 : 1);
       this.mergeActiveNx1(page.nx1);
       const listed = page.listOrders;
       const stored = OrderService.ordersActive;
-      const kept = more ? stored : stored.filter((s) => listed.some((o) => o.orderId === s.orderId));
+      const kept = more
+        ? stored
+        : stored.filter((s) => listed.some((o) => o.orderId === s.orderId) || !before.has(s.orderId));
       for (const order of kept) {
         const fresh = listed.find((o) => o.orderId === order.orderId);
         if (fresh) order.update(fresh);

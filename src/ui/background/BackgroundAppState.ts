@@ -142,6 +142,8 @@ export class BackgroundAppState implements HostContext {
     if (state.active && !this.location.isLocationStarted) await this.location.startLocation();
     else if (!state.active && !this.hasActiveOrders && this.location.isLocationStarted)
       await this.location.stopLocation();
+    // A later change of availability may have come while the stream was starting: it decides.
+    if (this.disposed || state !== this.profileBloc.state) return;
     if (state.active !== this.isActive) {
       this.isActive = state.active;
       void this.location.updateUserStatus(state.active, this.hasActiveOrders).catch(() => undefined);
