@@ -47,10 +47,11 @@ async function startActive(page: Page): Promise<void> {
   });
 }
 
-const hooks = <T>(page: Page, read: (c: Hooks) => T) =>
+/** Runs `read` in the page on the dev hooks (seen as `C`). */
+const hooks = <T, C = Hooks>(page: Page, read: (c: C) => T) =>
   page.evaluate((src) => {
-    const c = (window as unknown as { __corvana: Hooks }).__corvana;
-    return (new Function('c', `return (${src})(c)`) as (c: Hooks) => T)(c);
+    const c = (window as unknown as { __corvana: C }).__corvana;
+    return (new Function('c', `return (${src})(c)`) as (c: C) => T)(c);
   }, read.toString());
 
 async function loadActiveOrders(page: Page): Promise<void> {
@@ -228,11 +229,7 @@ type SessionHooks = {
   events: { LogOut: new () => unknown; ChangeProfile: new () => unknown };
 };
 
-const session = <T>(page: Page, read: (c: SessionHooks) => T) =>
-  page.evaluate((src) => {
-    const c = (window as unknown as { __corvana: SessionHooks }).__corvana;
-    return (new Function('c', `return (${src})(c)`) as (c: SessionHooks) => T)(c);
-  }, read.toString());
+const session = <T>(page: Page, read: (c: SessionHooks) => T) => hooks<T, SessionHooks>(page, read);
 
 test('signing out and in as another courier moves every listener and write to the new courier', async ({
   page,
