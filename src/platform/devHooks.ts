@@ -2,7 +2,7 @@ import { AppStores } from '../bloc/base/StoreScope';
 import { AutoAssignBloc } from '../bloc/autoAssign/AutoAssignBloc';
 import { GetAutoAssignConfig, RequestAssigment } from '../bloc/autoAssign/AutoAssignEvent';
 import { OrdersBloc } from '../bloc/orders/OrdersBloc';
-import { FetchOrdersList, RemoveOrderInList } from '../bloc/orders/OrdersEvent';
+import { FetchOrdersList, RemoveOrderInList, UpdateOrderActive } from '../bloc/orders/OrdersEvent';
 import { ProfileBloc } from '../bloc/profile/ProfileBloc';
 import { ChangeProfile, LogOut } from '../bloc/profile/ProfileEvent';
 import { Navigation } from '../routes/Navigation';
@@ -33,6 +33,7 @@ export function exposeDevHooks(p: Platform): void {
     events: {
       FetchOrdersList,
       RemoveOrderInList,
+      UpdateOrderActive,
       ChangeProfile,
       LogOut,
       GetAutoAssignConfig,

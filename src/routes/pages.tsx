@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { AppPageUi } from '../features/layout/AppPageUi';
 import { EnvironmentsUi } from '../ui/app/developer/EnvironmentsUi';
 import { LogsUi } from '../ui/app/developer/LogsUi';
@@ -6,7 +6,6 @@ import { LoginPageUi } from '../ui/app/auth/LoginPageUi';
 import { RecoverPasswordPageUi } from '../ui/app/auth/RecoverPasswordPageUi';
 import { RegisterPageUi } from '../ui/app/auth/RegisterPageUi';
 import { LinkMessagePage } from '../ui/app/links/LinkMessagePage';
-import { PickingUI } from '../ui/app/picking/PickingUI';
 import { PrivacyPoliciesUi } from '../ui/app/profile/PrivacyPoliciesUi';
 import { ProfileDetailsUI } from '../ui/app/profile/ProfileDetailsUI';
 import { ProfileEarningsByDayUi } from '../ui/app/profile/ProfileEarningsByDayUi';
@@ -17,6 +16,9 @@ import { ProfileStatisticsUi } from '../ui/app/profile/ProfileStatisticsUi';
 import { ProfileUpdateUi } from '../ui/app/profile/ProfileUpdateUi';
 import { SupportFormUi } from '../ui/app/support/SupportFormUi';
 import type { RouteDef } from './AppNavigator';
+
+// Loaded on first use, with its step bodies.
+const PickingUI = lazy(() => import('../ui/app/picking/PickingUI').then((m) => ({ default: m.PickingUI })));
 
 let messageHosts = 0;
 
@@ -34,7 +36,15 @@ export const pages: readonly RouteDef[] = [
   { name: '/statistics', build: () => <ProfileStatisticsUi /> },
   { name: '/password', build: () => <PasswordRoute /> },
   { name: '/update', build: () => <ProfileUpdateUi /> },
-  { name: '/picking', build: () => <PickingUI /> },
+  {
+    name: '/picking',
+    build: () => (
+      // The outlet animates the page when its IonPage mounts, so the wait draws nothing.
+      <Suspense fallback={null}>
+        <PickingUI />
+      </Suspense>
+    ),
+  },
   { name: '/recoverPassword', build: () => <RecoverPasswordPageUi /> },
   { name: '/supportForm', build: () => <SupportFormUi /> },
   { name: '/calendar', build: () => <ProfileEarnningsUi /> },

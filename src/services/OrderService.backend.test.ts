@@ -275,21 +275,19 @@ const rows: Row[] = [
       ],
       ['refused otherwise (500)', { code: 'X', message: 'Falla' }, 500, [HttpException, 'Falla']],
     ] as Array<[string, object, number, [new (...a: never[]) => Error, string, CodeExeptionType?]]>
-  ).map(
-    ([what, body, status, error]): Row => ({
-      name: `setOrderStatus ${what}`,
-      setup: () => h.fault({ path: `${MAIN}/addOrderCourierStatus`, status, body }),
-      run: (s) => s.setOrderStatus(fixtureOrder('active-orders.json', 900102), OrderStatusType.PICKING),
-      sent: [
-        [
-          'POST',
-          `${MAIN}/addOrderCourierStatus`,
-          '{"messengerId":"1001","orderId":900102,"isVeloBusiness":false,"statusId":4,"storeId":1201,"lat":4.6097,"lon":-74.0817}',
-        ],
+  ).map(([what, body, status, error]): Row => ({
+    name: `setOrderStatus ${what}`,
+    setup: () => h.fault({ path: `${MAIN}/addOrderCourierStatus`, status, body }),
+    run: (s) => s.setOrderStatus(fixtureOrder('active-orders.json', 900102), OrderStatusType.PICKING),
+    sent: [
+      [
+        'POST',
+        `${MAIN}/addOrderCourierStatus`,
+        '{"messengerId":"1001","orderId":900102,"isVeloBusiness":false,"statusId":4,"storeId":1201,"lat":4.6097,"lon":-74.0817}',
       ],
-      expected: { error },
-    }),
-  ),
+    ],
+    expected: { error },
+  })),
   {
     name: 'saveCurrentLocation',
     run: (s) => s.saveCurrentLocation(900101),

@@ -21,7 +21,9 @@ export function fakePickingService() {
   return {
     setOrderStatus: vi.fn<PickingOrderService['setOrderStatus']>(() => Promise.resolve(true as const)),
     isOrderRelease: vi.fn<PickingOrderService['isOrderRelease']>(() => Promise.resolve(false)),
-    saveArrivalInStore: vi.fn<PickingOrderService['saveArrivalInStore']>(() => Promise.resolve(true as const)),
+    saveArrivalInStore: vi.fn<PickingOrderService['saveArrivalInStore']>(() =>
+      Promise.resolve(true as const),
+    ),
     getFinishLocation: vi.fn<PickingOrderService['getFinishLocation']>(),
     getStoreBilled: vi.fn<PickingOrderService['getStoreBilled']>(),
     checkOrderBill: vi.fn<PickingOrderService['checkOrderBill']>(() => Promise.resolve(true)),

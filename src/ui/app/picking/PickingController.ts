@@ -1,5 +1,16 @@
 import type { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
-import { UpdateOrderActive, type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
+import {
+  FinishedAssociatedOrders,
+  RefreshOrders,
+  UpdateOrderActive,
+  type PaymentSuccess,
+} from '../../../bloc/orders/OrdersEvent';
+import type { OrdersState } from '../../../bloc/orders/OrdersState';
+import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { ListOrdersType } from '../../../models/enums/ListOrdersType';
+import { OrderStatusType } from '../../../models/enums/OrderStatusType';
+import { Loading } from '../../alerts/Loading';
+import { showCancelNotice } from './cancelNotice';
 import { DateTime } from '../../../helpers/dates';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { LocationHighAccuracy } from '../../../helpers/LocationHighAccuracy';
@@ -46,6 +57,9 @@ export interface PickingDeps {
   exitApp?: () => void;
   /** The monthly rating survey, in a dialog. */
   openRatingSurvey?: () => void;
+  /** Whether the page is the one on top; a page covered by another reacts to nothing. */
+  isShown?: () => boolean;
+  showCancelNotice?: (order: Order) => void;
 }
 
 /** How the bill check of a returned order stands; the credit-note step waits for it. */
@@ -73,6 +87,9 @@ export class PickingController {
   readonly exitApp: () => void;
   readonly openRatingSurvey: () => void;
   private readonly closePageNow: () => void;
+  private readonly isShown: () => boolean;
+  private readonly showCancelNotice: (order: Order) => void;
+  private reloading = false;
 
   private open = true;
   private closing = false;
@@ -89,6 +106,8 @@ export class PickingController {
     this.storage = deps.storage ?? new GetStorage();
     this.exitApp = deps.exitApp ?? (() => undefined);
     this.openRatingSurvey = deps.openRatingSurvey ?? (() => undefined);
+    this.isShown = deps.isShown ?? (() => true);
+    this.showCancelNotice = deps.showCancelNotice ?? showCancelNotice;
   }
 
   /** The order the page shows: the orders store's current order. */
@@ -134,6 +153,11 @@ export class PickingController {
     this.closePageNow();
   }
 
+  /** The page is (again) on screen; a development re-mount comes back here after `dispose`. */
+  activate(): void {
+    this.open = true;
+  }
+
   /** The page went away: timers stop, except a message that explains the page's own closing. */
   dispose(): void {
     this.open = false;
@@ -152,6 +176,51 @@ export class PickingController {
       if (this.open || (evenAfterOwnClose && this.closing)) run();
     }, ms);
     this.timers.set(t, evenAfterOwnClose);
+  }
+
+  // ---- following the orders store ----
+
+  /**
+   * Every state the orders store publishes while the page is open: without a current order
+   * the page reloads the active orders and closes; a cancelled order that still has to set
+   * off back to the store gets the notice again, once per state.
+   */
+  onOrdersState(state: OrdersState): void {
+    if (this.isClosing || !this.isShown()) return;
+    const order = state.currentOrderActive;
+    if (order === null) {
+      void this.reloadWithoutOrder();
+      return;
+    }
+    const picking = order.pickingState;
+    if (
+      picking !== null &&
+      picking.cancel &&
+      !picking.inReturnStore &&
+      picking.currentState.statusType === OrderStatusType.RETURNED
+    ) {
+      this.showCancelNotice(order);
+    }
+  }
+
+  /** The order is gone (finished, cancelled): the active list is reloaded, then the page closes. */
+  async reloadWithoutOrder(): Promise<void> {
+    if (this.reloading) return;
+    this.reloading = true;
+    Loading.show('Cargando');
+    try {
+      const page = await this.orderService.getActiveOrders(1);
+      if (page.nx1?.ordersWithIncentive == null) this.orders.add(new FinishedAssociatedOrders());
+      this.orders.add(new RefreshOrders([...page.listOrders], ListOrdersType.ACTIVES, page.nx1));
+      Loading.dismiss();
+      if (this.open) this.closePage();
+    } catch (e) {
+      // the page stays on its loading image; the next state without an order tries again
+      Loading.dismiss();
+      VelLogs.log('PICKING', `active orders after the order left: ${String(e)}`);
+    } finally {
+      this.reloading = false;
+    }
   }
 
   // ---- messages (the picking screens show them 10 above the edge) ----
@@ -184,11 +253,12 @@ export class PickingController {
   };
 
   /** The flag actions of the bottom panel: a copy of the picking state with one flag changed, nothing posted. */
-  setPickingFlag(change: Pick<PickingStateChanges, 'inFirstStore' | 'inReturnStore' | 'toReturnDataphone'>): void {
+  setPickingFlag(
+    change: Pick<PickingStateChanges, 'inFirstStore' | 'inReturnStore' | 'toReturnDataphone'>,
+  ): void {
     const order = this.order;
     const picking = order?.pickingState ?? null;
     if (order === null || picking === null) return;
-    // copyWith keeps a field given as false only because false is a value; null would keep the old one.
     order.pickingState = picking.copyWith(change);
     this.orders.add(new UpdateOrderActive(order));
     this.redraw();

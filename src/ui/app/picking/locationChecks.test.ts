@@ -77,7 +77,13 @@ async function run(action: () => Promise<void>) {
 describe('arrival at the store', () => {
   it.each([
     ['0.099 km away', north(STORE.latitude, STORE.longitude, 0.099), false, true, []],
-    ['0.101 km away', north(STORE.latitude, STORE.longitude, 0.101), false, false, ['Debes acercarte a la tienda']],
+    [
+      '0.101 km away',
+      north(STORE.latitude, STORE.longitude, 0.101),
+      false,
+      false,
+      ['Debes acercarte a la tienda'],
+    ],
     ['far away, released', AWAY, true, true, []],
     ['without a position', null, false, false, ['Vérifica tu localización']],
     ['without a position, released', null, true, true, ['Vérifica tu localización']],
@@ -202,24 +208,121 @@ describe('finishing', () => {
   const atStore = north(STORE.latitude, STORE.longitude, 0.08);
   const pastStore = north(STORE.latitude, STORE.longitude, 0.081);
   const rows: Row[] = [
-    { name: 'cash staying with the courier, anywhere', method: 1, at: AWAY, extra: { returnCashStore: false }, outcome: 'posted' },
-    { name: 'cash to the store, 0.249 km from the address', method: 1, at: nearAddress, extra: { returnCashStore: true }, outcome: 'posted' },
-    { name: 'cash to the store, 0.26 km away, at the store', method: 1, at: atStore, extra: { returnCashStore: true }, billing: 'store', outcome: 'posted' },
-    { name: 'cash to the store, 0.26 km from the address', method: 1, at: pastAddress, extra: { returnCashStore: true }, billing: 'store', outcome: 'Debes finalizar el pedido en la tienda' },
-    { name: 'cash without the flag, away', method: 1, at: AWAY, billing: 'store', outcome: 'Debes finalizar el pedido en la tienda' },
-    { name: 'card terminal at the address', method: 2, at: ADDRESS, billing: 'store', outcome: 'Debes finalizar el pedido en la tienda' },
-    { name: 'card terminal 0.08 km from the store', method: 2, at: atStore, billing: 'store', outcome: 'posted' },
-    { name: 'card terminal 0.081 km from the store', method: 2, at: pastStore, billing: 'store', outcome: 'Debes finalizar el pedido en la tienda' },
-    { name: 'card terminal, no billing store listed', method: 2, at: AWAY, billing: 'none', outcome: 'stored' },
-    { name: 'card terminal, billing store unknown', method: 2, at: atStore, billing: 'fails', outcome: 'Error verficando tienda de facturación' },
+    {
+      name: 'cash staying with the courier, anywhere',
+      method: 1,
+      at: AWAY,
+      extra: { returnCashStore: false },
+      outcome: 'posted',
+    },
+    {
+      name: 'cash to the store, 0.249 km from the address',
+      method: 1,
+      at: nearAddress,
+      extra: { returnCashStore: true },
+      outcome: 'posted',
+    },
+    {
+      name: 'cash to the store, 0.26 km away, at the store',
+      method: 1,
+      at: atStore,
+      extra: { returnCashStore: true },
+      billing: 'store',
+      outcome: 'posted',
+    },
+    {
+      name: 'cash to the store, 0.26 km from the address',
+      method: 1,
+      at: pastAddress,
+      extra: { returnCashStore: true },
+      billing: 'store',
+      outcome: 'Debes finalizar el pedido en la tienda',
+    },
+    {
+      name: 'cash without the flag, away',
+      method: 1,
+      at: AWAY,
+      billing: 'store',
+      outcome: 'Debes finalizar el pedido en la tienda',
+    },
+    {
+      name: 'card terminal at the address',
+      method: 2,
+      at: ADDRESS,
+      billing: 'store',
+      outcome: 'Debes finalizar el pedido en la tienda',
+    },
+    {
+      name: 'card terminal 0.08 km from the store',
+      method: 2,
+      at: atStore,
+      billing: 'store',
+      outcome: 'posted',
+    },
+    {
+      name: 'card terminal 0.081 km from the store',
+      method: 2,
+      at: pastStore,
+      billing: 'store',
+      outcome: 'Debes finalizar el pedido en la tienda',
+    },
+    {
+      name: 'card terminal, no billing store listed',
+      method: 2,
+      at: AWAY,
+      billing: 'none',
+      outcome: 'stored',
+    },
+    {
+      name: 'card terminal, billing store unknown',
+      method: 2,
+      at: atStore,
+      billing: 'fails',
+      outcome: 'Error verficando tienda de facturación',
+    },
     { name: 'card terminal, released', method: 2, at: AWAY, released: true, outcome: 'posted' },
-    { name: 'card terminal with the credit-note token', method: 2, at: AWAY, token3: true, outcome: 'posted' },
-    { name: 'mobile payment away', method: 7, at: pastAddress, outcome: 'Debes finalizar el pedido cerca a la dirección de entrega' },
+    {
+      name: 'card terminal with the credit-note token',
+      method: 2,
+      at: AWAY,
+      token3: true,
+      outcome: 'posted',
+    },
+    {
+      name: 'mobile payment away',
+      method: 7,
+      at: pastAddress,
+      outcome: 'Debes finalizar el pedido cerca a la dirección de entrega',
+    },
     { name: 'mobile payment paid to 0.1', method: 7, at: nearAddress, balance: 0.1, outcome: 'posted' },
-    { name: 'mobile payment owing 0.11', method: 7, at: nearAddress, balance: 0.11, outcome: 'El pago móvil no está completo' },
-    { name: 'mobile payment without a balance', method: 7, at: nearAddress, balance: null, outcome: 'El pago móvil no está completo' },
-    { name: 'mobile payment, balance unknown', method: 7, at: nearAddress, balance: 'fails', outcome: 'Error al confirmar pago móvil, favor comunícate con soporte' },
-    { name: 'mobile payment with the credit-note token, away', method: 7, at: AWAY, token3: true, outcome: 'posted' },
+    {
+      name: 'mobile payment owing 0.11',
+      method: 7,
+      at: nearAddress,
+      balance: 0.11,
+      outcome: 'El pago móvil no está completo',
+    },
+    {
+      name: 'mobile payment without a balance',
+      method: 7,
+      at: nearAddress,
+      balance: null,
+      outcome: 'El pago móvil no está completo',
+    },
+    {
+      name: 'mobile payment, balance unknown',
+      method: 7,
+      at: nearAddress,
+      balance: 'fails',
+      outcome: 'Error al confirmar pago móvil, favor comunícate con soporte',
+    },
+    {
+      name: 'mobile payment with the credit-note token, away',
+      method: 7,
+      at: AWAY,
+      token3: true,
+      outcome: 'posted',
+    },
     { name: 'online payment, anywhere', method: 3, at: AWAY, outcome: 'posted' },
     { name: 'insurer, anywhere', method: 35, at: AWAY, outcome: 'posted' },
     { name: 'no position', method: 3, at: null, outcome: 'Vérifica tu localización' },
@@ -232,7 +335,9 @@ describe('finishing', () => {
     };
     const o = await working(order({ paymentMethodId: row.method, ...row.extra }, picking), row.at);
     h.service.isOrderRelease.mockResolvedValue(row.released ?? false);
-    h.service.getFinishLocation.mockResolvedValue(new CoordinatesResponse(ADDRESS.latitude, ADDRESS.longitude));
+    h.service.getFinishLocation.mockResolvedValue(
+      new CoordinatesResponse(ADDRESS.latitude, ADDRESS.longitude),
+    );
     if (row.billing === 'fails') h.service.getStoreBilled.mockRejectedValue(new SocketException('down'));
     else h.service.getStoreBilled.mockResolvedValue(row.billing === 'none' ? null : o.stores[0]);
     if (row.balance === 'fails') h.payments.getStatusPagoMovil.mockRejectedValue(new SocketException('down'));
@@ -274,7 +379,9 @@ describe('finishing', () => {
   ])('%s', async (_, date, rated, asks, keyStays) => {
     fixed.set(Date.parse(date));
     await working(order({ paymentMethodId: 3 }, atFinish), AWAY);
-    h.service.getFinishLocation.mockResolvedValue(new CoordinatesResponse(ADDRESS.latitude, ADDRESS.longitude));
+    h.service.getFinishLocation.mockResolvedValue(
+      new CoordinatesResponse(ADDRESS.latitude, ADDRESS.longitude),
+    );
     if (rated) h.storage.set(ratedKey, true);
     await run(() => h.controller.finished());
     expect(h.openRatingSurvey).toHaveBeenCalledTimes(asks ? 1 : 0);

@@ -145,7 +145,11 @@ export function isAppRated(c: PickingController): boolean {
 }
 
 /** Whether the courier is near where the order ends: the verified address, or the delivery point. */
-export async function validateLocationDistance(c: PickingController, order: Order, p: LatLon): Promise<boolean> {
+export async function validateLocationDistance(
+  c: PickingController,
+  order: Order,
+  p: LatLon,
+): Promise<boolean> {
   let lat: number;
   let lon: number;
   if (!order.isVeloBusiness && !order.pickingState?.states.some((s) => s.id === 8)) {

@@ -3,11 +3,7 @@ import { settle } from '../../../bloc/base/testing';
 import { AddComment } from '../../../bloc/orders/OrdersEvent';
 import { clock, FixedClock } from '../../../helpers/dates';
 import { CodeException, CodeExeptionType } from '../../../helpers/errors/CodeException';
-import {
-  HttpException,
-  SocketException,
-  TimeoutException,
-} from '../../../helpers/errors/HttpException';
+import { HttpException, SocketException, TimeoutException } from '../../../helpers/errors/HttpException';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { OrderStatusType } from '../../../models/enums/OrderStatusType';
 import type { Order } from '../../../models/Order';
