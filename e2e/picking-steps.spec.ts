@@ -4,10 +4,10 @@ import {
   at,
   bottomButton,
   courierOrder,
-  loadActiveOrders,
   moveTo,
   openPicking,
   pickingPage,
+  restartApp,
   seedActiveOrders,
   startWithActiveOrders,
   STORE,
@@ -26,11 +26,7 @@ const shot = (page: Page, name: string) =>
 
 /** The page of one order at the step the back end's status puts it on, in a freshly loaded app. */
 async function showAt(page: Page, orderId: number, first: boolean) {
-  if (!first) {
-    await page.goto('/');
-    await expect(page.locator('[data-screen="AppPageUi"]')).toBeVisible();
-    await loadActiveOrders(page, [orderId]);
-  }
+  if (!first) await restartApp(page, [orderId]);
   await openPicking(page, orderId);
   // the page has finished sliding in
   await page.waitForFunction(() => {

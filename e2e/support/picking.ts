@@ -132,7 +132,18 @@ export const hooks = <T>(page: Page, read: (c: Hooks) => T) =>
 /** The app on its main page with the courier signed in, location granted, the active orders loaded. */
 export async function startWithActiveOrders(page: Page, orderIds: number[]): Promise<void> {
   await startSignedIn(page);
+  await appReady(page, orderIds);
+}
+
+/** Starts the app again (as after the phone restarted it) and loads the active orders. */
+export async function restartApp(page: Page, orderIds: number[]): Promise<void> {
+  await page.goto('/');
+  await appReady(page, orderIds);
+}
+
+async function appReady(page: Page, orderIds: number[]): Promise<void> {
   await page.waitForFunction(() => 'stores' in ((window as { __corvana?: object }).__corvana ?? {}));
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-screen="AppPageUi"]')).toBeVisible();
   await page.evaluate(() => {
     const c = (
       window as unknown as { __corvana: { platform: { permissions: { statuses: Map<string, string> } } } }

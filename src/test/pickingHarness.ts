@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { settle } from '../bloc/base/testing';
 import { OrdersBloc } from '../bloc/orders/OrdersBloc';
 import { AddActiveOrder } from '../bloc/orders/OrdersEvent';
@@ -53,9 +53,9 @@ export interface PickingHarness {
   service: FakePickingService;
   payments: { getStatusPagoMovil: ReturnType<typeof vi.fn> };
   controller: PickingController;
-  closePage: ReturnType<typeof vi.fn>;
-  exitApp: ReturnType<typeof vi.fn>;
-  openRatingSurvey: ReturnType<typeof vi.fn>;
+  closePage: Mock<() => void>;
+  exitApp: Mock<() => void>;
+  openRatingSurvey: Mock<() => void>;
   storage: Map<string, unknown>;
   /** Where the courier is; null: no position. */
   position: { value: LatLon | null };
@@ -73,9 +73,9 @@ export async function pickingHarness(order: Order): Promise<PickingHarness> {
   const payments = { getStatusPagoMovil: vi.fn() };
   const storage = new Map<string, unknown>();
   const position: { value: LatLon | null } = { value: null };
-  const closePage = vi.fn();
-  const exitApp = vi.fn();
-  const openRatingSurvey = vi.fn();
+  const closePage = vi.fn<() => void>();
+  const exitApp = vi.fn<() => void>();
+  const openRatingSurvey = vi.fn<() => void>();
   const controller = new PickingController({
     orders: bloc,
     closePage,

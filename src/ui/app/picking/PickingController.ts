@@ -90,6 +90,8 @@ export class PickingController {
   private readonly isShown: () => boolean;
   private readonly showCancelNotice: (order: Order) => void;
   private reloading = false;
+  /** False while the router keeps the page hidden: left, or under another page. */
+  private onScreen = true;
 
   private open = true;
   private closing = false;
@@ -106,7 +108,8 @@ export class PickingController {
     this.storage = deps.storage ?? new GetStorage();
     this.exitApp = deps.exitApp ?? (() => undefined);
     this.openRatingSurvey = deps.openRatingSurvey ?? (() => undefined);
-    this.isShown = deps.isShown ?? (() => true);
+    const isTop = deps.isShown ?? (() => true);
+    this.isShown = () => this.onScreen && isTop();
     this.showCancelNotice = deps.showCancelNotice ?? showCancelNotice;
   }
 
@@ -153,6 +156,10 @@ export class PickingController {
     this.closePageNow();
   }
 
+  setShown(value: boolean): void {
+    this.onScreen = value;
+  }
+
   /** The page is (again) on screen; a development re-mount comes back here after `dispose`. */
   activate(): void {
     this.open = true;
@@ -173,7 +180,8 @@ export class PickingController {
     if (!this.open) return;
     const t = setTimeout(() => {
       this.timers.delete(t);
-      if (this.open || (evenAfterOwnClose && this.closing)) run();
+      // a page left behind (still mounted, hidden) counts as closed
+      if ((this.open && !this.closing && this.isShown()) || (evenAfterOwnClose && this.closing)) run();
     }, ms);
     this.timers.set(t, evenAfterOwnClose);
   }

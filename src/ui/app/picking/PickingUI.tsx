@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreState } from '../../../bloc/base/hooks';
@@ -16,6 +16,7 @@ import { AuthService } from '../../../services/AuthService';
 import { Loading } from '../../alerts/Loading';
 import { PickingContent } from './PickingContent';
 import { PickingController } from './PickingController';
+import { PickingPageShown } from './pageShown';
 import { PickingHead } from './PickingHead';
 import { LoadingImage } from './PickingStepBody';
 import { openRatingSurvey } from './ratingSurvey';
@@ -49,6 +50,15 @@ export function PickingUI() {
       }),
   );
   const opened = useRef(false);
+  const [shown, setShown] = useState(true);
+  useIonViewDidEnter(() => {
+    controller.setShown(true);
+    setShown(true);
+  });
+  useIonViewWillLeave(() => {
+    controller.setShown(false);
+    setShown(false);
+  });
 
   useForegroundTimeTracker('picking');
 
@@ -86,30 +96,32 @@ export function PickingUI() {
 
   // One page element whatever it shows: the router animates the element it first saw.
   return (
-    <IonPage data-screen="PickingUI">
-      {order === null || order.pickingState === null ? (
-        <IonContent>
-          <LoadingImage />
-        </IonContent>
-      ) : (
-        <>
-          <PickingHead
-            order={order}
-            onBack={leavePickingPage}
-            onContactCustomer={() => void contactHelper?.openDialogContact(true)}
-            onContactSupport={() => {
-              const user = AuthService.currentUser;
-              if (user && contactHelper)
-                contactHelper.openSupportChat(user, { orderId: order.orderId }).catch((e: unknown) => {
-                  VelLogs.log('PICKING', `support chat: ${String(e)}`);
-                });
-            }}
-          />
-          <IonContent scrollY={false} className="picking-page__content">
-            <PickingContent order={order} controller={controller} orders={orders} />
+    <PickingPageShown.Provider value={shown}>
+      <IonPage data-screen="PickingUI">
+        {order === null || order.pickingState === null ? (
+          <IonContent>
+            <LoadingImage />
           </IonContent>
-        </>
-      )}
-    </IonPage>
+        ) : (
+          <>
+            <PickingHead
+              order={order}
+              onBack={leavePickingPage}
+              onContactCustomer={() => void contactHelper?.openDialogContact(true)}
+              onContactSupport={() => {
+                const user = AuthService.currentUser;
+                if (user && contactHelper)
+                  contactHelper.openSupportChat(user, { orderId: order.orderId }).catch((e: unknown) => {
+                    VelLogs.log('PICKING', `support chat: ${String(e)}`);
+                  });
+              }}
+            />
+            <IonContent scrollY={false} className="picking-page__content">
+              <PickingContent order={order} controller={controller} orders={orders} />
+            </IonContent>
+          </>
+        )}
+      </IonPage>
+    </PickingPageShown.Provider>
   );
 }

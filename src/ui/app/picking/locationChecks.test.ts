@@ -414,8 +414,18 @@ describe('finishing', () => {
 });
 
 describe('finishing when the back end cannot say where the order ends', () => {
+  it('a card-terminal order does not ask: only cash and mobile payment may finish at the address', async () => {
+    await working(order({ paymentMethodId: 2 }, doneBefore(10)), STORE);
+    h.service.getStoreBilled.mockImplementation((id) =>
+      Promise.resolve(h.bloc.state.activeOrders.find((o) => o.orderId === id)!.stores[0]),
+    );
+    await run(() => h.controller.finished());
+    expect(h.service.getFinishLocation).not.toHaveBeenCalled();
+    expect(posted()).toEqual([OrderStatusType.FINISH]);
+  });
+
   it('says why and leaves the order as it was', async () => {
-    const o = order({ paymentMethodId: 2 }, doneBefore(10));
+    const o = order({ paymentMethodId: 1, returnCashStore: true }, doneBefore(10));
     await working(o, AWAY);
     h.service.getFinishLocation.mockRejectedValue(new SocketException('down'));
     await run(() => h.controller.finished());

@@ -196,15 +196,16 @@ export async function finished(c: PickingController): Promise<void> {
       return;
     }
     const released = await isReleased(c, order);
-    const near = await validateLocationDistance(c, order, p);
     const method = order.paymentMethod;
     const token3 = order.pickingState?.token3 ?? null;
+    const nearMatters = method === PaymentMethod.EFECTIVO || method === PaymentMethod.PAGOMOVIL;
     const rulesApply =
       !released &&
       token3 === null &&
       method !== PaymentMethod.TRX_EN_LINEA &&
       !(method === PaymentMethod.EFECTIVO && order.returnCashStore === false) &&
-      ((method !== PaymentMethod.EFECTIVO && method !== PaymentMethod.PAGOMOVIL) || !near);
+      // only cash and mobile payment may finish at the address: only they ask where it is
+      (!nearMatters || !(await validateLocationDistance(c, order, p)));
 
     if (rulesApply) {
       if (method === PaymentMethod.ASEGURADORAS) {
