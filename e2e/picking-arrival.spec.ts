@@ -57,7 +57,10 @@ test('arrival at the store: 0.099 km away arrives with the status and the arriva
   const arrival = await backend.journal({ path: '/delivery/orders/910001/distribution-stores' });
   expect(arrival.map((e) => [e.method, e.body])).toEqual([['POST', '{"storeId":1201,"courierId":"1001"}']]);
 
-  // A reload in the middle of the order comes back to the same step.
+  // A reload in the middle of the order comes back to the same step (once the step is stored).
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.veloAppBox::ordersActive') ?? ''))
+    .toContain('\\"name\\":\\"Dirígete a la tienda\\",\\"active\\":true');
   await page.reload();
   await expect(page.locator('[data-screen="AppPageUi"]')).toBeVisible();
   await loadActiveOrders(page, [910001]);

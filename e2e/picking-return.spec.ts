@@ -12,6 +12,7 @@ import {
   openPicking,
   pickingPage,
   postedStatuses,
+  restartApp,
   seedActiveOrders,
   seedOrderBackend,
   startWithActiveOrders,
@@ -128,4 +129,52 @@ test('a billed order cancelled on the way goes back to the store and ends with t
   await expect
     .poll(() => hooks(page, (c) => c.stores.orders().state.activeOrders.map((o) => o.orderId)))
     .toEqual([]);
+});
+
+test('a bill check that fails offers "Reintentar" on the token step instead of loading for ever', async ({
+  page,
+  backend,
+}) => {
+  const id = 950002;
+  await seedOrderBackend(backend, (b) => {
+    b.billed = [...(b.billed as unknown[]), num(id)];
+  });
+  await seedActiveOrders(backend, [courierOrder(id, at.address, { isInvoiced: true })]);
+  await moveTo(backend, ADDRESS);
+  await startWithActiveOrders(page, [id]);
+  await openPicking(page, id);
+  await bottomButton(page, 'Ir a la dirección de entrega').click();
+  await backend.fault({
+    path: STATUS_PATH,
+    status: 409,
+    body: { code: 'ORDER_CANCELED', message: 'La orden fue cancelada', error: null },
+  });
+  await bottomButton(page, 'Llegué a la dirección de entrega').click();
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '8');
+
+  // Opened again on the way back, the page asks whether the order was billed; that fails.
+  await expect.poll(() => storedActive(page)).toContain('Regreso a tienda');
+  await backend.fault({
+    path: `/main/backend/flexible/v2/messenger/order/${id}/order-bill`,
+    drop: true,
+    times: 0,
+  });
+  await restartApp(page, [id]);
+  await openPicking(page, id);
+  for (let left = await notices(page).count(); left > 0; left--)
+    await notices(page).last().getByRole('button', { name: 'Volver' }).click();
+  await moveTo(backend, STORE);
+  await bottomButton(page, 'Ir a la tienda').click();
+  await bottomButton(page, 'Llegué a la tienda').click();
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '9');
+  await expect(page.getByText('No se pudo verificar la factura')).toBeVisible();
+  await expect(page.getByText('Parece que tienes problemas de conexión')).toBeVisible();
+  await page.screenshot({
+    path: 'test-results/screens/picking-step-9-bill-check-failed.png',
+    animations: 'disabled',
+  });
+
+  await backend.clearFaults();
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.locator('[data-screen="PickingToken3Ui"]')).toBeVisible();
 });

@@ -81,3 +81,72 @@ test('each step draws its body and its bottom panel', async ({ page, backend }) 
     if (step === '3') await expect(page.getByText('Recibe el datáfono')).toBeVisible();
   }
 });
+
+test('a public order from its link: a title-only head, the billing congratulations, and a finish that posts nothing', async ({
+  page,
+  backend,
+}) => {
+  // a link opens its order only when the courier has no active order
+  await seedActiveOrders(backend, []);
+  await startWithActiveOrders(page, []);
+  await page.evaluate(() => {
+    const c = (
+      window as unknown as {
+        __corvana: {
+          platform: {
+            permissions: { answers: Map<string, string> };
+            links: { open(url: string): void };
+          };
+        };
+      }
+    ).__corvana;
+    c.platform.permissions.answers.set('locationAlways', 'granted');
+    c.platform.links.open('https://app.corvana.co/order/900301/courier/1001');
+  });
+  const content = pickingPage(page);
+  await expect(content).toHaveAttribute('data-order', '900301');
+  await expect(content).toHaveAttribute('data-step', '2');
+  await expect(page.locator('.picking-head--public')).toBeVisible();
+  await expect(page.getByText('Contactar al cliente')).toHaveCount(0);
+  await shot(page, 'public-step-2');
+
+  // every step done and stored, as after billing: the finish step of a public order
+  await page.evaluate(() => {
+    const c = (
+      window as unknown as {
+        __corvana: {
+          stores: {
+            orders(): {
+              add(e: unknown): void;
+              state: {
+                currentOrderActive: { pickingState: { states: Array<{ active: boolean; isSent: boolean }> } };
+              };
+            };
+          };
+          events: { UpdateOrderActive: new (o: unknown) => unknown };
+        };
+      }
+    ).__corvana;
+    const order = c.stores.orders().state.currentOrderActive;
+    for (const s of order.pickingState.states) Object.assign(s, { active: true, isSent: true });
+    c.stores.orders().add(new c.events.UpdateOrderActive(order));
+  });
+  await expect(content).toHaveAttribute('data-step', '10');
+  await expect(page.locator('[data-screen="PickingFinishedPublicUi"]')).toContainText(
+    'El pedido se facturó exitosamente',
+  );
+  await shot(page, 'public-step-10');
+  await bottomButton(page, 'Finalizar').click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __corvana: { platform: { lifecycle: { exited: number } } } }).__corvana
+            .platform.lifecycle.exited,
+      ),
+    )
+    .toBe(1);
+  expect(
+    await backend.journal({ path: '/main/backend/flexible/v2/messenger/addOrderCourierStatus' }),
+  ).toEqual([]);
+});
