@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seededCourier, test } from './support/backend';
+import { expectShown } from './support/screens';
 
 const api = '/main/backend/flexible/v2/messenger';
 const loginPage = (page: Page) => page.locator('[data-screen="LoginPageUi"]');
@@ -36,7 +37,7 @@ test('a seeded courier signs in and lands on the main page', async ({ page, back
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 
   await expect(page).toHaveURL(/\/app$/);
-  await expect(page.locator('[data-screen="AppPageUi"]')).toBeVisible();
+  await expectShown(page, 'AppPageUi');
   const login = await backend.waitForRequest(`${api}/login`, { method: 'POST' });
   expect(JSON.parse(login.body)).toEqual({ messengerId: '1001', password: 'corvana123' });
   expect(await stored(page, 'user')).toMatchObject({ messengerId: '1001' });
