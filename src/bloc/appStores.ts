@@ -1,6 +1,6 @@
 import { LayoutBloc } from '../features/layout/LayoutBloc';
 import { appLifecycleState } from '../helpers/appLifecycleState';
-import { TrackingUser } from '../helpers/TrackingUser';
+import { TrackingUser } from '../services/TrackingUser';
 import { AudioService } from '../services/AudioService';
 import { OrderService } from '../services/OrderService';
 import { AutoAssignBloc } from './autoAssign/AutoAssignBloc';

@@ -31,7 +31,7 @@ import { DeepLinksLocal } from './links/DeepLinksLocal';
 import { DeepLinksReal } from './links/DeepLinksReal';
 import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal';
 import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
-import { exposeDevHooks } from './devHooks';
+import { exposeDevHooks } from '../devHooks';
 import { installPlatform, type Platform } from './platform';
 import { NetworkLocal } from './network/NetworkLocal';
 import { NetworkReal } from './network/NetworkReal';

@@ -4,7 +4,7 @@ import { GetStorage } from '../helpers/GetStorage';
 import { dataResponseFromJson } from '../models/responses/DataResponse';
 import { loginFromJson, type LoginResponse } from '../models/responses/LoginResponse';
 import { userFromJson, userToJson, type User } from '../models/User';
-import { VelHttp } from '../helpers/VelHttp';
+import { VelHttp } from './VelHttp';
 import { replyError } from './replyError';
 
 /** What sign-in and sign-out tell the analytics tracker. */

@@ -20,11 +20,11 @@ import type { RealtimeDatabaseReal } from '../../platform/database/RealtimeDatab
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import type { FirestoreLocal } from '../../platform/firestore/FirestoreLocal';
 import { SERVER_TIMESTAMP } from '../../platform/firestore/FirestorePort';
-import { Navigation } from '../../routes/Navigation';
+import { Navigation } from '../../navigation/Navigation';
 import { recordingNavigator } from '../../test/recordingNavigator';
 import { AuthService } from '../../services/AuthService';
 import { fixtureOrder, orderServiceHarness } from '../../test/orderServiceHarness';
-import { Overlays } from '../alerts/Overlays';
+import { Overlays } from '../../overlays/Overlays';
 import { BackgroundAppState } from './BackgroundAppState';
 
 const h = orderServiceHarness();

@@ -8,7 +8,7 @@ import { appLifecycleState, type AppLifecycleState } from '../../helpers/appLife
 import { ConnectivityApp } from '../../helpers/ConnectivityApp';
 import type { Duration } from '../../helpers/dates';
 import { GetStorage } from '../../helpers/GetStorage';
-import { TrackingUser } from '../../helpers/TrackingUser';
+import { TrackingUser } from '../../services/TrackingUser';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../platform/platform';
 import { AuthService } from '../../services/AuthService';

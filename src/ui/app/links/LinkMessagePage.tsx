@@ -1,5 +1,5 @@
 import { platform } from '../../../platform/platform';
-import { useRouteArguments } from '../../../routes/useRouteArguments';
+import { useRouteArguments } from '../../../navigation/useRouteArguments';
 import { VelColors } from '../../../styles/VelColors';
 import { VelImages } from '../../../styles/VelImages';
 import { textStyle } from '../../../styles/VelThemes';

@@ -5,14 +5,14 @@ import {
   stringifyJson,
   type JsonOut,
   type JsonValue,
-} from '../../helpers/json';
-import { Company } from '../../models/Company';
-import type { Order } from '../../models/Order';
-import type { BrazeContentCard } from '../../platform/braze/BrazePort';
-import type { ConnectionKind } from '../../platform/network/NetworkPort';
-import { User } from '../../models/User';
-import { Navigation } from '../../routes/Navigation';
-import { AuthService } from '../../services/AuthService';
+} from '../helpers/json';
+import { Company } from './Company';
+import type { Order } from './Order';
+import type { BrazeContentCard } from '../platform/braze/BrazePort';
+import type { ConnectionKind } from '../platform/network/NetworkPort';
+import { User } from './User';
+import { Navigation } from '../navigation/Navigation';
+import { AuthService } from '../services/AuthService';
 
 /** A notification card of the engagement service. */
 export type ContentCard = BrazeContentCard;
