@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef, useState } from 'react';
-import { appStoreDefs } from './bloc/appStores';
+import { appStoreDefs } from './appStores';
 import { attachAssignmentAccept } from './bloc/autoAssign/assignmentAccept';
 import { attachOrderTrackingRecord } from './bloc/orderTrackingRecord';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';

@@ -11,7 +11,7 @@ import { AuthService } from '../services/AuthService';
 import { OrderService } from '../services/OrderService';
 import { Loading } from '../overlays/Loading';
 import { SnackBarMessage } from '../overlays/SnackBarMessage';
-import type { LinkMessage } from '../ui/app/links/LinkMessagePage';
+import type { LinkMessage } from './LinkMessage';
 import { clock } from '../helpers/dates';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
 import { HttpException, SocketException } from '../platform/http/HttpException';

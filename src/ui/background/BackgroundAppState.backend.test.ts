@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appStoreDefs } from '../../bloc/appStores';
+import { appStoreDefs } from '../../appStores';
 import { PersistedState } from '../../bloc/base/PersistedState';
 import { StoreScope } from '../../bloc/base/StoreScope';
 import { LocationBloc } from '../../bloc/location/LocationBloc';

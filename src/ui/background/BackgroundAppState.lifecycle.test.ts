@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStoreDefs } from '../../bloc/appStores';
+import { appStoreDefs } from '../../appStores';
 import { PersistedState } from '../../bloc/base/PersistedState';
 import { StoreScope } from '../../bloc/base/StoreScope';
 import { ProfileBloc } from '../../bloc/profile/ProfileBloc';
