@@ -248,16 +248,13 @@ export class OrderServiceLists extends OrderServiceCore {
     const kept = OrderServiceLists.unreadableOrdersActive;
     if (kept.includes(entry)) return;
     OrderServiceCore.report('stored active orders unreadable', e);
-    OrderServiceCore._storage
-      .write(unreadableKey, stringifyJson([...kept, entry]))
-      .catch((err: unknown) => OrderServiceCore.report('keeping an unreadable active order aside', err));
+    void OrderServiceCore._storage.write(unreadableKey, stringifyJson([...kept, entry]));
   }
 
   static set ordersActive(orders: readonly Order[]) {
     const text = stringifyJson(orders.map((o) => o.toJson()));
-    OrderServiceCore._storage
-      .write(ordersActiveKey, text)
-      .catch((e: unknown) => OrderServiceCore.report('storing the active orders', e));
+    // A refused write stays in memory as the newest list, and is retried and reported.
+    void OrderServiceCore._storage.write(ordersActiveKey, text);
   }
 
   /** Replaces the stored order with the same id, in place; an id not stored changes nothing. */
