@@ -16,7 +16,7 @@ test('a sign-in the server never answers is given up after a minute', async ({ p
 
   await page.clock.runFor(60_000);
   await expect(page.locator('.vel-loading')).toHaveCount(0);
-  await expect(snack(page)).toContainText('Alerta');
+  await expect(snack(page)).toContainText('Parece que tienes problemas de conexión');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByLabel('Usuario')).toHaveValue(seededCourier.messengerId);
 });
