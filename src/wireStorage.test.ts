@@ -4,7 +4,7 @@ import { GetStorage } from './helpers/GetStorage';
 import { RETRY_FIRST_MS } from './helpers/KeyValueBox';
 import { KeyValueLocal } from './platform/keyValue/KeyValueLocal';
 import { LifecycleLocal } from './platform/lifecycle/LifecycleLocal';
-import { SnackBarQueue } from './ui/alerts/SnackBarMessage';
+import { SnackBarQueue } from './overlays/SnackBarMessage';
 import { storageRefusedMessage, wireStorage } from './wireStorage';
 
 describe('wireStorage', () => {

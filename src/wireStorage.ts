@@ -3,7 +3,7 @@ import { GetStorage } from './helpers/GetStorage';
 import { KeyValueBox } from './helpers/KeyValueBox';
 import { VelLogs } from './helpers/logs/VelLogs';
 import type { LifecyclePort } from './platform/lifecycle/LifecyclePort';
-import { SnackBarMessage } from './ui/alerts/SnackBarMessage';
+import { SnackBarMessage } from './overlays/SnackBarMessage';
 
 export const storageRefusedMessage = 'No se pudo guardar en el teléfono';
 

@@ -1,6 +1,6 @@
 import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
 import { textOr, unexpectedMessage } from '../helpers/errors/failureText';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import type { HttpResponse } from '../platform/http/HttpTransport';
 
 /** The failure of a reply the service doesn't accept: the server's own message when it sent one. */

@@ -3,7 +3,7 @@ import { replyError } from '../../services/replyError';
 import { JsonDecodeError } from '../json';
 import { CodeException, CodeExeptionType } from './CodeException';
 import { connectionMessage, failureText, unexpectedMessage } from './failureText';
-import { HttpException, SocketException, TimeoutException } from './HttpException';
+import { HttpException, SocketException, TimeoutException } from '../../platform/http/HttpException';
 
 describe('failureText', () => {
   it.each<[string, unknown, string]>([

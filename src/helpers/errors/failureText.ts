@@ -1,5 +1,5 @@
 import { CodeException } from './CodeException';
-import { HttpException, SocketException, TimeoutException } from './HttpException';
+import { HttpException, SocketException, TimeoutException } from '../../platform/http/HttpException';
 
 export const connectionMessage = 'Parece que tienes problemas de conexión';
 export const unexpectedMessage = 'Error inesperado, vuelva a intentarlo';
@@ -21,7 +21,10 @@ export function textOr(text: string | null | undefined, fallback = unexpectedMes
  */
 export function failureText(
   e: unknown,
-  { fallback = unexpectedMessage, connection = connectionMessage }: { fallback?: string; connection?: string } = {},
+  {
+    fallback = unexpectedMessage,
+    connection = connectionMessage,
+  }: { fallback?: string; connection?: string } = {},
 ): string {
   if (isConnectionFailure(e)) return connection;
   if (e instanceof HttpException || e instanceof CodeException) return textOr(e.message, fallback);

@@ -1,17 +1,17 @@
 import type { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { SetStatusBlocked, SetUser } from '../../../bloc/profile/ProfileEvent';
 import { failureText, isConnectionFailure, textOr } from '../../../helpers/errors/failureText';
-import { HttpException } from '../../../helpers/errors/HttpException';
+import { HttpException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
-import { TrackingUser } from '../../../helpers/TrackingUser';
+import { TrackingUser } from '../../../services/TrackingUser';
 import type { Database } from '../../../platform/database/RealtimeDatabasePort';
 import { platform } from '../../../platform/platform';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { AuthService, type SessionTracker } from '../../../services/AuthService';
 import { DeviceService } from '../../../services/DeviceService';
 import { OrderService } from '../../../services/OrderService';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { TextController } from '../../shared/TextController';
 import { isDatabaseKey } from './isDatabaseKey';
 

@@ -1,12 +1,12 @@
 import { Enviroment } from '../../../config/Enviroment';
 import { isConnectionFailure, textOr, unexpectedMessage } from '../../../helpers/errors/failureText';
-import { HttpException } from '../../../helpers/errors/HttpException';
-import { TrackingUser } from '../../../helpers/TrackingUser';
-import { Navigation } from '../../../routes/Navigation';
+import { HttpException } from '../../../platform/http/HttpException';
+import { TrackingUser } from '../../../services/TrackingUser';
+import { Navigation } from '../../../navigation/Navigation';
 import { AuthService } from '../../../services/AuthService';
 import { ProfileService } from '../../../services/ProfileService';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { FocusNode } from '../../shared/FocusNode';
 import { TextController } from '../../shared/TextController';
 import { FormController } from '../../shared/VelForm';

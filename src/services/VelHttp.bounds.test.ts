@@ -3,16 +3,16 @@ import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/
 import { DeviceLocal } from '../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform } from '../platform/platform';
-import { Navigation } from '../routes/Navigation';
-import { AuthService } from '../services/AuthService';
-import { OrderService } from '../services/OrderService';
-import { RouteService } from '../services/RouteService';
+import { Navigation } from '../navigation/Navigation';
+import { AuthService } from './AuthService';
+import { OrderService } from './OrderService';
+import { RouteService } from './RouteService';
 import { recordingNavigator } from '../test/recordingNavigator';
 import { LatLon } from '../models/LatLon';
 import { userFromJson } from '../models/User';
-import { DeviceInfo } from './DeviceInfo';
-import { TimeoutException } from './errors/HttpException';
-import { GetStorage } from './GetStorage';
+import { DeviceInfo } from '../helpers/DeviceInfo';
+import { TimeoutException } from '../platform/http/HttpException';
+import { GetStorage } from '../helpers/GetStorage';
 import { REQUEST_TIMEOUT_MS, VelHttp } from './VelHttp';
 
 /** A server that never answers: each request waits until it is aborted, or `answer` is called. */
