@@ -31,7 +31,6 @@ import { DeepLinksLocal } from './links/DeepLinksLocal';
 import { DeepLinksReal } from './links/DeepLinksReal';
 import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal';
 import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
-import { exposeDevHooks } from './devHooks';
 import { installPlatform, type Platform } from './platform';
 import { NetworkLocal } from './network/NetworkLocal';
 import { NetworkReal } from './network/NetworkReal';
@@ -85,6 +84,5 @@ export function choosePlatform(): Platform {
     chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
   };
   installPlatform(p);
-  if (local) exposeDevHooks(p);
   return p;
 }

@@ -2,10 +2,10 @@ import { vi, type Mock } from 'vitest';
 import { settle } from '../bloc/base/testing';
 import { OrdersBloc } from '../bloc/orders/OrdersBloc';
 import { AddActiveOrder } from '../bloc/orders/OrdersEvent';
-import type { TrackingUser } from '../helpers/TrackingUser';
+import type { TrackingUser } from '../services/TrackingUser';
 import { LatLon } from '../models/LatLon';
 import type { Order } from '../models/Order';
-import { SnackBarQueue } from '../ui/alerts/SnackBarMessage';
+import { SnackBarQueue } from '../overlays/SnackBarMessage';
 import { PickingController, type PickingOrderService } from '../ui/app/picking/PickingController';
 import { fakeOrdersService } from './ordersStoreFixtures';
 
@@ -84,10 +84,7 @@ export async function pickingHarness(order: Order): Promise<PickingHarness> {
     location: () => Promise.resolve(position.value),
     storage: {
       hasData: (k) => storage.has(k),
-      remove: (k) => {
-        storage.delete(k);
-        return Promise.resolve();
-      },
+      remove: (k) => Promise.resolve(storage.delete(k)),
     },
     exitApp,
     openRatingSurvey,

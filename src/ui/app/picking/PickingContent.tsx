@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { PickingManager } from '../../../managers/PickingManager';
 import type { Order } from '../../../models/Order';
-import { Loading } from '../../alerts/Loading';
+import { Loading } from '../../../overlays/Loading';
 import { Comments } from '../../shared/Comments';
 import { pickingActions } from './pickingActions';
 import { PickingBottomPanel } from './PickingBottomPanel';

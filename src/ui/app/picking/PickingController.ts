@@ -9,17 +9,17 @@ import type { OrdersState } from '../../../bloc/orders/OrdersState';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import { OrderStatusType } from '../../../models/enums/OrderStatusType';
-import { Loading } from '../../alerts/Loading';
+import { Loading } from '../../../overlays/Loading';
 import { showCancelNotice } from './cancelNotice';
 import { DateTime } from '../../../helpers/dates';
 import { GetStorage } from '../../../helpers/GetStorage';
-import { LocationHighAccuracy } from '../../../helpers/LocationHighAccuracy';
+import { LocationHighAccuracy } from '../../../services/LocationHighAccuracy';
 import type { LatLon } from '../../../models/LatLon';
 import type { Order } from '../../../models/Order';
 import type { PickingStateChanges } from '../../../models/PickingState';
 import { OrderService } from '../../../services/OrderService';
 import { PaymentsService } from '../../../services/PaymentsService';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { checkOrderBill } from './billCheck';
 import {
   currentLocationValidation,

@@ -1,6 +1,6 @@
 import type { Order } from '../../../models/Order';
 import { VelImages } from '../../../styles/VelImages';
-import { basicDialog } from '../../alerts/basicDialog';
+import { basicDialog } from '../../../overlays/basicDialog';
 
 /** Tells the courier a cancelled order goes back to the store (with the credit note's token when billed). */
 export function showCancelNotice(order: Order): void {

@@ -3,7 +3,7 @@ import { PaymentMethod } from '../../../models/enums/PaymentMethod';
 import type { Order } from '../../../models/Order';
 import { VelColors } from '../../../styles/VelColors';
 import { VelImages } from '../../../styles/VelImages';
-import { basicDialog } from '../../alerts/basicDialog';
+import { basicDialog } from '../../../overlays/basicDialog';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 
 /** Above this, cash or card on delivery gets a warning. */

@@ -1,5 +1,5 @@
 import { CodeException } from '../../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../../platform/http/HttpException';
 
 /** The app's usual line for a caught failure. */
 export function failureText(e: unknown): string {

@@ -6,7 +6,7 @@ import { PaymentMethod } from '../../../models/enums/PaymentMethod';
 import type { LatLon } from '../../../models/LatLon';
 import type { Order } from '../../../models/Order';
 import { RouteService } from '../../../services/RouteService';
-import { Loading } from '../../alerts/Loading';
+import { Loading } from '../../../overlays/Loading';
 import { dialogRecievePayment } from './dialogRecievePayment';
 import { failureText } from './failureText';
 import type { PickingController } from './PickingController';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../bloc/base/testing';
 import { AddComment } from '../../../bloc/orders/OrdersEvent';
-import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { GetStorage } from '../../../helpers/GetStorage';
 import type { Order } from '../../../models/Order';
 import { OrderState } from '../../../models/OrderState';
 import type { PickingState } from '../../../models/PickingState';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { activeOrder, deferred } from '../../../test/ordersStoreFixtures';
 import { pickingHarness, recordSnackBars, type PickingHarness } from '../../../test/pickingHarness';
 

@@ -1,7 +1,7 @@
 import { UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
-import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
-import { Loading } from '../../alerts/Loading';
+import { Loading } from '../../../overlays/Loading';
 import { failureText } from './failureText';
 import type { PickingController } from './PickingController';
 

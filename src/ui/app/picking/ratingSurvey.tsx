@@ -1,4 +1,4 @@
-import { basicDialog } from '../../alerts/basicDialog';
+import { basicDialog } from '../../../overlays/basicDialog';
 
 /**
  * The monthly app-rating survey, in a dialog without the "Volver" link. Its questions come

@@ -3,14 +3,14 @@ import { settle } from '../../../bloc/base/testing';
 import { AddComment } from '../../../bloc/orders/OrdersEvent';
 import { clock, FixedClock } from '../../../helpers/dates';
 import { CodeException, CodeExeptionType } from '../../../helpers/errors/CodeException';
-import { HttpException, SocketException, TimeoutException } from '../../../helpers/errors/HttpException';
+import { HttpException, SocketException, TimeoutException } from '../../../platform/http/HttpException';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { OrderStatusType } from '../../../models/enums/OrderStatusType';
 import type { Order } from '../../../models/Order';
 import { OrderState } from '../../../models/OrderState';
 import { PickingState } from '../../../models/PickingState';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { activeOrder, deferred } from '../../../test/ordersStoreFixtures';
 import { pickingHarness, recordSnackBars, type PickingHarness } from '../../../test/pickingHarness';
 

@@ -1,6 +1,6 @@
 import { RemoveOrderInList, Returned, UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
 import { CodeException, CodeExeptionType } from '../../../helpers/errors/CodeException';
-import { SocketException, TimeoutException } from '../../../helpers/errors/HttpException';
+import { SocketException, TimeoutException } from '../../../platform/http/HttpException';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import { OrderStatusType } from '../../../models/enums/OrderStatusType';
 import type { Order } from '../../../models/Order';

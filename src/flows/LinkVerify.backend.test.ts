@@ -7,13 +7,13 @@ import { AddActiveOrder } from '../bloc/orders/OrdersEvent';
 import { OrdersBloc } from '../bloc/orders/OrdersBloc';
 import { Order } from '../models/Order';
 import { PickingState } from '../models/PickingState';
-import { Navigation, type Navigator } from '../routes/Navigation';
+import { Navigation, type Navigator } from '../navigation/Navigation';
 import { AuthService } from '../services/AuthService';
-import { Overlays } from '../ui/alerts/Overlays';
-import { GetStorage } from './GetStorage';
+import { Overlays } from '../overlays/Overlays';
+import { GetStorage } from '../helpers/GetStorage';
 import { fixtureOrder, orderServiceHarness } from '../test/orderServiceHarness';
-import { Loading } from '../ui/alerts/Loading';
-import { SnackBarQueue } from '../ui/alerts/SnackBarMessage';
+import { Loading } from '../overlays/Loading';
+import { SnackBarQueue } from '../overlays/SnackBarMessage';
 import type { LinkMessage } from '../ui/app/links/LinkMessagePage';
 import { LinkVerify, readLinkPath } from './LinkVerify';
 
@@ -122,13 +122,19 @@ describe('LinkVerify.verifyRoutePublic', () => {
     expect(loadingTexts).toEqual(['Buscando orden asociada', null]);
   });
 
-  it('leaves a public link alone while the courier has active orders', async () => {
+  it.each([
+    ['of the courier', publicLink],
+    ['of another courier', 'https://app.corvana.co/order/900301/courier/1002'],
+    ['with a courier id that is not a number', 'https://app.corvana.co/order/900301/courier/10O1'],
+    ['without a courier', 'https://app.corvana.co/order/900301'],
+  ])('leaves a public link %s alone while the courier has active orders', async (_what, url) => {
     orders().add(new AddActiveOrder(fixtureOrder('active-orders.json')));
     await settle(orders());
-    expect(await LinkVerify.verifyRoutePublic(publicLink)).toBe(false);
+    expect(await LinkVerify.verifyRoutePublic(url)).toBe(false);
     expect(opened).toEqual([]);
     expect(await requests()).toEqual([]);
     expect(Loading.state.visible).toBe(false);
+    expect(loadingTexts).toEqual(['Buscando orden asociada', null]);
   });
 
   it.each([
