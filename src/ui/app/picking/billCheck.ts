@@ -1,5 +1,5 @@
 import { UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
-import { failureText } from './failureText';
+import { failureText } from '../../../helpers/errors/failureText';
 import type { PickingController } from './PickingController';
 
 /**

@@ -8,7 +8,7 @@ import type { Order } from '../../../models/Order';
 import { RouteService } from '../../../services/RouteService';
 import { Loading } from '../../../overlays/Loading';
 import { dialogRecievePayment } from './dialogRecievePayment';
-import { failureText } from './failureText';
+import { failureText } from '../../../helpers/errors/failureText';
 import type { PickingController } from './PickingController';
 import { connectionText } from './stepAdvance';
 

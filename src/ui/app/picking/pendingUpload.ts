@@ -2,7 +2,7 @@ import { UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { Loading } from '../../../overlays/Loading';
-import { failureText } from './failureText';
+import { failureText } from '../../../helpers/errors/failureText';
 import type { PickingController } from './PickingController';
 
 /**

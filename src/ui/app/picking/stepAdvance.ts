@@ -5,7 +5,7 @@ import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import { OrderStatusType } from '../../../models/enums/OrderStatusType';
 import type { Order } from '../../../models/Order';
 import { OrderState } from '../../../models/OrderState';
-import { failureText } from './failureText';
+import { failureText } from '../../../helpers/errors/failureText';
 import type { PickingController } from './PickingController';
 
 export interface StepAdvance {

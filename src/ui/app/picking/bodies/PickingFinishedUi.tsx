@@ -10,7 +10,7 @@ import { Loading } from '../../../../overlays/Loading';
 import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { PrimaryButton } from '../../../shared/PrimaryButton';
 import { VelAnimation } from '../../../shared/VelAnimation';
-import { failureText } from '../failureText';
+import { failureText } from '../../../../helpers/errors/failureText';
 
 export const commentLimit = 250;
 

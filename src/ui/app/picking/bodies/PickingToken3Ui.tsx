@@ -12,7 +12,7 @@ import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { Input } from '../../../shared/Input';
 import { PrimaryButton } from '../../../shared/PrimaryButton';
 import { TextController } from '../../../shared/TextController';
-import { failureText } from '../failureText';
+import { failureText } from '../../../../helpers/errors/failureText';
 import type { Token3BodyProps } from '../stepBodyProps';
 
 const alert = (message: string) => void new SnackBarMessage({ type: 2, message, marginBottom: 10 }).show();
