@@ -45,6 +45,9 @@ export abstract class StateStore<S> {
   private readonly owned: Disposer[] = [];
   private closed = false;
   private emissions = 0;
+  /** Emissions waiting for delivery: one made by a listener goes out after the current one. */
+  private readonly outbox: Change<S>[] = [];
+  private delivering = false;
   /** For diagnostics; class names may be minified. */
   readonly storeName: string;
 
@@ -77,13 +80,23 @@ export abstract class StateStore<S> {
     const previous = this.current;
     this.current = next;
     this.emissions++;
-    this.onChange({ previous, next });
-    for (const l of [...this.listeners]) {
-      try {
-        l({ previous, next });
-      } catch (e) {
-        this.onError(e);
+    const change = { previous, next };
+    this.onChange(change);
+    this.outbox.push(change);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      for (let c = this.outbox.shift(); c; c = this.outbox.shift()) {
+        for (const l of [...this.listeners]) {
+          try {
+            l(c);
+          } catch (e) {
+            this.onError(e);
+          }
+        }
       }
+    } finally {
+      this.delivering = false;
     }
   }
 
