@@ -1,5 +1,6 @@
 import { soundUrl } from '../assets/sounds/soundUrl';
 import { localBackend, settings } from '../config/settings';
+import { clock } from '../helpers/dates/Clock';
 import { AudioLocal } from './audio/AudioLocal';
 import { AudioReal } from './audio/AudioReal';
 import { AmplitudeReal } from './amplitude/AmplitudeReal';
@@ -79,7 +80,7 @@ export function choosePlatform(): Platform {
     backgroundLocation:
       geolocation instanceof GeolocationLocal
         ? new BackgroundLocationLocal(geolocation)
-        : new BackgroundLocationReal(),
+        : new BackgroundLocationReal(() => clock.nowMillis()),
     launcher: local ? new LauncherLocal() : new LauncherReal(),
     // Without a key the chat records instead of opening.
     chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),

@@ -29,7 +29,7 @@ describe('StoreScope.close', () => {
     const B = storeClass('b', log);
     const C = storeClass('c', log);
     const Provided = storeClass('provided', log);
-    const scope = new StoreScope([
+    const scope: StoreScope = new StoreScope([
       { type: A, create: () => new A() },
       // B uses A while it is built.
       { type: B, create: () => (scope.get(A), new B()) },
