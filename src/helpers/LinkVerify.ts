@@ -17,6 +17,7 @@ import { CodeException, CodeExeptionType } from './errors/CodeException';
 import { HttpException, SocketException } from './errors/HttpException';
 import { VelLogs } from './logs/VelLogs';
 import { Permissions } from './Permissions';
+import { unawaited } from './async/unawaited';
 
 /** The ids an order link names. */
 export interface LinkPath {
@@ -123,7 +124,7 @@ export class LinkVerify {
       }
       if (link.takeOrder && orderId !== null) {
         Loading.dismiss();
-        void LinkVerify._takeOrder(orderId);
+        unawaited(LinkVerify._takeOrder(orderId), 'take order from link');
         return true;
       }
       const orders = AppStores.current?.get(OrdersBloc) ?? null;
@@ -137,7 +138,7 @@ export class LinkVerify {
       order.pickingState = PickingState.getPublicStates(order.withScanning);
       orders?.add(new AddActiveOrder(order));
       Loading.dismiss();
-      void Navigation.pushReplacementNamed('/picking', order);
+      unawaited(Navigation.pushReplacementNamed('/picking', order), 'open /picking');
       return true;
     } catch (e) {
       const text = errorPageText(e);
@@ -154,7 +155,7 @@ export class LinkVerify {
   static async _takeOrder(orderId: string): Promise<void> {
     try {
       if (!(await Permissions.isLocation)) {
-        await new SnackBarMessage({
+        new SnackBarMessage({
           type: 2,
           marginBottom: 10,
           message: 'Necesitas permisos de úbicación',
@@ -168,12 +169,12 @@ export class LinkVerify {
         ? PickingState.getBussinessStates(order.withScanning)
         : PickingState.getDefault(order.withScanning, order.isTefCloud, order.statusDetail);
       if (Navigation.hasContext) AppStores.current?.get(OrdersBloc).add(new AddActiveOrder(order));
-      void Navigation.pushNamed('/picking', order);
+      unawaited(Navigation.pushNamed('/picking', order), 'open /picking');
     } catch (e) {
       if (e instanceof CodeException && e.type === CodeExeptionType.LOCATION && Navigation.hasContext) {
         AppStores.current?.get(LocationBloc).add(new SetMockLocation(true));
       }
-      await new SnackBarMessage({ type: 2, marginBottom: 70, message: takeErrorText(e) }).show();
+      new SnackBarMessage({ type: 2, marginBottom: 70, message: takeErrorText(e) }).show();
     } finally {
       Loading.dismiss();
     }
@@ -183,7 +184,7 @@ export class LinkVerify {
   private static showMessage(message: string): true {
     Loading.dismiss();
     const args: LinkMessage = { message, locationGranted: LinkVerify.locationGranted };
-    void Navigation.pushNamed('/linkMessage', args);
+    unawaited(Navigation.pushNamed('/linkMessage', args), 'open /linkMessage');
     return true;
   }
 

@@ -11,6 +11,7 @@ import { errorReponseFromJson } from './errors/ErrorReponse';
 import { isJsonNumber, parseJsonObject, stringifyJson, type JsonOut } from './json/StrictJson';
 import { maskBody, maskBodyText, maskHeaders, maskUrl, masked } from './logs/masks';
 import { VelLogs } from './logs/VelLogs';
+import { unawaited } from './async/unawaited';
 
 export type Headers = Record<string, string>;
 
@@ -175,7 +176,8 @@ export class VelHttp {
     if (response.statusCode <= 399) return response;
     const error = CodeException.fromResponse(errorReponseFromJson(response.body));
     if (error.type === CodeExeptionType.UPDATEAPP) {
-      if (Navigation.hasContext) void Navigation.pushReplacementNamed('/update', { off: true });
+      if (Navigation.hasContext)
+        unawaited(Navigation.pushReplacementNamed('/update', { off: true }), 'open /update');
       throw error;
     }
     if (error.type === CodeExeptionType.BUSSINESS_ERROR) throw error;

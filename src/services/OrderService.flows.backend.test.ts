@@ -317,7 +317,7 @@ describe('secrets', () => {
     await service
       .setOrderStatus(fixtureOrder('active-orders.json', 900109), OrderStatusType.BILLED)
       .catch(() => undefined);
-    await VelLogs.reportError('probe');
+    VelLogs.reportError('probe');
     const secrets = [
       settings.keys.apiKey,
       settings.keys.commerceCol,

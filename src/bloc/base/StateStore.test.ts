@@ -66,16 +66,16 @@ describe('StateStore delivery', () => {
   it('delivers nothing more once a listener closes the store', async () => {
     const store = new Counter();
     const seen: Change<number>[] = [];
-    let closing: Promise<void> | null = null;
+    const closing: Promise<void>[] = [];
     store.listen((c) => {
       if (c.next === 1) {
         store.set(2);
-        closing = store.close();
+        closing.push(store.close());
       }
     });
     store.listen((c) => seen.push(c));
     store.set(1);
-    await closing;
+    await Promise.all(closing);
     // The emission being delivered reaches the listeners it started with; the queued one none.
     expect(pairs(seen)).toEqual(['0→1']);
     expect(store.isClosed).toBe(true);

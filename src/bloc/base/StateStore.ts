@@ -11,9 +11,7 @@ type Disposer = () => void | Promise<void>;
 
 let errorSink: (error: unknown, store: string) => void = (error, store) => {
   VelLogs.log('STORE', `${store}: ${String(error)}`);
-  void VelLogs.reportError(
-    `${store}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-  );
+  VelLogs.reportError(`${store}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
 };
 
 /** Where handler and listener errors of every store go. */
@@ -109,8 +107,16 @@ export abstract class StateStore<S> {
 
   /** Registers something to cancel when the store closes (timers, subscriptions). */
   protected own(dispose: Disposer): void {
-    if (this.closed) void dispose();
-    else this.owned.push(dispose);
+    if (!this.closed) {
+      this.owned.push(dispose);
+      return;
+    }
+    try {
+      const pending = dispose();
+      if (pending) pending.catch((e: unknown) => this.onError(e));
+    } catch (e) {
+      this.onError(e);
+    }
   }
 
   async close(): Promise<void> {

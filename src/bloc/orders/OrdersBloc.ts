@@ -218,7 +218,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
         }
         this.patch({ [keys.error]: e.message, [keys.status]: failed });
       } else if (e instanceof CodeException) {
-        void new SnackBarMessage({ type: 2, message: e.message, marginBottom: 70 }).show();
+        new SnackBarMessage({ type: 2, message: e.message, marginBottom: 70 }).show();
         this.patch({ [keys.status]: failed });
       } else {
         this.patch({ [keys.status]: failed });
@@ -431,7 +431,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       const status = trackingStatusOf(order);
       if (status !== null) this._orderService.updateBoticorOrderStatus(order.orderId, status);
     } catch (e) {
-      void VelLogs.reportError(`tracking status of order ${order.orderId}: ${String(e)}`);
+      VelLogs.reportError(`tracking status of order ${order.orderId}: ${String(e)}`);
     }
   }
 

@@ -18,7 +18,7 @@ describe('reportError', () => {
     VelLogs.setReporter((m) => sent.push(m));
     Enviroment.mode = mode;
     VelLogs.setOrderContext(() => order);
-    await VelLogs.reportError('boom');
+    VelLogs.reportError('boom');
     expect(sent).toEqual(expected);
   });
 
@@ -28,7 +28,7 @@ describe('reportError', () => {
     VelLogs.setOrderContext(() => {
       throw new Error('no context');
     });
-    await VelLogs.reportError('boom');
+    VelLogs.reportError('boom');
     expect(sent).toEqual(['boom']);
   });
 });

@@ -30,8 +30,8 @@ export const VelLogs = {
     reporter = f;
   },
 
-  /** Reports a caught error in production, tagged with the current order. */
-  async reportError(message: string): Promise<void> {
+  /** Reports a caught error in production, tagged with the current order; never throws. */
+  reportError(message: string): void {
     if (!Enviroment.isProd) return;
     let text = message;
     try {

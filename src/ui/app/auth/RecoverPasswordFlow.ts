@@ -10,6 +10,7 @@ import { FocusNode } from '../../shared/FocusNode';
 import { TextController } from '../../shared/TextController';
 import { FormController } from '../../shared/VelForm';
 import { RecoveryStep } from './RecoveryStep';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 export const passwordSentMessage = 'Nueva contraseña enviada al correo del usuario.';
 
@@ -19,8 +20,8 @@ export interface RecoverPasswordView {
   readonly isLoading: boolean;
 }
 
-function alert(message: string): Promise<void> {
-  return new SnackBarMessage({ type: 2, marginBottom: 10, message }).show();
+function alert(message: string): void {
+  new SnackBarMessage({ type: 2, marginBottom: 10, message }).show();
 }
 
 /** The password-recovery page's steps, fields and actions, apart from how they are drawn. */
@@ -112,9 +113,9 @@ export class RecoverPasswordFlow {
     try {
       code = await this.authService.sendSmsSecurity(this.idController.text);
     } catch (e) {
-      if (e instanceof SocketException) await alert('Error de conexión');
-      else if (e instanceof HttpException) await alert(e.message);
-      else await alert('Error enviando mensaje');
+      if (e instanceof SocketException) alert('Error de conexión');
+      else if (e instanceof HttpException) alert(e.message);
+      else alert('Error enviando mensaje');
       return;
     }
     // A second send replaces the code of the first.
@@ -125,15 +126,15 @@ export class RecoverPasswordFlow {
       this.set({ step: RecoveryStep.VERIFICATION, canPop: false });
       return;
     }
-    void Navigation.pushReplacementNamed('login');
-    await new SnackBarMessage({ type: 1, marginBottom: 10, message: passwordSentMessage }).show();
+    unawaited(Navigation.pushReplacementNamed('login'), 'open /login');
+    new SnackBarMessage({ type: 1, marginBottom: 10, message: passwordSentMessage }).show();
   }
 
   private async verification(): Promise<void> {
     const typed = this.codeController.text;
     if (typed.length !== this.code.length) return;
     if (typed === this.code) this.set({ step: RecoveryStep.RECOVERY });
-    else await alert('Código incorrecto');
+    else alert('Código incorrecto');
   }
 
   private async recovery(): Promise<void> {
@@ -143,14 +144,14 @@ export class RecoverPasswordFlow {
         publicUserId: this.idController.text,
       });
       if (answer.success) {
-        void Navigation.pushReplacementNamed('login');
-        await new SnackBarMessage({ type: 1, marginBottom: 10, message: answer.message }).show();
+        unawaited(Navigation.pushReplacementNamed('login'), 'open /login');
+        new SnackBarMessage({ type: 1, marginBottom: 10, message: answer.message }).show();
       } else {
-        await alert(answer.message);
+        alert(answer.message);
       }
     } catch (e) {
-      if (e instanceof SocketException) await alert('Error de conexión');
-      else if (e instanceof HttpException) await alert(e.message);
+      if (e instanceof SocketException) alert('Error de conexión');
+      else if (e instanceof HttpException) alert(e.message);
     }
   }
 }

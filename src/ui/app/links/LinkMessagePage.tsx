@@ -5,6 +5,7 @@ import { VelImages } from '../../../styles/VelImages';
 import { textStyle } from '../../../styles/VelThemes';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { WhitePage } from '../../shared/WhitePage';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** What an order link could not open, and why. */
 export interface LinkMessage {
@@ -54,7 +55,7 @@ export function LinkMessagePage() {
               <PrimaryButton
                 text="Activar ubicación"
                 color={VelColors.primary}
-                onPressed={() => void platform.launcher.openLocationSettings()}
+                onPressed={() => unawaited(platform.launcher.openLocationSettings(), 'location settings')}
               />
             </div>
           )}
