@@ -8,8 +8,8 @@ import { DateTime } from './dates/DateTime';
 import { DeviceInfo } from './DeviceInfo';
 import { CodeException, CodeExeptionType } from './errors/CodeException';
 import { errorReponseFromJson } from './errors/ErrorReponse';
-import { isJsonNumber, parseJsonObject, stringifyJson, type JsonOut } from './json/StrictJson';
-import { maskBody, maskBodyText, maskHeaders, maskUrl, masked } from './logs/masks';
+import { parseJsonObject, stringifyJson, type JsonOut } from './json/StrictJson';
+import { maskBodyText, maskHeaders, maskUrl, masked } from './logs/masks';
 import { VelLogs } from './logs/VelLogs';
 import { unawaited } from './async/unawaited';
 
@@ -20,12 +20,19 @@ let recorder: ((log: HttpRequestLog) => void) | null = null;
 
 const TAG = 'VELHTTP';
 
-function stringifyForLog(body: unknown): string {
-  try {
-    return JSON.stringify(body, (_k, v: unknown) => (isJsonNumber(v) ? Number(v.value) : v));
-  } catch {
-    return String(body);
-  }
+/** What the request log keeps of a body: JSON text masked, a form as its parts' names and sizes. */
+function recordedBody(body: HttpRequest['body']): string {
+  if (body === undefined) return '';
+  if (typeof body === 'string') return maskBodyText(body);
+  const parts: string[] = [];
+  body.forEach((value, name) => {
+    parts.push(
+      typeof value === 'string'
+        ? `${name}=${value.length} chars`
+        : `${name}=${value.name} (${value.size} bytes, ${value.type || 'no type'})`,
+    );
+  });
+  return `multipart/form-data: ${parts.join('; ')}`;
 }
 
 /**
@@ -92,13 +99,11 @@ export class VelHttp {
   }
 
   post(url: string, body: Record<string, JsonOut> | JsonOut[]): Promise<HttpResponse> {
-    this.logWithBody('POST', url, body);
-    return this.sendRequest('POST', url, stringifyJson(body));
+    return this.sendWithBody('POST', url, body);
   }
 
   put(url: string, body: Record<string, JsonOut> | JsonOut[]): Promise<HttpResponse> {
-    this.logWithBody('PUT', url, body);
-    return this.sendRequest('PUT', url, stringifyJson(body));
+    return this.sendWithBody('PUT', url, body);
   }
 
   /** GET without the app's headers, for public services outside the company. */
@@ -107,22 +112,42 @@ export class VelHttp {
     return this.exchange({ method: 'GET', url, headers: [] });
   }
 
-  /** Uploads an image; the link the service gives, or null. */
+  /**
+   * Uploads an image, without the app's headers (the upload service takes none of them); the
+   * link the service gives, or null when it does not answer 200.
+   */
   async submitFile(name: string, file: Blob): Promise<string | null> {
     VelLogs.log(TAG, `SUBMITFILE messenger-image-${name}`);
     const form = new FormData();
     const fileName = `messenger-image-${name}`;
     form.append('image', new File([file], fileName, { type: 'image/png' }), fileName);
-    const res = await fetch(`${settings.hosts.upload}/upload`, { method: 'POST', body: form });
-    const text = await res.text();
-    if (res.status !== 200) return null;
-    const link = parseJsonObject(text, 'upload reply')['link'];
+    let res: HttpResponse;
+    try {
+      res = await this.transmit({
+        method: 'POST',
+        url: `${settings.hosts.upload}/upload`,
+        headers: [],
+        body: form,
+      });
+    } catch (e) {
+      VelLogs.log(TAG, `HTTP error: ${String(e)}`);
+      throw e;
+    }
+    if (res.statusCode !== 200) return null;
+    const link = parseJsonObject(res.body, 'upload reply')['link'];
     return typeof link === 'string' ? link : null;
   }
 
-  private logWithBody(method: string, url: string, body: unknown): void {
+  /** Logs the body as it goes on the wire, secrets masked. */
+  private sendWithBody(
+    method: HttpRequest['method'],
+    url: string,
+    body: Record<string, JsonOut> | JsonOut[],
+  ): Promise<HttpResponse> {
+    const text = stringifyJson(body);
     VelLogs.log(TAG, `${method} ${maskUrl(url)}`);
-    VelLogs.log(TAG, `data ${stringifyForLog(maskBody(body))}`);
+    VelLogs.log(TAG, `data ${maskBodyText(text)}`);
+    return this.sendRequest(method, url, text);
   }
 
   private async sendRequest(
@@ -139,37 +164,44 @@ export class VelHttp {
     secretReply = false,
   ): Promise<HttpResponse> {
     try {
-      const start = DateTime.now();
-      let headers = request.headers;
-      if (withHeaders) {
-        const map = await this.headers();
-        headers = Object.entries(map).map(([k, v]) =>
-          // a body goes out as UTF-8 JSON
-          k === 'Content-Type' && request.body !== undefined
-            ? [k, 'application/json; charset=utf-8']
-            : [k, v],
-        );
-      }
-      const response = await this.client.send({ ...request, headers });
-      if (recorder) {
-        recorder(
-          new HttpRequestLog(
-            request.method,
-            request.url,
-            Object.fromEntries(headers),
-            maskBodyText(request.body ?? ''),
-            secretReply ? masked : response.body,
-            response.statusCode,
-            start,
-            DateTime.now().difference(start),
-          ),
-        );
-      }
-      return this.responseValidate(response);
+      return this.responseValidate(await this.transmit(request, withHeaders, secretReply));
     } catch (e) {
       VelLogs.log(TAG, `HTTP error: ${String(e)}`);
       throw e;
     }
+  }
+
+  /** Sends through the transport and records the exchange, secrets masked. */
+  private async transmit(
+    request: HttpRequest,
+    withHeaders = false,
+    secretReply = false,
+  ): Promise<HttpResponse> {
+    const start = DateTime.now();
+    let headers = request.headers;
+    if (withHeaders) {
+      const map = await this.headers();
+      headers = Object.entries(map).map(([k, v]) =>
+        // a body goes out as UTF-8 JSON
+        k === 'Content-Type' && request.body !== undefined ? [k, 'application/json; charset=utf-8'] : [k, v],
+      );
+    }
+    const response = await this.client.send({ ...request, headers });
+    if (recorder) {
+      recorder(
+        new HttpRequestLog(
+          request.method,
+          request.url,
+          Object.fromEntries(headers),
+          recordedBody(request.body),
+          secretReply ? masked : maskBodyText(response.body),
+          response.statusCode,
+          start,
+          DateTime.now().difference(start),
+        ),
+      );
+    }
+    return response;
   }
 
   private responseValidate(response: HttpResponse): HttpResponse {

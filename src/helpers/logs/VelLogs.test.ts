@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Enviroment, EnviromentMode } from '../../config/Enviroment';
 import { VelLogs } from './VelLogs';
-import { maskBody, maskBodyText, maskHeaders, maskUrl } from './masks';
+import { maskBodyText, maskHeaders, maskUrl } from './masks';
 
 describe('reportError', () => {
   afterEach(() => {
@@ -40,15 +40,40 @@ describe('masks', () => {
       commerce: '*****',
       Accept: 'x',
     });
-    expect(maskBody({ messengerId: '1', password: 'p', newPassword: 'n', oldPassword: 'o' })).toEqual({
-      messengerId: '1',
-      password: '*****',
-      newPassword: '*****',
-      oldPassword: '*****',
-    });
     expect(maskUrl('https://h/p?a=1&key=SECRET&b=2#f')).toBe('https://h/p?a=1&key=*****&b=2#f');
     expect(maskUrl('https://h/p?keyword=ok')).toBe('https://h/p?keyword=ok');
-    expect(maskBodyText('{"password":"p","a":1}')).toBe('{"password":"*****","a":1}');
-    expect(maskBodyText('<html>')).toBe('<html>');
+  });
+
+  it.each([
+    [
+      'passwords',
+      '{"messengerId":"1","password":"p","newPassword":"n","oldPassword":"o"}',
+      '{"messengerId":"1","password":"*****","newPassword":"*****","oldPassword":"*****"}',
+    ],
+    // Reals keep their fraction and big integers their digits: what was sent, apart from the mask.
+    [
+      'literals kept',
+      '{"password":"p","value":5.0,"big":12345678901234567890,"e":1E3}',
+      '{"password":"*****","value":5.0,"big":12345678901234567890,"e":1E3}',
+    ],
+    [
+      'the session token of a sign-in reply',
+      '{"code":"OK","message":"","data":{"messengerId":"1001","sessionToken":"local-session-1001","rating":4.50}}',
+      '{"code":"OK","message":"","data":{"messengerId":"1001","sessionToken":"*****","rating":4.50}}',
+    ],
+    [
+      'inside lists',
+      '[{"user":{"sessionToken":"t"}},{"sessionToken":null}]',
+      '[{"user":{"sessionToken":"*****"}},{"sessionToken":"*****"}]',
+    ],
+    [
+      'no secret: the text as it is',
+      '{ "rating" : 5.0, "note": "password" }',
+      '{ "rating" : 5.0, "note": "password" }',
+    ],
+    ['not JSON', '<html>', '<html>'],
+    ['not JSON, naming a secret', '{"sessionToken":"abc"', '*****'],
+  ])('masks bodies given as text: %s', (_case, text, expected) => {
+    expect(maskBodyText(text)).toBe(expected);
   });
 });
