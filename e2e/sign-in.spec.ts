@@ -52,10 +52,16 @@ test('an empty password sends nothing', async ({ page, backend }) => {
   const since = await backend.mark();
   await typeCredentials(page, seededCourier.messengerId, '');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.waitForTimeout(500);
-  expect(await backend.journal({ path: `${api}/login`, since })).toEqual([]);
   await expect(loginPage(page)).toBeVisible();
   await expect(snack(page)).toHaveCount(0);
+  // The sign-in that follows is the signal: only it reaches the back end.
+  await page.getByLabel('Contraseña').fill(seededCourier.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/app$/);
+  const logins = await backend.journal({ path: `${api}/login`, since });
+  expect(logins.map((e) => JSON.parse(e.body) as unknown)).toEqual([
+    { messengerId: seededCourier.messengerId, password: seededCourier.password },
+  ]);
 });
 
 test('a refused sign-in leaves the page as it was', async ({ page, backend }) => {
@@ -63,8 +69,8 @@ test('a refused sign-in leaves the page as it was', async ({ page, backend }) =>
   await typeCredentials(page, seededCourier.messengerId, 'otra-clave');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await backend.waitForRequest(`${api}/login`, { method: 'POST' });
+  // The overlay closes once the reply has been handled: what it led to has happened by then.
   await expect(page.locator('.vel-loading')).toHaveCount(0);
-  await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/login$/);
   await expect(snack(page)).toHaveCount(0);
   await expect(page.getByLabel('Usuario')).toHaveValue(seededCourier.messengerId);

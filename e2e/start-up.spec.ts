@@ -1,9 +1,5 @@
 import { expect, test } from './support/backend';
-
-type Hooks = {
-  Overlays: { showDialog(render: () => unknown): Promise<unknown> };
-  platform: { crashlytics: { records: Array<{ fatal: boolean }> } };
-};
+import { hooks } from './support/devHooks';
 
 test('without remote configuration start-up goes on with the defaults', async ({ page, backend }) => {
   await backend.failRemoteConfig();
@@ -25,8 +21,8 @@ test('a screen that fails to draw is reported to Sentry first and recorded once 
   // Sentry drops what is captured right after it starts.
   await page.waitForTimeout(500);
 
-  await page.evaluate(() => {
-    void (window as unknown as { __corvana: Hooks }).__corvana.Overlays.showDialog(() => {
+  await hooks(page, (c) => {
+    void c.Overlays.showDialog(() => {
       throw new Error('dibujo roto');
     });
   });
@@ -37,9 +33,7 @@ test('a screen that fails to draw is reported to Sentry first and recorded once 
       timeout: 10_000,
     })
     .toBe(1);
-  const records = await page.evaluate(
-    () => (window as unknown as { __corvana: Hooks }).__corvana.platform.crashlytics.records,
-  );
+  const records = await hooks(page, (c) => c.platform.crashlytics.records);
   expect(records).toEqual([expect.objectContaining({ fatal: false })]);
   await expect(page.locator('[data-screen="LoginPageUi"]')).toBeVisible();
 });
