@@ -1,15 +1,33 @@
-import { expect, test } from './support/backend';
+import { expect, seededCourier, test } from './support/backend';
 import { hooks } from './support/devHooks';
 
 test('without remote configuration start-up goes on with the defaults', async ({ page, backend }) => {
   await backend.failRemoteConfig();
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
+  const since = await backend.mark();
 
   await page.goto('/');
 
   await expect(page.locator('[data-screen="LoginPageUi"]')).toBeVisible();
-  expect(lines.some((l) => l.includes('Remote config fetch failed: '))).toBe(true);
+  await backend.waitForRequest('/remote-config', { since });
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled();
+});
+
+test('a production build writes no debug line to the console', async ({ page, backend }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await backend.failRemoteConfig();
+  await page.goto('/');
+  // A sign-in logs its request, body and headers with the device id.
+  await page.getByLabel('Usuario').fill(seededCourier.messengerId);
+  await page.getByLabel('Contraseña').fill(seededCourier.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/app$/);
+  // The page's console messages arrive in order: once this one is in, every earlier one is.
+  await page.evaluate(() => console.info('end of the lines'));
+  await expect.poll(() => lines.includes('end of the lines')).toBe(true);
+  // The debug log's lines read "[NAME] text": the request lines and the failed configuration.
+  expect(lines.filter((l) => /^\[(VELHTTP|REMOTE_CONFIG)\] /.test(l))).toEqual([]);
+  expect(lines.join('\n')).not.toContain(seededCourier.password);
 });
 
 test('a screen that fails to draw is reported to Sentry first and recorded once as non-fatal', async ({

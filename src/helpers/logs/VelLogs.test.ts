@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Enviroment, EnviromentMode } from '../../config/Enviroment';
 import { VelLogs } from './VelLogs';
 import { maskBodyText, maskHeaders, maskUrl } from './masks';
@@ -30,6 +30,35 @@ describe('reportError', () => {
     });
     VelLogs.reportError('boom');
     expect(sent).toEqual(['boom']);
+  });
+});
+
+describe('the debug log', () => {
+  afterEach(() => {
+    Enviroment.mode = EnviromentMode.PROD;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [false, EnviromentMode.PROD, false],
+    [false, EnviromentMode.SANDBOX, true],
+    [false, EnviromentMode.DEV, true],
+    [true, EnviromentMode.PROD, true],
+  ])('a development build: %s, mode %s: written to the console: %s', (dev, mode, written) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    const stop = VelLogs.listen((name, message) => heard.push(`${name} ${message}`));
+    const undo = VelLogs.setDevelopmentBuild(dev);
+    Enviroment.mode = mode;
+    try {
+      VelLogs.log('VELHTTP', 'GET https://h/p');
+    } finally {
+      undo();
+      stop();
+    }
+    expect(debug.mock.calls).toEqual(written ? [['[VELHTTP] GET https://h/p']] : []);
+    // Listeners (the tests, the request log) hear every line.
+    expect(heard).toEqual(['VELHTTP GET https://h/p']);
   });
 });
 
