@@ -1,10 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
-import { appPort, appUrl, backendPort, backendUrl, dbPorts } from './e2e/support/ports';
+import { appOutDir, appPort, appUrl, backendPort, backendUrl, dbPorts } from './e2e/support/ports';
 
-// The app under test is a production build pointed at the e2e back end. It goes to its
-// own folder so `dist/` (what Capacitor ships) never holds a local-backend build.
-const appOutDir = `node_modules/.e2e-app-${appPort}`;
+// The app under test is a production build pointed at the e2e back end, in a folder of its
+// own (`appOutDir`).
 
 export default defineConfig({
   testDir: 'e2e',

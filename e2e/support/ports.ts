@@ -10,3 +10,6 @@ export const appPort = 4173 + offset;
 
 export const backendUrl = `http://127.0.0.1:${backendPort}`;
 export const appUrl = `http://127.0.0.1:${appPort}`;
+
+/** Where the app under test is built: a folder of its own, so `dist/` never holds a local-backend build. */
+export const appOutDir = `node_modules/.e2e-app-${appPort}`;
