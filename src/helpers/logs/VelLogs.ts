@@ -1,5 +1,6 @@
 import { Enviroment } from '../../config/Enviroment';
 import { settings } from '../../config/settings';
+import { PlatformLog } from '../../platform/platformLog';
 
 export type LogListener = (name: string, message: string) => void;
 
@@ -61,3 +62,6 @@ export const VelLogs = {
     }
   },
 };
+
+// The platform sides log through the app's log.
+PlatformLog.setSink((name, message) => VelLogs.log(name, message));

@@ -1,5 +1,5 @@
 import { VelImages } from '../../styles/VelImages';
-import { basicDialog } from '../../ui/alerts/basicDialog';
+import { basicDialog } from '../../overlays/basicDialog';
 import { unawaited } from '../../helpers/async/unawaited';
 
 /** What the courier reads when the back end cancelled or re-launched an order. */

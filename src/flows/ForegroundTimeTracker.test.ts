@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from './appLifecycleState';
-import { clock, Duration, FixedClock } from './dates';
+import type { AppLifecycleState } from '../helpers/appLifecycleState';
+import { clock, Duration, FixedClock } from '../helpers/dates';
 import { ForegroundTimeTracker, type TimeEventSink } from './ForegroundTimeTracker';
-import { VelLogs } from './logs/VelLogs';
+import { VelLogs } from '../helpers/logs/VelLogs';
 
 class Sink implements TimeEventSink {
   readonly sent: Array<[string, number]> = [];

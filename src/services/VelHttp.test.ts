@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
-import { Navigation, type Navigator } from '../routes/Navigation';
+import { Navigation, type Navigator } from '../navigation/Navigation';
 import { withLocalBackend } from '../test/localBackend';
 import { Enviroment } from '../config/Enviroment';
-import { DeviceInfo } from './DeviceInfo';
-import { CodeException, CodeExeptionType } from './errors/CodeException';
-import { SocketException } from './errors/HttpException';
-import { JsonDecodeError, parseJson, real, stringifyJson, type JsonNumber } from './json/StrictJson';
+import { DeviceInfo } from '../helpers/DeviceInfo';
+import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
+import { SocketException } from '../platform/http/HttpException';
+import { JsonDecodeError, parseJson, real, stringifyJson, type JsonNumber } from '../helpers/json/StrictJson';
 import { HttpRequestLog } from '../models/HttpRequestLog';
-import { VelLogs } from './logs/VelLogs';
+import { VelLogs } from '../helpers/logs/VelLogs';
 import { VelHttp } from './VelHttp';
 
 const backend = withLocalBackend();
