@@ -33,6 +33,7 @@ import { installPlatform, type Platform } from './platform/platform';
 import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloFirebaseService';
 import { reportUiError, setUiErrorReporter } from './ui/shared/UiErrorBoundary';
 import { clock } from './helpers/dates/Clock';
+import { wireStorage } from './wireStorage';
 
 /** The one channel of the app's notifications, in its group. */
 export const notificationChannel = {
@@ -74,6 +75,7 @@ export async function mainCommon(
   if (options.platform) installPlatform(p);
 
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  wireStorage(p.lifecycle);
   await GetStorage.init(p.keyValue);
   TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();

@@ -79,9 +79,8 @@ export class ProfileService extends VelHttp {
   }
 
   static saveProfileState(state: ProfileState): void {
-    ProfileService.storage
-      .write(profileStatusKey, profileStateToJson(state))
-      .catch((e: unknown) => VelLogs.reportError(`profileStatus not saved: ${String(e)}`));
+    // A refused write stays in memory and is retried and reported by the store itself.
+    unawaited(ProfileService.storage.write(profileStatusKey, profileStateToJson(state)), 'save the profile');
   }
 
   /** Marks that the analytics user was registered after a sign-in. */

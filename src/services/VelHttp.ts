@@ -8,12 +8,21 @@ import { DateTime } from '../helpers/dates/DateTime';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
 import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
+import { TimeoutException } from '../platform/http/HttpException';
 import { parseJsonObject, stringifyJson, type JsonOut } from '../helpers/json/StrictJson';
 import { maskBodyText, maskHeaders, maskUrl, masked } from '../helpers/logs/masks';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { unawaited } from '../helpers/async/unawaited';
 
 export type Headers = Record<string, string>;
+
+/** The longest a request may take when its caller sets no bound of its own. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+export interface RequestOptions {
+  /** Gives the request up (aborting it) after this long; `REQUEST_TIMEOUT_MS` by default. */
+  timeoutMs?: number;
+}
 
 let defaultTransport: HttpTransport = new FetchTransport();
 let recorder: ((log: HttpRequestLog) => void) | null = null;
@@ -33,6 +42,35 @@ function recordedBody(body: HttpRequest['body']): string {
     );
   });
   return `multipart/form-data: ${parts.join('; ')}`;
+}
+
+/**
+ * Runs `work` with a signal that aborts it after the caller's bound (60 s unless given):
+ * the caller then gets a `TimeoutException` at once, whatever the work does after.
+ */
+function bounded<T>(
+  options: RequestOptions | undefined,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const ms = options?.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const e = new TimeoutException(`request given up after ${ms} ms`);
+      reject(e);
+      controller.abort(e);
+    }, ms);
+    work(controller.signal).then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
 }
 
 /**
@@ -79,60 +117,62 @@ export class VelHttp {
     return map;
   }
 
-  get(url: string): Promise<HttpResponse> {
+  get(url: string, options?: RequestOptions): Promise<HttpResponse> {
     VelLogs.log(TAG, `GET ${maskUrl(new URL(url).toString())}`);
-    return this.sendRequest('GET', url);
+    return this.sendRequest('GET', url, undefined, options);
   }
 
   /** A GET whose reply holds a secret: the request log keeps it masked. */
-  protected getSecret(url: string): Promise<HttpResponse> {
+  protected getSecret(url: string, options?: RequestOptions): Promise<HttpResponse> {
     VelLogs.log(TAG, `GET ${maskUrl(new URL(url).toString())}`);
-    return this.exchange({ method: 'GET', url, headers: [] }, true, true);
+    return this.exchange({ method: 'GET', url, headers: [] }, options, true, true);
   }
 
-  getParams(url: string, params: Record<string, string>): Promise<HttpResponse> {
+  getParams(url: string, params: Record<string, string>, options?: RequestOptions): Promise<HttpResponse> {
     const u = new URL(url);
     u.search = new URLSearchParams(params).toString();
     const full = u.toString();
     VelLogs.log(TAG, `GET ${maskUrl(full)}`);
-    return this.sendRequest('GET', full);
+    return this.sendRequest('GET', full, undefined, options);
   }
 
-  post(url: string, body: Record<string, JsonOut> | JsonOut[]): Promise<HttpResponse> {
-    return this.sendWithBody('POST', url, body);
+  post(
+    url: string,
+    body: Record<string, JsonOut> | JsonOut[],
+    options?: RequestOptions,
+  ): Promise<HttpResponse> {
+    return this.sendWithBody('POST', url, body, options);
   }
 
-  put(url: string, body: Record<string, JsonOut> | JsonOut[]): Promise<HttpResponse> {
-    return this.sendWithBody('PUT', url, body);
+  put(
+    url: string,
+    body: Record<string, JsonOut> | JsonOut[],
+    options?: RequestOptions,
+  ): Promise<HttpResponse> {
+    return this.sendWithBody('PUT', url, body, options);
   }
 
   /** GET without the app's headers, for public services outside the company. */
-  protected getPublic(url: string): Promise<HttpResponse> {
+  protected getPublic(url: string, options?: RequestOptions): Promise<HttpResponse> {
     VelLogs.log(TAG, `GET ${maskUrl(url)}`);
-    return this.exchange({ method: 'GET', url, headers: [] });
+    return this.exchange({ method: 'GET', url, headers: [] }, options);
   }
 
   /**
    * Uploads an image, without the app's headers (the upload service takes none of them); the
    * link the service gives, or null when it does not answer 200.
    */
-  async submitFile(name: string, file: Blob): Promise<string | null> {
+  async submitFile(name: string, file: Blob, options?: RequestOptions): Promise<string | null> {
     VelLogs.log(TAG, `SUBMITFILE messenger-image-${name}`);
     const form = new FormData();
     const fileName = `messenger-image-${name}`;
     form.append('image', new File([file], fileName, { type: 'image/png' }), fileName);
-    let res: HttpResponse;
-    try {
-      res = await this.transmit({
-        method: 'POST',
-        url: `${settings.hosts.upload}/upload`,
-        headers: [],
-        body: form,
-      });
-    } catch (e) {
-      VelLogs.log(TAG, `HTTP error: ${String(e)}`);
-      throw e;
-    }
+    const res = await this.attempt(
+      { method: 'POST', url: `${settings.hosts.upload}/upload`, headers: [], body: form },
+      options,
+      false,
+      false,
+    );
     if (res.statusCode !== 200) return null;
     const link = parseJsonObject(res.body, 'upload reply')['link'];
     return typeof link === 'string' ? link : null;
@@ -143,28 +183,47 @@ export class VelHttp {
     method: HttpRequest['method'],
     url: string,
     body: Record<string, JsonOut> | JsonOut[],
+    options: RequestOptions | undefined,
   ): Promise<HttpResponse> {
     const text = stringifyJson(body);
     VelLogs.log(TAG, `${method} ${maskUrl(url)}`);
     VelLogs.log(TAG, `data ${maskBodyText(text)}`);
-    return this.sendRequest(method, url, text);
+    return this.sendRequest(method, url, text, options);
   }
 
   private async sendRequest(
     method: HttpRequest['method'],
     url: string,
-    body?: string,
+    body: string | undefined,
+    options: RequestOptions | undefined,
   ): Promise<HttpResponse> {
-    return this.exchange({ method, url, body, headers: [] }, true);
+    return this.exchange({ method, url, body, headers: [] }, options, true);
   }
 
   private async exchange(
     request: HttpRequest,
+    options: RequestOptions | undefined,
     withHeaders = false,
     secretReply = false,
   ): Promise<HttpResponse> {
+    const response = await this.attempt(request, options, withHeaders, secretReply);
     try {
-      return this.responseValidate(await this.transmit(request, withHeaders, secretReply));
+      return this.responseValidate(response);
+    } catch (e) {
+      VelLogs.log(TAG, `HTTP error: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  /** Sends within the caller's bound; the reply as it came, whatever its status. */
+  private async attempt(
+    request: HttpRequest,
+    options: RequestOptions | undefined,
+    withHeaders: boolean,
+    secretReply: boolean,
+  ): Promise<HttpResponse> {
+    try {
+      return await bounded(options, (signal) => this.send({ ...request, signal }, withHeaders, secretReply));
     } catch (e) {
       VelLogs.log(TAG, `HTTP error: ${String(e)}`);
       throw e;
@@ -172,10 +231,10 @@ export class VelHttp {
   }
 
   /** Sends through the transport and records the exchange, secrets masked. */
-  private async transmit(
+  private async send(
     request: HttpRequest,
-    withHeaders = false,
-    secretReply = false,
+    withHeaders: boolean,
+    secretReply: boolean,
   ): Promise<HttpResponse> {
     const start = DateTime.now();
     let headers = request.headers;
@@ -187,6 +246,8 @@ export class VelHttp {
       );
     }
     const response = await this.client.send({ ...request, headers });
+    // Given up meanwhile: the caller has its timeout, and the reply is not ours to record.
+    request.signal?.throwIfAborted();
     if (recorder) {
       recorder(
         new HttpRequestLog(

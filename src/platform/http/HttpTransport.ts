@@ -5,6 +5,8 @@ export interface HttpRequest {
   headers: ReadonlyArray<readonly [string, string]>;
   /** JSON text, or a multipart form (an upload) whose content type the client sets itself. */
   body?: string | FormData;
+  /** Aborts the exchange: a request given up must not be answered later. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -1,5 +1,6 @@
 import { Enviroment } from '../../../config/Enviroment';
-import { HttpException, SocketException } from '../../../platform/http/HttpException';
+import { isConnectionFailure, textOr, unexpectedMessage } from '../../../helpers/errors/failureText';
+import { HttpException } from '../../../platform/http/HttpException';
 import { TrackingUser } from '../../../services/TrackingUser';
 import { Navigation } from '../../../navigation/Navigation';
 import { AuthService } from '../../../services/AuthService';
@@ -18,6 +19,13 @@ export interface RecoverPasswordView {
   readonly step: RecoveryStep;
   readonly canPop: boolean;
   readonly isLoading: boolean;
+}
+
+/** A failed send or change: the connection, the server's message, or `otherwise`; never nothing. */
+function recoveryFailure(e: unknown, otherwise: string): string {
+  if (isConnectionFailure(e)) return 'Error de conexión';
+  if (e instanceof HttpException) return textOr(e.message, otherwise);
+  return otherwise;
 }
 
 function alert(message: string): void {
@@ -113,9 +121,7 @@ export class RecoverPasswordFlow {
     try {
       code = await this.authService.sendSmsSecurity(this.idController.text);
     } catch (e) {
-      if (e instanceof SocketException) alert('Error de conexión');
-      else if (e instanceof HttpException) alert(e.message);
-      else alert('Error enviando mensaje');
+      alert(recoveryFailure(e, 'Error enviando mensaje'));
       return;
     }
     // A second send replaces the code of the first.
@@ -147,11 +153,10 @@ export class RecoverPasswordFlow {
         unawaited(Navigation.pushReplacementNamed('login'), 'open /login');
         new SnackBarMessage({ type: 1, marginBottom: 10, message: answer.message }).show();
       } else {
-        alert(answer.message);
+        alert(textOr(answer.message));
       }
     } catch (e) {
-      if (e instanceof SocketException) alert('Error de conexión');
-      else if (e instanceof HttpException) alert(e.message);
+      alert(recoveryFailure(e, unexpectedMessage));
     }
   }
 }
