@@ -42,6 +42,7 @@ export abstract class StateStore<S> {
   private readonly listeners = new Set<ChangeListener<S>>();
   private readonly owned: Disposer[] = [];
   private closed = false;
+  private readonly closing = new AbortController();
   private emissions = 0;
   /** Emissions waiting for delivery: one made by a listener goes out after the current one. */
   private readonly outbox: Change<S>[] = [];
@@ -105,6 +106,11 @@ export abstract class StateStore<S> {
     errorSink(error, this.storeName);
   }
 
+  /** Aborts when the store closes: the store's own waits and loops end with it. */
+  protected get closeSignal(): AbortSignal {
+    return this.closing.signal;
+  }
+
   /** Registers something to cancel when the store closes (timers, subscriptions). */
   protected own(dispose: Disposer): void {
     if (!this.closed) {
@@ -122,6 +128,7 @@ export abstract class StateStore<S> {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.closing.abort();
     this.listeners.clear();
     const owned = this.owned.splice(0).reverse();
     for (const d of owned) {

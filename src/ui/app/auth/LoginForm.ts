@@ -25,6 +25,8 @@ export class LoginForm {
   readonly userController = new TextController();
   readonly passwordController = new TextController();
   private readonly authService = new AuthService();
+  // Set before the first wait, so a second Enter or tap in the same moment signs in once.
+  private busy = false;
 
   constructor(
     private readonly profileBloc: ProfileBloc,
@@ -37,7 +39,8 @@ export class LoginForm {
   async login(unfocus: () => void = () => undefined): Promise<void> {
     const user = this.userController.text;
     const password = this.passwordController.text;
-    if (user === '' || password === '') return;
+    if (user === '' || password === '' || this.busy) return;
+    this.busy = true;
     unfocus();
     Loading.show('Iniciando sesión');
     try {
@@ -55,6 +58,7 @@ export class LoginForm {
       loginFailure(e).show();
     } finally {
       Loading.dismiss();
+      this.busy = false;
     }
   }
 

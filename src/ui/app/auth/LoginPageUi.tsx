@@ -60,6 +60,7 @@ function Form() {
         bordered={false}
         keyboardType="text"
         controller={form.passwordController}
+        onSubmitted={() => unawaited(form.login(unfocus), 'sign-in')}
       />
       <div className="vel-login__forgot">
         <SecondButton
