@@ -1,6 +1,7 @@
 import type { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import type { PickingController } from './PickingController';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /**
  * The page's actions that don't depend on where the courier is: the picked-products check,
@@ -31,6 +32,6 @@ export function pickingActions(c: PickingController): PickingActions {
     validPaymentChange: notYet('validPaymentChange'),
     dialogScanningDataphoneHelp: notYet('dialogScanningDataphoneHelp'),
     paymentSuccess: c.paymentSuccess,
-    uploadInformation: () => void c.uploadInformation(),
+    uploadInformation: () => unawaited(c.uploadInformation(), 'pending upload'),
   };
 }
