@@ -6,7 +6,10 @@ import type { SystemSettingsPort } from './SystemSettingsPort';
 export class SystemSettingsReal implements SystemSettingsPort {
   async openLocationSettings(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
-    await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.Location,
+      optionIOS: IOSSettings.LocationServices,
+    });
   }
 
   async openNotificationSettings(): Promise<void> {
