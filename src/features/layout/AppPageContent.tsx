@@ -79,10 +79,11 @@ export function AppPageContent({
   if (!profile.activeNotifications) return <PermissionNotice text={notificationsOffText} />;
   if (!location.activeLocation) return <PermissionNotice text={locationOffText} />;
   const Tab = appRoutes[index] ?? appRoutes[0];
+  // A boundary per tab: the tab left goes at once, even while the next one still loads.
   return (
     <div className="app-page__tab">
-      <Suspense fallback={<TabLoading />}>
-        <Tab key={index} />
+      <Suspense key={index} fallback={<TabLoading />}>
+        <Tab />
       </Suspense>
     </div>
   );
