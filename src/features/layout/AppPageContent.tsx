@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AutoAssignBloc } from '../../bloc/autoAssign/AutoAssignBloc';
 import { CheckAssignment } from '../../bloc/autoAssign/AutoAssignEvent';
 import { useStore } from '../../bloc/base/StoreScope';
@@ -9,9 +9,7 @@ import { VelLogs } from '../../helpers/logs/VelLogs';
 import { Permissions } from '../../helpers/Permissions';
 import { appRoutes } from '../../routes/appRoutes';
 import { ErrorContainer } from '../../ui/shared/ErrorContainer';
-import { BlockedUserScreen } from './BlockedUserScreen';
 import { getProfileData } from './getProfileData';
-import { MockLocation } from './MockLocation';
 
 export const permissionsTitle = '¡Ooops! Tienes problemas con permisos';
 export const notificationsOffText =
@@ -19,6 +17,12 @@ export const notificationsOffText =
 export const locationOffText = 'Debes activar el permiso de localización, active y reinicie la aplicación';
 
 const ORDERS_TAB = 1;
+
+// Few couriers ever see these two: they load when first shown.
+const BlockedUserScreen = lazy(() =>
+  import('./BlockedUserScreen').then((m) => ({ default: m.BlockedUserScreen })),
+);
+const MockLocation = lazy(() => import('./MockLocation').then((m) => ({ default: m.MockLocation })));
 
 function PermissionNotice({ text }: { text: string }) {
   return (
@@ -72,10 +76,17 @@ export function AppPageContent({
   if (index === ORDERS_TAB && profile.blocked)
     return (
       <div className="app-page__blocked">
-        <BlockedUserScreen />
+        <Suspense fallback={<TabLoading />}>
+          <BlockedUserScreen />
+        </Suspense>
       </div>
     );
-  if (location.isMockLocation && locationPermitted) return <MockLocation />;
+  if (location.isMockLocation && locationPermitted)
+    return (
+      <Suspense fallback={<TabLoading />}>
+        <MockLocation />
+      </Suspense>
+    );
   if (!profile.activeNotifications) return <PermissionNotice text={notificationsOffText} />;
   if (!location.activeLocation) return <PermissionNotice text={locationOffText} />;
   const Tab = appRoutes[index] ?? appRoutes[0];

@@ -1,11 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { SystemSettingsPort } from './SystemSettingsPort';
+
+// The plugin's tables of settings pages load with the first page opened, not at start-up.
+const plugin = () => import('capacitor-native-settings');
 
 /** The settings pages on the device; a browser has none, so there it does nothing. */
 export class SystemSettingsReal implements SystemSettingsPort {
   async openLocationSettings(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
+    const { AndroidSettings, IOSSettings, NativeSettings } = await plugin();
     await NativeSettings.open({
       optionAndroid: AndroidSettings.Location,
       optionIOS: IOSSettings.LocationServices,
@@ -14,6 +17,7 @@ export class SystemSettingsReal implements SystemSettingsPort {
 
   async openNotificationSettings(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
+    const { AndroidSettings, IOSSettings, NativeSettings } = await plugin();
     await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App });
   }
 }
