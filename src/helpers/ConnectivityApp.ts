@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import type { ConnectionKind } from '../platform/network/NetworkPort';
 import { platform } from '../platform/platform';
-import { SocketException } from './errors/HttpException';
+import { SocketException } from '../platform/http/HttpException';
 
 export interface ConnectivityResult {
   kinds: ConnectionKind[];

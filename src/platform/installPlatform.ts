@@ -31,7 +31,6 @@ import { DeepLinksLocal } from './links/DeepLinksLocal';
 import { DeepLinksReal } from './links/DeepLinksReal';
 import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal';
 import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
-import { exposeDevHooks } from './devHooks';
 import { installPlatform, type Platform } from './platform';
 import { NetworkLocal } from './network/NetworkLocal';
 import { NetworkReal } from './network/NetworkReal';
@@ -88,6 +87,5 @@ export function choosePlatform(): Platform {
     systemSettings: local ? new SystemSettingsLocal() : new SystemSettingsReal(),
   };
   installPlatform(p);
-  if (local) exposeDevHooks(p);
   return p;
 }

@@ -1,8 +1,8 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation, useNavigationType, Navigate } from 'react-router-dom';
-import { Overlays } from '../ui/alerts/Overlays';
-import { Navigation, routeName, type Navigator } from './Navigation';
+import { Overlays } from '../overlays/Overlays';
+import { Navigation, routeName, type Navigator } from '../navigation/Navigation';
 
 export interface RouteDef {
   name: string;

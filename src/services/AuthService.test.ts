@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../helpers/DeviceInfo';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { JsonFormatError } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';

@@ -1,10 +1,11 @@
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { Enviroment } from '../config/Enviroment';
 import { GetStorage } from '../helpers/GetStorage';
+import { setCurrentUserReader } from '../models/ProfileState';
 import { dataResponseFromJson } from '../models/responses/DataResponse';
 import { loginFromJson, type LoginResponse } from '../models/responses/LoginResponse';
 import { userFromJson, userToJson, type User } from '../models/User';
-import { VelHttp } from '../helpers/VelHttp';
+import { VelHttp } from './VelHttp';
 import { replyError } from './replyError';
 
 /** What sign-in and sign-out tell the analytics tracker. */
@@ -97,3 +98,6 @@ export class AuthService extends VelHttp {
     return dataResponseFromJson(res.body).message;
   }
 }
+
+// The profile state's tracking fields name the stored courier.
+setCurrentUserReader(() => AuthService.currentUser);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { GetStorage } from '../helpers/GetStorage';
 import { VelLogs } from '../helpers/logs/VelLogs';
-import { TimeoutException } from '../helpers/errors/HttpException';
+import { TimeoutException } from '../platform/http/HttpException';
 import { EventUser, eventUserBraze } from '../models/enums/EventUser';
 import { OrderStatusType } from '../models/enums/OrderStatusType';
 import { PickingState } from '../models/PickingState';
@@ -13,7 +13,7 @@ import { FakeTransport } from '../test/FakeTransport';
 import { courierFields, fixtureOrder, orderServiceHarness } from '../test/orderServiceHarness';
 import { OrderService } from './OrderService';
 import { TrackingRecord } from './TrackingRecordSource';
-import { Loading } from '../ui/alerts/Loading';
+import { Loading } from '../overlays/Loading';
 
 const h = orderServiceHarness();
 const MAIN = '/main/backend/flexible/v2/messenger';

@@ -1,5 +1,5 @@
 import { Enviroment } from '../config/Enviroment';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { JsonFormatError, real, type JsonOut } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { base64Of, readPhoto, type PhotoFile } from '../helpers/readPhoto';

@@ -1,10 +1,10 @@
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
 import { GetStorage } from '../helpers/GetStorage';
 import { realText } from '../helpers/json';
-import { LocationHighAccuracy } from '../helpers/LocationHighAccuracy';
+import { LocationHighAccuracy } from './LocationHighAccuracy';
 import { VelLogs } from '../helpers/logs/VelLogs';
-import { TrackingUser } from '../helpers/TrackingUser';
-import { VelHttp } from '../helpers/VelHttp';
+import { TrackingUser } from './TrackingUser';
+import { VelHttp } from './VelHttp';
 import type { LatLon } from '../models/LatLon';
 import type { User } from '../models/User';
 import type { DbValue } from '../platform/database/RealtimeDatabasePort';

@@ -1,11 +1,11 @@
 import { Enviroment } from '../config/Enviroment';
 import { settings } from '../config/settings';
 import { withTimeout } from '../helpers/async/withTimeout';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { JsonFields, parseJson, type JsonOut, type JsonValue } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { parseDecimal } from '../helpers/parseDecimal';
-import { VelHttp } from '../helpers/VelHttp';
+import { VelHttp } from './VelHttp';
 import type { Bank } from '../models/Bank';
 import { PagoMovil } from '../models/PagoMovil';
 import { banksResponseFromJson } from '../models/responses/BanksResponse';

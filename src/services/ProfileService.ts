@@ -1,14 +1,14 @@
-import { profileStateFromJson, profileStateToJson, ProfileState } from '../bloc/profile/ProfileState';
+import { profileStateFromJson, profileStateToJson, ProfileState } from '../models/ProfileState';
 import { Enviroment } from '../config/Enviroment';
 import { settings } from '../config/settings';
 import type { Duration } from '../helpers/dates';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { JsonFields, parseJson, type JsonOut } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
-import { TrackingUser } from '../helpers/TrackingUser';
-import { VelHttp } from '../helpers/VelHttp';
+import { TrackingUser } from './TrackingUser';
+import { VelHttp } from './VelHttp';
 import { Company } from '../models/Company';
 import { earningsFromJsonData, type DataEarnings } from '../models/DataEarnings';
 import { UnlockRequestStatusType } from '../models/enums/UnlockRequestStatusType';

@@ -1,5 +1,5 @@
 import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import type { HttpResponse } from '../platform/http/HttpTransport';
 
 const unexpected = 'Error inesperado, vuelva a intentarlo';

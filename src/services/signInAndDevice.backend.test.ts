@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../helpers/DeviceInfo';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { LatLon } from '../models/LatLon';
 import { DeviceLocal } from '../platform/device/DeviceLocal';

@@ -1,18 +1,18 @@
 import { Enviroment } from '../../config/Enviroment';
 import { DateTime, Duration } from '../../helpers/dates';
-import { HttpException } from '../../helpers/errors/HttpException';
+import { HttpException } from '../../platform/http/HttpException';
 import { getDateTimeDay } from '../../helpers/getDateTimeDay';
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import type { TrackingUser } from '../../helpers/TrackingUser';
+import type { TrackingUser } from '../../services/TrackingUser';
 import type { AutoAssignConfig } from '../../models/AutoAssignConfig';
 import { AudioService } from '../../services/AudioService';
 import type { OrderService } from '../../services/OrderService';
-import { SnackBarMessage } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { PeriodicTicker } from '../base/PeriodicTicker';
 import { persistState } from '../base/PersistedState';
 import { PersistedBloc } from '../base/PersistedStores';
 import { isExactly } from '../base/StateStore';
-import type { ContentCard } from '../profile/ProfileState';
+import type { ContentCard } from '../../models/ProfileState';
 import { autoAssignCodec } from './autoAssignCodec';
 import {
   AssignmentReceived,

@@ -1,5 +1,5 @@
 import { CodeException } from '../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../platform/http/HttpException';
 
 export const connectionMessage = 'Parece que tienes problemas de conexión';
 export const unexpectedMessage = 'Error inesperado, vuelva a intentarlo';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, DateTime, FixedClock } from '../../helpers/dates';
 import { CodeException, CodeExeptionType } from '../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../platform/http/HttpException';
 import { GetStorage } from '../../helpers/GetStorage';
 import { ListOrdersType } from '../../models/enums/ListOrdersType';
 import { Nx1Incentive } from '../../models/Nx1Incentive';
@@ -16,7 +16,7 @@ import {
   pageOrder,
   storedIds,
 } from '../../test/ordersStoreFixtures';
-import { SnackBarQueue } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarQueue } from '../../overlays/SnackBarMessage';
 import { setStoreErrorSink } from '../base/StateStore';
 import { recordStates } from '../base/testing';
 import { ListState } from './ListState';

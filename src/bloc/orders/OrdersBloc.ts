@@ -1,8 +1,8 @@
 import { CodeException } from '../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../platform/http/HttpException';
 import { DateTime, Duration } from '../../helpers/dates';
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import { TrackingUser } from '../../helpers/TrackingUser';
+import { TrackingUser } from '../../services/TrackingUser';
 import { EventUser } from '../../models/enums/EventUser';
 import { ListOrdersType } from '../../models/enums/ListOrdersType';
 import type { OrderStatusType } from '../../models/enums/OrderStatusType';
@@ -13,10 +13,10 @@ import type { OrderListPag } from '../../models/OrderListPag';
 import type { PickingStateChanges } from '../../models/PickingState';
 import { OrdersWithIncentive } from '../../models/OrdersWithIncentive';
 import { OrderService } from '../../services/OrderService';
-import { SnackBarMessage } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { Bloc } from '../base/Bloc';
-import { setCurrentOrderReader } from '../profile/ProfileState';
-import { Navigation } from '../../routes/Navigation';
+import { setCurrentOrderReader } from '../../models/ProfileState';
+import { Navigation } from '../../navigation/Navigation';
 import { ListState, isListLoading } from './ListState';
 import {
   addComment,

@@ -1,5 +1,5 @@
 import { GetStorage } from '../../helpers/GetStorage';
-import { TrackingUser } from '../../helpers/TrackingUser';
+import { TrackingUser } from '../../services/TrackingUser';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
 import { Bloc } from '../base/Bloc';
@@ -17,7 +17,7 @@ import {
   UpdateActiveNotifications,
   type ProfileEvent,
 } from './ProfileEvent';
-import type { ContentCard, ProfileState } from './ProfileState';
+import type { ContentCard, ProfileState } from '../../models/ProfileState';
 
 /** What the store tells the engagement service about notification cards. */
 export interface ContentCardTracker {

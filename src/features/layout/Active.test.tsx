@@ -9,8 +9,8 @@ import { AppStores } from '../../bloc/base/StoreScope';
 import { CheckActiveLocation } from '../../bloc/location/LocationEvent';
 import { UpdateActiveNotifications } from '../../bloc/profile/ProfileEvent';
 import { Duration } from '../../helpers/dates';
-import { SocketException } from '../../helpers/errors/HttpException';
-import { VelHttp } from '../../helpers/VelHttp';
+import { SocketException } from '../../platform/http/HttpException';
+import { VelHttp } from '../../services/VelHttp';
 import type { HttpRequest } from '../../platform/http/HttpTransport';
 import type { SystemSettingsLocal } from '../../platform/systemSettings/SystemSettingsLocal';
 import { aaConfig, offer } from '../../test/autoAssignHarness';
@@ -22,8 +22,8 @@ import {
   type CourierState,
   type ScreenStores,
 } from '../../test/screenStores';
-import { Overlays } from '../../ui/alerts/Overlays';
-import { SnackBarQueue } from '../../ui/alerts/SnackBarMessage';
+import { Overlays } from '../../overlays/Overlays';
+import { SnackBarQueue } from '../../overlays/SnackBarMessage';
 import { Active, busyAutoAssignMessage, statusNotSavedMessage } from './Active';
 
 let stores: ScreenStores;

@@ -4,10 +4,10 @@ import { CheckAssignment } from '../../bloc/autoAssign/AutoAssignEvent';
 import { useStore } from '../../bloc/base/StoreScope';
 import type { LocationState } from '../../bloc/location/LocationState';
 import { ProfileBloc } from '../../bloc/profile/ProfileBloc';
-import type { ProfileState } from '../../bloc/profile/ProfileState';
+import type { ProfileState } from '../../models/ProfileState';
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import { Permissions } from '../../helpers/Permissions';
-import { appRoutes } from '../../routes/appRoutes';
+import { Permissions } from '../../flows/Permissions';
+import { appRoutes } from './appRoutes';
 import { ErrorContainer } from '../../ui/shared/ErrorContainer';
 import { getProfileData } from './getProfileData';
 

@@ -2,10 +2,10 @@ import { act } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStores } from '../../bloc/base/StoreScope';
-import { VelHttp } from '../../helpers/VelHttp';
+import { VelHttp } from '../../services/VelHttp';
 import { FakeTransport } from '../../test/FakeTransport';
 import { flush, renderWithStores, screenStores } from '../../test/screenStores';
-import { Overlays } from '../../ui/alerts/Overlays';
+import { Overlays } from '../../overlays/Overlays';
 import { AppPageUi } from './AppPageUi';
 import { LayoutIndexChangedEvent } from './LayoutEvent';
 
@@ -20,7 +20,7 @@ const gates = vi.hoisted(() => {
   return { life, loads };
 });
 
-vi.mock('../../routes/appRoutes', async () => {
+vi.mock('./appRoutes', async () => {
   const { lazy } = await import('react');
   const standIn = (i: number) =>
     function StandInTab() {

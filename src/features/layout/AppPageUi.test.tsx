@@ -5,7 +5,7 @@ import { CheckAssignment } from '../../bloc/autoAssign/AutoAssignEvent';
 import { AppStores } from '../../bloc/base/StoreScope';
 import { CheckActiveLocation, SetMockLocation } from '../../bloc/location/LocationEvent';
 import { SetModeConnectivity, UpdateActiveNotifications } from '../../bloc/profile/ProfileEvent';
-import { VelHttp } from '../../helpers/VelHttp';
+import { VelHttp } from '../../services/VelHttp';
 import type { PermissionStatus } from '../../platform/permissions/PermissionsPort';
 import { FakeTransport } from '../../test/FakeTransport';
 import {
@@ -15,8 +15,8 @@ import {
   type CourierState,
   type ScreenStores,
 } from '../../test/screenStores';
-import { Overlays } from '../../ui/alerts/Overlays';
-import { SnackBarQueue } from '../../ui/alerts/SnackBarMessage';
+import { Overlays } from '../../overlays/Overlays';
+import { SnackBarQueue } from '../../overlays/SnackBarMessage';
 import { locationOffText, notificationsOffText } from './AppPageContent';
 import { AppPageUi } from './AppPageUi';
 import { LayoutIndexChangedEvent } from './LayoutEvent';
@@ -24,7 +24,7 @@ import { LayoutIndexChangedEvent } from './LayoutEvent';
 const tabLife: string[] = [];
 
 // The tab pages are screens of their own: here each stands in with its index.
-vi.mock('../../routes/appRoutes', () => {
+vi.mock('./appRoutes', () => {
   const tab = (i: number) =>
     function StandInTab() {
       useEffect(() => {

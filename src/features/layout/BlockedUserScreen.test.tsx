@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStores } from '../../bloc/base/StoreScope';
-import { SocketException } from '../../helpers/errors/HttpException';
-import { VelHttp } from '../../helpers/VelHttp';
+import { SocketException } from '../../platform/http/HttpException';
+import { VelHttp } from '../../services/VelHttp';
 import type { HttpRequest, HttpResponse } from '../../platform/http/HttpTransport';
 import { FakeTransport } from '../../test/FakeTransport';
 import { flush, renderWithStores, screenStores, type ScreenStores } from '../../test/screenStores';
-import { Loading } from '../../ui/alerts/Loading';
-import { SnackBarQueue } from '../../ui/alerts/SnackBarMessage';
+import { Loading } from '../../overlays/Loading';
+import { SnackBarQueue } from '../../overlays/SnackBarMessage';
 import { BlockedUserScreen } from './BlockedUserScreen';
 
 // The animation player cannot draw under the test DOM.

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../bloc/autoAssign/errorText';
-import { SocketException } from '../../helpers/errors/HttpException';
+import { SocketException } from '../../platform/http/HttpException';
 import { UnlockRequestStatusType } from '../../models/enums/UnlockRequestStatusType';
 import type { UnlockRequest } from '../../models/UnlockRequest';
 import { ProfileService } from '../../services/ProfileService';
 import { VelColors } from '../../styles/VelColors';
 import { VelImages } from '../../styles/VelImages';
-import { Loading } from '../../ui/alerts/Loading';
-import { SnackBarMessage } from '../../ui/alerts/SnackBarMessage';
+import { Loading } from '../../overlays/Loading';
+import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { ErrorContainer } from '../../ui/shared/ErrorContainer';
 import { PrimaryButton } from '../../ui/shared/PrimaryButton';
 import { VelAnimation } from '../../ui/shared/VelAnimation';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../platform/platform';
 import { OverlayHost } from '../../ui/alerts/OverlayHost';
-import { SnackBarQueue } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarQueue } from '../../overlays/SnackBarMessage';
 import { MockLocation } from './MockLocation';
 
 let p: LocalPlatform;

@@ -3,7 +3,7 @@ import { VelLogs } from '../../helpers/logs/VelLogs';
 import { platform } from '../../platform/platform';
 import { Color } from '../../styles/Color';
 import { VelColors } from '../../styles/VelColors';
-import { SnackBarMessage } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { PrimaryButton } from '../../ui/shared/PrimaryButton';
 import { SecondButton } from '../../ui/shared/SecondButton';
 import './MockLocation.css';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../../helpers/DeviceInfo';
 import { GetStorage } from '../../helpers/GetStorage';
-import { VelHttp } from '../../helpers/VelHttp';
+import { VelHttp } from '../../services/VelHttp';
 import { DeviceLocal } from '../../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform } from '../../platform/platform';
-import { Navigation } from '../../routes/Navigation';
+import { Navigation } from '../../navigation/Navigation';
 import { FakeTransport } from '../../test/FakeTransport';
 import { recordingNavigator } from '../../test/recordingNavigator';
 import { checkApp } from './checkApp';

@@ -1,5 +1,5 @@
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import { Navigation } from '../../routes/Navigation';
+import { Navigation } from '../../navigation/Navigation';
 import { DeviceService } from '../../services/DeviceService';
 import { ProfileService } from '../../services/ProfileService';
 

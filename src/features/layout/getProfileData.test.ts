@@ -8,7 +8,7 @@ import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../platform/platform';
 import { AuthService } from '../../services/AuthService';
 import { fixtureUser } from '../../test/courierFixtures';
-import { SnackBarQueue } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarQueue } from '../../overlays/SnackBarMessage';
 import { getProfileData, profileDataFailedMessage } from './getProfileData';
 
 let p: LocalPlatform;

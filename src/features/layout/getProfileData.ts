@@ -4,7 +4,7 @@ import { VelLogs } from '../../helpers/logs/VelLogs';
 import { AuthService } from '../../services/AuthService';
 import { OrderService } from '../../services/OrderService';
 import { ProfileService } from '../../services/ProfileService';
-import { SnackBarMessage } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { isDatabaseKey } from '../../ui/app/auth/isDatabaseKey';
 
 export const profileDataFailedMessage = 'Error cargando información de usuario';

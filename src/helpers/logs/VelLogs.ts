@@ -1,4 +1,5 @@
 import { Enviroment } from '../../config/Enviroment';
+import { PlatformLog } from '../../platform/platformLog';
 
 export type LogListener = (name: string, message: string) => void;
 
@@ -47,3 +48,6 @@ export const VelLogs = {
     }
   },
 };
+
+// The platform sides log through the app's log.
+PlatformLog.setSink((name, message) => VelLogs.log(name, message));

@@ -1,4 +1,4 @@
-import { SocketException } from '../../helpers/errors/HttpException';
+import { SocketException } from './HttpException';
 import { wireHeaders, type HttpRequest, type HttpResponse, type HttpTransport } from './HttpTransport';
 
 /** fetch-based client; the error reporting instruments fetch for breadcrumbs and spans. */

@@ -1,5 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { SocketException } from '../../helpers/errors/HttpException';
+import { SocketException } from '../http/HttpException';
 import type { ConnectionKind, NetworkPort } from './NetworkPort';
 
 function kinds(s: ConnectionStatus): ConnectionKind[] {

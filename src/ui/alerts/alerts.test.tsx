@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Enviroment, EnviromentMode } from '../../config/Enviroment';
 import { Duration } from '../../helpers/dates/Duration';
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import { basicDialog } from './basicDialog';
-import { bottomDialog } from './bottomDialog';
+import { basicDialog } from '../../overlays/basicDialog';
+import { bottomDialog } from '../../overlays/bottomDialog';
 import { OverlayHost } from './OverlayHost';
-import { Overlays } from './Overlays';
-import { SnackBarMessage, SnackBarQueue } from './SnackBarMessage';
+import { Overlays } from '../../overlays/Overlays';
+import { SnackBarMessage, SnackBarQueue } from '../../overlays/SnackBarMessage';
 
 describe('snack bars', () => {
   beforeEach(() => vi.useFakeTimers());

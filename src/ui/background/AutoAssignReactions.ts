@@ -21,7 +21,7 @@ import { GetStorage } from '../../helpers/GetStorage';
 import { VelLogs } from '../../helpers/logs/VelLogs';
 import type { Assignment } from '../../models/Assignment';
 import { platform } from '../../platform/platform';
-import { Navigation } from '../../routes/Navigation';
+import { Navigation } from '../../navigation/Navigation';
 import { perOrderKeys } from '../../services/OrderServiceStatus';
 import type { BackgroundAppState } from './BackgroundAppState';
 

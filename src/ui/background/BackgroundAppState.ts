@@ -9,18 +9,18 @@ import {
   UpdateActiveNotifications,
 } from '../../bloc/profile/ProfileEvent';
 import { ProfileBloc } from '../../bloc/profile/ProfileBloc';
-import type { ProfileState } from '../../bloc/profile/ProfileState';
+import type { ProfileState } from '../../models/ProfileState';
 import { appLifecycleState, type AppLifecycleState } from '../../helpers/appLifecycleState';
 import { ConnectivityApp } from '../../helpers/ConnectivityApp';
 import { DateTime } from '../../helpers/dates';
-import { LocationHighAccuracy } from '../../helpers/LocationHighAccuracy';
+import { LocationHighAccuracy } from '../../services/LocationHighAccuracy';
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import { Permissions } from '../../helpers/Permissions';
-import { TrackingUser } from '../../helpers/TrackingUser';
+import { Permissions } from '../../flows/Permissions';
+import { TrackingUser } from '../../services/TrackingUser';
 import { LatLon } from '../../models/LatLon';
 import type { User } from '../../models/User';
 import type { Unsubscribe } from '../../platform/database/RealtimeDatabasePort';
-import { Navigation } from '../../routes/Navigation';
+import { Navigation } from '../../navigation/Navigation';
 import { AuthService } from '../../services/AuthService';
 import type { FirebaseAppHandle } from '../../services/FirebaseDatabases';
 import { OrderService } from '../../services/OrderService';

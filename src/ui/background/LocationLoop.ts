@@ -1,5 +1,5 @@
 import { CheckActiveLocation, SetMockLocation, SetPosotion } from '../../bloc/location/LocationEvent';
-import { Permissions } from '../../helpers/Permissions';
+import { Permissions } from '../../flows/Permissions';
 import { VelLogs } from '../../helpers/logs/VelLogs';
 import { LatLon } from '../../models/LatLon';
 import type {

@@ -1,7 +1,7 @@
 import { RemoveOrderInList, Returned, UpdateOrderActive } from '../../bloc/orders/OrdersEvent';
 import type { OrdersState } from '../../bloc/orders/OrdersState';
 import { CodeException, CodeExeptionType } from '../../helpers/errors/CodeException';
-import { SocketException, TimeoutException } from '../../helpers/errors/HttpException';
+import { SocketException, TimeoutException } from '../../platform/http/HttpException';
 import { GetStorage } from '../../helpers/GetStorage';
 import { VelLogs } from '../../helpers/logs/VelLogs';
 import { EventUser } from '../../models/enums/EventUser';
@@ -9,11 +9,11 @@ import { ListOrdersType } from '../../models/enums/ListOrdersType';
 import { OrderStatusType } from '../../models/enums/OrderStatusType';
 import type { Order } from '../../models/Order';
 import type { DbValue, Unsubscribe } from '../../platform/database/RealtimeDatabasePort';
-import { Navigation } from '../../routes/Navigation';
+import { Navigation } from '../../navigation/Navigation';
 import { OrderService } from '../../services/OrderService';
 import { trackingPath } from '../../services/OrderServiceCore';
 import { perOrderKeys } from '../../services/OrderServiceStatus';
-import { SnackBarMessage } from '../alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import type { HostContext } from './HostContext';
 import { showOrderGoneDialog } from './orderGoneDialog';
 

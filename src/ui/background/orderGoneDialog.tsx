@@ -1,5 +1,5 @@
 import { VelImages } from '../../styles/VelImages';
-import { basicDialog } from '../../ui/alerts/basicDialog';
+import { basicDialog } from '../../overlays/basicDialog';
 
 /** What the courier reads when the back end cancelled or re-launched an order. */
 export function orderGoneText(orderId: number, status: string): string {

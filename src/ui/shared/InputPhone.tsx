@@ -2,7 +2,7 @@ import { IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import { AppIcons } from '../../assets/icons/AppIcons';
 import { VelColors } from '../../styles/VelColors';
-import { basicDialog } from '../alerts/basicDialog';
+import { basicDialog } from '../../overlays/basicDialog';
 import { AppIcon } from './AppIcon';
 import type { PhoneEditingController } from './PhoneEditingController';
 import { useControllerText } from './TextController';

@@ -9,13 +9,13 @@ import { GetStorage } from '../../../helpers/GetStorage';
 import { DeviceLocal } from '../../../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { recordingNavigator } from '../../../test/recordingNavigator';
 import { AuthService } from '../../../services/AuthService';
 import { DeviceService } from '../../../services/DeviceService';
 import { withLocalBackend } from '../../../test/localBackend';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { LoginForm, otherDeviceWarning } from './LoginForm';
 
 const backend = withLocalBackend();

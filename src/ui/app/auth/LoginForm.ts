@@ -1,16 +1,16 @@
 import type { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { SetStatusBlocked, SetUser } from '../../../bloc/profile/ProfileEvent';
-import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
-import { TrackingUser } from '../../../helpers/TrackingUser';
+import { TrackingUser } from '../../../services/TrackingUser';
 import type { Database } from '../../../platform/database/RealtimeDatabasePort';
 import { platform } from '../../../platform/platform';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { AuthService, type SessionTracker } from '../../../services/AuthService';
 import { DeviceService } from '../../../services/DeviceService';
 import { OrderService } from '../../../services/OrderService';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { TextController } from '../../shared/TextController';
 import { isDatabaseKey } from './isDatabaseKey';
 

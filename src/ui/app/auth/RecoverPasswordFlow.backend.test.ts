@@ -6,11 +6,11 @@ import { GetStorage } from '../../../helpers/GetStorage';
 import { DeviceLocal } from '../../../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform } from '../../../platform/platform';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { recordingNavigator } from '../../../test/recordingNavigator';
 import { withLocalBackend } from '../../../test/localBackend';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { passwordSentMessage, RecoverPasswordFlow } from './RecoverPasswordFlow';
 import { RecoveryStep } from './RecoveryStep';
 

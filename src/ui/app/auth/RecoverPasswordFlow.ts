@@ -1,11 +1,11 @@
 import { Enviroment } from '../../../config/Enviroment';
-import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
-import { TrackingUser } from '../../../helpers/TrackingUser';
-import { Navigation } from '../../../routes/Navigation';
+import { HttpException, SocketException } from '../../../platform/http/HttpException';
+import { TrackingUser } from '../../../services/TrackingUser';
+import { Navigation } from '../../../navigation/Navigation';
 import { AuthService } from '../../../services/AuthService';
 import { ProfileService } from '../../../services/ProfileService';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { FocusNode } from '../../shared/FocusNode';
 import { TextController } from '../../shared/TextController';
 import { FormController } from '../../shared/VelForm';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { InputValidator, ValidatorCompare } from '../../../helpers/InputValidator';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { textStyle } from '../../../styles/VelThemes';
 import { VelColors } from '../../../styles/VelColors';
 import { Input } from '../../shared/Input';

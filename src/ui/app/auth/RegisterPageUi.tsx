@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { settings } from '../../../config/settings';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { VelWebView } from '../../shared/VelWebView';
 import './RegisterPageUi.css';
 

@@ -15,8 +15,8 @@ import { DateTime, Duration } from '../../../helpers/dates';
 import { AutoAssignConfig } from '../../../models/AutoAssignConfig';
 import { aaConfig, offer } from '../../../test/autoAssignHarness';
 import { flush, renderWithStores, screenStores, type ScreenStores } from '../../../test/screenStores';
-import { Overlays } from '../../alerts/Overlays';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { Overlays } from '../../../overlays/Overlays';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { AutoAssignActivationButton, offerOnScreenMessage } from './AutoAssignActivationButton';
 
 vi.mock('lottie-react', () => ({ Lottie: () => <div data-testid="lottie" /> }));

@@ -4,7 +4,7 @@ import { Enviroment } from '../../../config/Enviroment';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { OverlayHost } from '../../alerts/OverlayHost';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { EnvironmentsUi } from './EnvironmentsUi';
 import { envFields } from './envFields';
 import { validateUrl } from './validateUrl';

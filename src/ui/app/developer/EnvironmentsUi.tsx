@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Enviroment } from '../../../config/Enviroment';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { VelColors } from '../../../styles/VelColors';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { TextController } from '../../shared/TextController';
 import { TextFieldWidget } from '../../shared/TextFieldWidget';

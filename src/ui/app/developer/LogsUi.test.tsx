@@ -9,8 +9,8 @@ import { HttpRequestLog } from '../../../models/HttpRequestLog';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
 import { OverlayHost } from '../../alerts/OverlayHost';
-import { Overlays } from '../../alerts/Overlays';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { Overlays } from '../../../overlays/Overlays';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { RequestLogsList } from './RequestLogsList';
 import { durationText } from './RequestLogWidget';
 

@@ -3,8 +3,8 @@ import type { HttpRequestLog } from '../../../models/HttpRequestLog';
 import { platform } from '../../../platform/platform';
 import { Color } from '../../../styles/Color';
 import { VelColors } from '../../../styles/VelColors';
-import { bottomDialog } from '../../alerts/bottomDialog';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { bottomDialog } from '../../../overlays/bottomDialog';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { SmallButton } from './SmallButton';
 import { TextLog } from './TextLog';
 

@@ -5,7 +5,7 @@ import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreState } from '../../../bloc/base/hooks';
 import { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
 import { VelColors } from '../../../styles/VelColors';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { TextController, useControllerText } from '../../shared/TextController';
 import { TextFieldWidget } from '../../shared/TextFieldWidget';
 import { RequestLogWidget } from './RequestLogWidget';

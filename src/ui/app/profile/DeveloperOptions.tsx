@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { AuthService } from '../../../services/AuthService';
 import { isVeloFirebaseServiceSet, veloFirebaseService } from '../../../services/VeloFirebaseService';
 import { VelColors } from '../../../styles/VelColors';

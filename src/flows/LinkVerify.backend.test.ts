@@ -7,13 +7,13 @@ import { AddActiveOrder } from '../bloc/orders/OrdersEvent';
 import { OrdersBloc } from '../bloc/orders/OrdersBloc';
 import { Order } from '../models/Order';
 import { PickingState } from '../models/PickingState';
-import { Navigation, type Navigator } from '../routes/Navigation';
+import { Navigation, type Navigator } from '../navigation/Navigation';
 import { AuthService } from '../services/AuthService';
-import { Overlays } from '../ui/alerts/Overlays';
-import { GetStorage } from './GetStorage';
+import { Overlays } from '../overlays/Overlays';
+import { GetStorage } from '../helpers/GetStorage';
 import { fixtureOrder, orderServiceHarness } from '../test/orderServiceHarness';
-import { Loading } from '../ui/alerts/Loading';
-import { SnackBarQueue } from '../ui/alerts/SnackBarMessage';
+import { Loading } from '../overlays/Loading';
+import { SnackBarQueue } from '../overlays/SnackBarMessage';
 import type { LinkMessage } from '../ui/app/links/LinkMessagePage';
 import { LinkVerify, readLinkPath } from './LinkVerify';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from './appLifecycleState';
-import { clock, Duration, FixedClock } from './dates';
+import type { AppLifecycleState } from '../helpers/appLifecycleState';
+import { clock, Duration, FixedClock } from '../helpers/dates';
 import { ForegroundTimeTracker, type TimeEventSink } from './ForegroundTimeTracker';
 
 class Sink implements TimeEventSink {

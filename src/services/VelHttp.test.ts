@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
-import { Navigation, type Navigator } from '../routes/Navigation';
+import { Navigation, type Navigator } from '../navigation/Navigation';
 import { withLocalBackend } from '../test/localBackend';
 import { Enviroment } from '../config/Enviroment';
-import { DeviceInfo } from './DeviceInfo';
-import { CodeException, CodeExeptionType } from './errors/CodeException';
-import { JsonDecodeError } from './json/StrictJson';
-import { VelLogs } from './logs/VelLogs';
+import { DeviceInfo } from '../helpers/DeviceInfo';
+import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
+import { JsonDecodeError } from '../helpers/json/StrictJson';
+import { VelLogs } from '../helpers/logs/VelLogs';
 import { VelHttp } from './VelHttp';
 
 const backend = withLocalBackend();

@@ -1,5 +1,5 @@
-import { Duration } from '../../helpers/dates/Duration';
-import { VelLogs } from '../../helpers/logs/VelLogs';
+import { Duration } from '../helpers/dates/Duration';
+import { VelLogs } from '../helpers/logs/VelLogs';
 
 export interface SnackBar {
   id: number;

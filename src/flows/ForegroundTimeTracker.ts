@@ -1,7 +1,7 @@
 import { ProfileService } from '../services/ProfileService';
-import type { AppLifecycleState } from './appLifecycleState';
-import { clock, Duration } from './dates';
-import { VelLogs } from './logs/VelLogs';
+import type { AppLifecycleState } from '../helpers/appLifecycleState';
+import { clock, Duration } from '../helpers/dates';
+import { VelLogs } from '../helpers/logs/VelLogs';
 
 /** What the tracker needs of the profile service. */
 export interface TimeEventSink {

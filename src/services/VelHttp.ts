@@ -3,14 +3,14 @@ import { settings } from '../config/settings';
 import { FetchTransport } from '../platform/http/FetchTransport';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/HttpTransport';
 import { HttpRequestLog } from '../models/HttpRequestLog';
-import { Navigation } from '../routes/Navigation';
-import { DateTime } from './dates/DateTime';
-import { DeviceInfo } from './DeviceInfo';
-import { CodeException, CodeExeptionType } from './errors/CodeException';
-import { errorReponseFromJson } from './errors/ErrorReponse';
-import { isJsonNumber, parseJsonObject, stringifyJson, type JsonOut } from './json/StrictJson';
-import { maskBody, maskBodyText, maskHeaders, maskUrl, masked } from './logs/masks';
-import { VelLogs } from './logs/VelLogs';
+import { Navigation } from '../navigation/Navigation';
+import { DateTime } from '../helpers/dates/DateTime';
+import { DeviceInfo } from '../helpers/DeviceInfo';
+import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
+import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
+import { isJsonNumber, parseJsonObject, stringifyJson, type JsonOut } from '../helpers/json/StrictJson';
+import { maskBody, maskBodyText, maskHeaders, maskUrl, masked } from '../helpers/logs/masks';
+import { VelLogs } from '../helpers/logs/VelLogs';
 
 export type Headers = Record<string, string>;
 

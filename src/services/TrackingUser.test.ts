@@ -12,9 +12,9 @@ import { SentryLocal } from '../platform/crash/CrashReportingLocal';
 import type { ErrorReportingPort } from '../platform/crash/ErrorReportingPort';
 import { KeyValueLocal } from '../platform/keyValue/KeyValueLocal';
 import { orderFixture } from '../test/orderFixtures';
-import { clock, Duration, FixedClock } from './dates';
-import { GetStorage } from './GetStorage';
-import { fromPlain, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
+import { clock, Duration, FixedClock } from '../helpers/dates';
+import { GetStorage } from '../helpers/GetStorage';
+import { fromPlain, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../helpers/json';
 import { TrackingUser } from './TrackingUser';
 
 const T = '14:07:09';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { appLifecycleState, type AppLifecycleState } from './appLifecycleState';
+import { appLifecycleState, type AppLifecycleState } from '../helpers/appLifecycleState';
 import { ForegroundTimeTracker } from './ForegroundTimeTracker';
 
 interface Held {

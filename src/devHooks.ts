@@ -1,20 +1,20 @@
-import { AppStores } from '../bloc/base/StoreScope';
-import { AutoAssignBloc } from '../bloc/autoAssign/AutoAssignBloc';
-import { GetAutoAssignConfig, RequestAssigment } from '../bloc/autoAssign/AutoAssignEvent';
-import { LocationBloc } from '../bloc/location/LocationBloc';
-import { SetMockLocation } from '../bloc/location/LocationEvent';
-import { OrdersBloc } from '../bloc/orders/OrdersBloc';
-import { FetchOrdersList, RemoveOrderInList } from '../bloc/orders/OrdersEvent';
-import { ProfileBloc } from '../bloc/profile/ProfileBloc';
-import { ChangeProfile, LogOut } from '../bloc/profile/ProfileEvent';
-import { LayoutBloc } from '../features/layout/LayoutBloc';
-import { LayoutIndexChangedEvent } from '../features/layout/LayoutEvent';
-import { Navigation } from '../routes/Navigation';
-import { AuthService } from '../services/AuthService';
-import { Loading } from '../ui/alerts/Loading';
-import { mountedHosts, remountBackgroundHost } from '../ui/background/BackgroundApp';
-import { Overlays } from '../ui/alerts/Overlays';
-import type { Platform } from './platform';
+import { AppStores } from './bloc/base/StoreScope';
+import { AutoAssignBloc } from './bloc/autoAssign/AutoAssignBloc';
+import { GetAutoAssignConfig, RequestAssigment } from './bloc/autoAssign/AutoAssignEvent';
+import { LocationBloc } from './bloc/location/LocationBloc';
+import { SetMockLocation } from './bloc/location/LocationEvent';
+import { OrdersBloc } from './bloc/orders/OrdersBloc';
+import { FetchOrdersList, RemoveOrderInList } from './bloc/orders/OrdersEvent';
+import { ProfileBloc } from './bloc/profile/ProfileBloc';
+import { ChangeProfile, LogOut } from './bloc/profile/ProfileEvent';
+import { LayoutBloc } from './features/layout/LayoutBloc';
+import { LayoutIndexChangedEvent } from './features/layout/LayoutEvent';
+import { Navigation } from './navigation/Navigation';
+import { AuthService } from './services/AuthService';
+import { Loading } from './overlays/Loading';
+import { mountedHosts, remountBackgroundHost } from './ui/background/BackgroundApp';
+import { Overlays } from './overlays/Overlays';
+import type { Platform } from './platform/platform';
 
 /**
  * Builds against the local back end expose their local platform sides and the

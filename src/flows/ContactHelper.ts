@@ -10,14 +10,14 @@ import { platform } from '../platform/platform';
 import { AuthService } from '../services/AuthService';
 import { VelColors } from '../styles/VelColors';
 import { VelImages } from '../styles/VelImages';
-import { basicDialog } from '../ui/alerts/basicDialog';
-import { Loading } from '../ui/alerts/Loading';
-import { SnackBarMessage } from '../ui/alerts/SnackBarMessage';
+import { basicDialog } from '../overlays/basicDialog';
+import { Loading } from '../overlays/Loading';
+import { SnackBarMessage } from '../overlays/SnackBarMessage';
 import { PrimaryButton } from '../ui/shared/PrimaryButton';
-import { DeviceInfo } from './DeviceInfo';
-import { VelLogs } from './logs/VelLogs';
-import { StringExt } from './StringExt';
-import type { TrackingUser } from './TrackingUser';
+import { DeviceInfo } from '../helpers/DeviceInfo';
+import { VelLogs } from '../helpers/logs/VelLogs';
+import { StringExt } from '../helpers/StringExt';
+import type { TrackingUser } from '../services/TrackingUser';
 
 /** The chat bridge made by the last support chat; none before. */
 export let veloKustomer: CustomerChat | null = null;

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileService } from '../services/ProfileService';
-import { appLifecycleState, type AppLifecycleState } from './appLifecycleState';
-import { clock, FixedClock } from './dates';
+import { appLifecycleState, type AppLifecycleState } from '../helpers/appLifecycleState';
+import { clock, FixedClock } from '../helpers/dates';
 import { useForegroundTimeTracker } from './useForegroundTimeTracker';
 
 function Screen({ name, seen }: { name: string; seen?: AppLifecycleState[] }) {

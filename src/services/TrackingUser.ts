@@ -13,11 +13,11 @@ import type { AmplitudePort } from '../platform/amplitude/AmplitudePort';
 import type { BrazeContentCard, BrazePort } from '../platform/braze/BrazePort';
 import type { ErrorReportingPort } from '../platform/crash/ErrorReportingPort';
 import { platform } from '../platform/platform';
-import { BroadcastStream } from './async/BroadcastStream';
-import type { Duration } from './dates';
-import { GetStorage } from './GetStorage';
-import { isJsonObject, parseJson } from './json';
-import { VelLogs } from './logs/VelLogs';
+import { BroadcastStream } from '../helpers/async/BroadcastStream';
+import type { Duration } from '../helpers/dates';
+import { GetStorage } from '../helpers/GetStorage';
+import { isJsonObject, parseJson } from '../helpers/json';
+import { VelLogs } from '../helpers/logs/VelLogs';
 import { AmplitudeSets, BrazeSets } from './TrackingProperties';
 
 type OrderSet = (order?: Order | null) => AnalyticsProperties | undefined;

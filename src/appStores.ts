@@ -1,15 +1,15 @@
-import { LayoutBloc } from '../features/layout/LayoutBloc';
-import { appLifecycleState } from '../helpers/appLifecycleState';
-import { TrackingUser } from '../helpers/TrackingUser';
-import { AudioService } from '../services/AudioService';
-import { OrderService } from '../services/OrderService';
-import { AutoAssignBloc } from './autoAssign/AutoAssignBloc';
-import type { StoreDef } from './base/StoreScope';
-import { LocationBloc } from './location/LocationBloc';
-import { OrdersBloc } from './orders/OrdersBloc';
-import { ProfileBloc } from './profile/ProfileBloc';
-import { RequestsCubit } from './requests/RequestsCubit';
-import { SagBloc } from './sag/SagBloc';
+import { LayoutBloc } from './features/layout/LayoutBloc';
+import { appLifecycleState } from './helpers/appLifecycleState';
+import { TrackingUser } from './services/TrackingUser';
+import { AudioService } from './services/AudioService';
+import { OrderService } from './services/OrderService';
+import { AutoAssignBloc } from './bloc/autoAssign/AutoAssignBloc';
+import type { StoreDef } from './bloc/base/StoreScope';
+import { LocationBloc } from './bloc/location/LocationBloc';
+import { OrdersBloc } from './bloc/orders/OrdersBloc';
+import { ProfileBloc } from './bloc/profile/ProfileBloc';
+import { RequestsCubit } from './bloc/requests/RequestsCubit';
+import { SagBloc } from './bloc/sag/SagBloc';
 
 /**
  * The stores every screen can read, in provision order: layout, profile (the root's own,

@@ -5,14 +5,13 @@ import {
   stringifyJson,
   type JsonOut,
   type JsonValue,
-} from '../../helpers/json';
-import { Company } from '../../models/Company';
-import type { Order } from '../../models/Order';
-import type { BrazeContentCard } from '../../platform/braze/BrazePort';
-import type { ConnectionKind } from '../../platform/network/NetworkPort';
-import { User } from '../../models/User';
-import { Navigation } from '../../routes/Navigation';
-import { AuthService } from '../../services/AuthService';
+} from '../helpers/json';
+import { Company } from './Company';
+import type { Order } from './Order';
+import type { BrazeContentCard } from '../platform/braze/BrazePort';
+import type { ConnectionKind } from '../platform/network/NetworkPort';
+import { User } from './User';
+import { Navigation } from '../navigation/Navigation';
 
 /** A notification card of the engagement service. */
 export type ContentCard = BrazeContentCard;
@@ -31,6 +30,12 @@ export type TrackingCourierFields = {
 };
 
 let currentOrderActive: () => Order | null = () => null;
+let currentUser: () => User | null = () => null;
+
+/** The sign-in service installs how to read the stored courier. */
+export function setCurrentUserReader(read: () => User | null): void {
+  currentUser = read;
+}
 
 /** The orders store installs how to read the order being worked. */
 export function setCurrentOrderReader(read: () => Order | null): () => void {
@@ -126,7 +131,7 @@ export class ProfileState {
 
   /** The courier fields of an order's tracking record in Firebase. */
   async toJsonFirebase(): Promise<TrackingCourierFields> {
-    const user = AuthService.currentUser;
+    const user = currentUser();
     const order = Navigation.hasContext ? currentOrderActive() : null;
     return {
       date_last_know_location: '',

@@ -6,16 +6,16 @@ import { OrdersBloc } from '../bloc/orders/OrdersBloc';
 import type { Order } from '../models/Order';
 import { PickingState } from '../models/PickingState';
 import { PlatformException } from '../platform/PlatformException';
-import { Navigation } from '../routes/Navigation';
+import { Navigation } from '../navigation/Navigation';
 import { AuthService } from '../services/AuthService';
 import { OrderService } from '../services/OrderService';
-import { Loading } from '../ui/alerts/Loading';
-import { SnackBarMessage } from '../ui/alerts/SnackBarMessage';
-import type { LinkMessage } from '../ui/app/links/LinkMessagePage';
-import { clock } from './dates';
-import { CodeException, CodeExeptionType } from './errors/CodeException';
-import { HttpException, SocketException } from './errors/HttpException';
-import { VelLogs } from './logs/VelLogs';
+import { Loading } from '../overlays/Loading';
+import { SnackBarMessage } from '../overlays/SnackBarMessage';
+import type { LinkMessage } from './LinkMessage';
+import { clock } from '../helpers/dates';
+import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
+import { HttpException, SocketException } from '../platform/http/HttpException';
+import { VelLogs } from '../helpers/logs/VelLogs';
 import { Permissions } from './Permissions';
 
 /** The ids an order link names. */

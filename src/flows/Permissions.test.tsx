@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, localPlatform, type LocalPlatform } from '../platform/platform';
 import type { Permission, PermissionStatus } from '../platform/permissions/PermissionsPort';
 import { OverlayHost } from '../ui/alerts/OverlayHost';
-import { Overlays } from '../ui/alerts/Overlays';
+import { Overlays } from '../overlays/Overlays';
 import { Permissions } from './Permissions';
 
 let p: LocalPlatform;

@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import { isGranted, type Permission, type PermissionStatus } from '../platform/permissions/PermissionsPort';
 import { VelColors } from '../styles/VelColors';
 import { VelImages } from '../styles/VelImages';
-import { basicDialog } from '../ui/alerts/basicDialog';
+import { basicDialog } from '../overlays/basicDialog';
 import { PrimaryButton } from '../ui/shared/PrimaryButton';
 
 const locationRationale =

@@ -1,6 +1,6 @@
 import type { NotificationAction } from '../platform/notifications/LocalNotificationsPort';
-import { Navigation } from '../routes/Navigation';
-import { VelLogs } from './logs/VelLogs';
+import { Navigation } from '../navigation/Navigation';
+import { VelLogs } from '../helpers/logs/VelLogs';
 
 let acceptHandler: ((payload: Record<string, string>) => void) | null = null;
 

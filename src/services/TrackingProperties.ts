@@ -2,8 +2,8 @@ import type { Order } from '../models/Order';
 import type { Product } from '../models/Product';
 import type { User } from '../models/User';
 import type { AnalyticsProperties } from '../platform/AnalyticsProperties';
-import { DateTime, type Duration } from './dates';
-import { real } from './json';
+import { DateTime, type Duration } from '../helpers/dates';
+import { real } from '../helpers/json';
 
 // The property sets of the analytics events, one builder per set and service. Keys are
 // written in the order the dashboards expect; absent values go as null.

@@ -14,14 +14,14 @@ import { KeyValueLocal } from '../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../platform/platform';
 import { AuthService } from '../services/AuthService';
 import { orderFixture } from '../test/orderFixtures';
-import { Loading } from '../ui/alerts/Loading';
+import { Loading } from '../overlays/Loading';
 import { OverlayHost } from '../ui/alerts/OverlayHost';
-import { Overlays } from '../ui/alerts/Overlays';
-import { SnackBarQueue } from '../ui/alerts/SnackBarMessage';
+import { Overlays } from '../overlays/Overlays';
+import { SnackBarQueue } from '../overlays/SnackBarMessage';
 import { ContactHelper, veloKustomer, whatsappUrl } from './ContactHelper';
-import { DeviceInfo } from './DeviceInfo';
-import { GetStorage } from './GetStorage';
-import { parseJson, type JsonObject, type JsonValue } from './json';
+import { DeviceInfo } from '../helpers/DeviceInfo';
+import { GetStorage } from '../helpers/GetStorage';
+import { parseJson, type JsonObject, type JsonValue } from '../helpers/json';
 
 function courier(changes: Record<string, string | null> = {}): User {
   const couriers = parseJson(readFileSync(resolve(__dirname, '../../fixtures/couriers.json'), 'utf8'));
