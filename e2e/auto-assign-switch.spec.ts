@@ -6,7 +6,7 @@ import { hooks, mounted, shot, snack, tab } from './support/mainPage';
 
 const api = '/main/backend/flexible/v2/messenger';
 const card = (page: Page) => mounted(page, 'AutoAssignActivationButton');
-const cardSwitch = (page: Page) => card(page).locator('ion-toggle');
+const cardSwitch = (page: Page) => card(page).getByRole('switch', { name: 'Asignación automática' });
 const promotion = (page: Page) => page.getByText('Activa la Asignación Automática y gana mínimo un 15% más.');
 
 test('the card shows once the configuration has loaded, and switches automatic assignment', async ({

@@ -11,7 +11,7 @@ import { UpdateActiveNotifications } from '../../bloc/profile/ProfileEvent';
 import { Duration } from '../../helpers/dates';
 import { SocketException } from '../../platform/http/HttpException';
 import { VelHttp } from '../../services/VelHttp';
-import type { HttpRequest } from '../../platform/http/HttpTransport';
+import type { HttpRequest, HttpResponse } from '../../platform/http/HttpTransport';
 import type { SystemSettingsLocal } from '../../platform/systemSettings/SystemSettingsLocal';
 import { aaConfig, offer } from '../../test/autoAssignHarness';
 import { FakeTransport } from '../../test/FakeTransport';
@@ -36,14 +36,13 @@ async function open(courier: CourierState) {
   await flush(stores);
 }
 
-const toggle = () => document.querySelector('ion-toggle.vel-switch') as HTMLIonToggleElement;
+const toggle = () => screen.getByRole('switch', { name: 'Activo' });
+const isOn = () => toggle().getAttribute('aria-checked') === 'true';
 
-/** The courier turns the switch; the element flips itself as a real toggle does. */
+/** The courier turns the switch towards `wanted` (it shows the other value). */
 async function turn(wanted: boolean) {
-  await act(async () => {
-    toggle().checked = wanted;
-    toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: wanted, value: 'on' } }));
-  });
+  expect(isOn()).toBe(!wanted);
+  fireEvent.click(toggle());
   await flush(stores);
 }
 
@@ -74,12 +73,12 @@ describe('Active, held off', () => {
   ])('%s: shows off and turning it changes nothing', async (_name, courier, dialog) => {
     await open(courier);
     const before = stores.profile.state.active;
-    expect(toggle().checked).toBe(false);
+    expect(isOn()).toBe(false);
 
     await turn(true);
 
     expect(dialogTitle()).toBe(dialog);
-    expect([stores.profile.state.active, posts().length, toggle().checked]).toEqual([before, 0, false]);
+    expect([stores.profile.state.active, posts().length, isOn()]).toEqual([before, 0, false]);
   });
 
   it('the dialogs open their settings page and stay open', async () => {
@@ -120,7 +119,7 @@ describe('Active, status change', () => {
     await open({ active: false });
     await turn(true);
     expect(stores.profile.state.active).toBe(true);
-    expect(toggle().checked).toBe(true);
+    expect(isOn()).toBe(true);
     expect(posts().map((r) => JSON.parse(r.body ?? ''))).toEqual([{ status: true, messengerId: '1001' }]);
 
     await turn(false);
@@ -128,18 +127,24 @@ describe('Active, status change', () => {
     expect(posts().map((r) => JSON.parse(r.body ?? '').status)).toEqual([true, false]);
   });
 
-  it('two turns in one frame act once', async () => {
+  it('turns while its status post is on the way are ignored', async () => {
     await open({ active: false });
-    await act(async () => {
-      for (let i = 0; i < 2; i++) {
-        toggle().checked = true;
-        toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true, value: 'on' } }));
-        await Promise.resolve();
-        await stores.profile.idle();
-      }
-    });
-    await flush(stores);
+    let answer: (r: HttpResponse) => void = () => undefined;
+    transport.answer = () => new Promise<HttpResponse>((r) => (answer = r)) as unknown as HttpResponse;
+    await turn(true);
+    await turn(false);
     expect([stores.profile.state.active, posts().length]).toEqual([true, 1]);
+
+    await act(async () =>
+      answer({ statusCode: 200, body: '{"code":"OK","message":"ok","data":{"message":"ok"}}' }),
+    );
+    await flush(stores);
+    transport.answer = () => ({
+      statusCode: 200,
+      body: '{"code":"OK","message":"ok","data":{"message":"ok"}}',
+    });
+    await turn(false);
+    expect([stores.profile.state.active, posts().length]).toEqual([false, 2]);
   });
 
   it.each([
@@ -158,7 +163,7 @@ describe('Active, status change', () => {
     act(() => stores.autoAssign.set(state()));
     await turn(false);
     expect(snack()).toBe(busyAutoAssignMessage);
-    expect([stores.profile.state.active, posts().length, toggle().checked]).toEqual([true, 0, true]);
+    expect([stores.profile.state.active, posts().length, isOn()]).toEqual([true, 0, true]);
   });
 
   it.each([
@@ -195,11 +200,7 @@ describe('Active, status change', () => {
       await turn(true);
       await vi.waitFor(() => expect(snack()).toBe(statusNotSavedMessage));
       await flush(stores);
-      expect([stores.profile.state.active, toggle().checked, transport.sent.length]).toEqual([
-        false,
-        false,
-        1,
-      ]);
+      expect([stores.profile.state.active, isOn(), transport.sent.length]).toEqual([false, false, 1]);
     },
   );
 });

@@ -71,6 +71,7 @@ export function Active() {
   const location = useStore(LocationBloc).state;
   const [service] = useState(() => new ProfileService());
   const dialogOpen = useRef(false);
+  const posting = useRef(false);
 
   const showDialog = (open: () => Promise<unknown>) => {
     if (dialogOpen.current) return;
@@ -81,13 +82,15 @@ export function Active() {
   };
 
   const statusChange = async (value: boolean) => {
-    // A second turn in the same frame asks for what the first one already did.
-    if (value === profileBloc.state.active) return;
+    // One change at a time: posts that overtook each other could leave the back end with the
+    // other value. A turn asking for what the store already holds is a repeat.
+    if (posting.current || value === profileBloc.state.active) return;
     const assignment = scope.get(AutoAssignBloc).state;
     if (!value && (assignment instanceof AutoAssigning || assignment instanceof AutoAssignmentReceived)) {
       await alert(busyAutoAssignMessage);
       return;
     }
+    posting.current = true;
     profileBloc.add(new ChangeProfile());
     try {
       await service.sendMessengerStatus(value);
@@ -96,6 +99,8 @@ export function Active() {
       // back end doesn't know, unless the courier has turned it again meanwhile.
       if (profileBloc.state.active === value) profileBloc.add(new ChangeProfile());
       await alert(statusNotSavedMessage);
+    } finally {
+      posting.current = false;
     }
   };
 

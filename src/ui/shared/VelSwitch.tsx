@@ -1,5 +1,3 @@
-import { IonToggle } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
 import './VelSwitch.css';
 
 export interface VelSwitchProps {
@@ -11,24 +9,21 @@ export interface VelSwitchProps {
 }
 
 /**
- * The app's on/off switch: 52.5 by 31.5, green when on, grey when off, white knob. It is
- * controlled: a turn the app refuses snaps back at once, and the switch follows the store.
+ * The app's on/off switch: 52.5 by 31.5, green when on, grey when off, white knob, 200 ms.
+ * It is controlled: it shows only what the store holds, so a turn the app refuses never
+ * shows as done.
  */
 export function VelSwitch({ value, onToggle, label }: VelSwitchProps) {
-  const shown = useRef(value);
-  useLayoutEffect(() => {
-    shown.current = value;
-  });
   return (
-    <IonToggle
-      className="vel-switch"
-      checked={value}
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
       aria-label={label}
-      onIonChange={(e) => {
-        // The element flipped itself; put it back until the store says otherwise.
-        (e.target as HTMLIonToggleElement).checked = shown.current;
-        onToggle(e.detail.checked);
-      }}
-    />
+      className={`vel-switch${value ? ' vel-switch--on' : ''}`}
+      onClick={() => onToggle(!value)}
+    >
+      <span className="vel-switch__knob" aria-hidden="true" />
+    </button>
   );
 }

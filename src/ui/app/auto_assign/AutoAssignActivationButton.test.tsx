@@ -59,12 +59,12 @@ const card = () => document.querySelector('[data-screen="AutoAssignActivationBut
 const reloads = () => stores.autoAssign.events.filter((e) => e instanceof GetAutoAssignConfig).length;
 const promotion = () => screen.queryByText('Activa la Asignación Automática y gana mínimo un 15% más.');
 
+const cardSwitch = () => screen.getByRole('switch', { name: 'Asignación automática' });
+const isOn = () => cardSwitch().getAttribute('aria-checked') === 'true';
+
 async function turn(wanted: boolean) {
-  const toggle = document.querySelector('ion-toggle.vel-switch') as HTMLIonToggleElement;
-  await act(async () => {
-    toggle.checked = wanted;
-    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: wanted, value: 'on' } }));
-  });
+  expect(isOn()).toBe(!wanted);
+  fireEvent.click(cardSwitch());
   await flush(stores);
 }
 
@@ -165,7 +165,6 @@ describe('AutoAssignActivationButton, the switch', () => {
     );
     await turn(false);
     expect(SnackBarQueue.current).toMatchObject({ type: 2, marginBottom: 70, message: offerOnScreenMessage });
-    const toggle = document.querySelector('ion-toggle.vel-switch') as HTMLIonToggleElement;
-    expect([stores.profile.state.useAutoassign, toggle.checked]).toEqual([true, true]);
+    expect([stores.profile.state.useAutoassign, isOn()]).toEqual([true, true]);
   });
 });
