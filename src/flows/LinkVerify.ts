@@ -14,7 +14,8 @@ import { SnackBarMessage } from '../overlays/SnackBarMessage';
 import type { LinkMessage } from './LinkMessage';
 import { clock } from '../helpers/dates';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../platform/http/HttpException';
+import { failureText, isConnectionFailure, textOr } from '../helpers/errors/failureText';
+import { HttpException } from '../platform/http/HttpException';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { Permissions } from './Permissions';
 
@@ -66,18 +67,18 @@ export function readLinkPath(url: string): LinkPath {
   return out;
 }
 
+const retryText = 'Error, Vuelve a intentarlo';
+
 function errorPageText(e: unknown): string | null {
   if (e instanceof CodeException) return null;
   if (e instanceof PlatformException) return 'Se ha producido un error en relación a su dispositivo';
-  if (e instanceof SocketException) return 'Error, vérifique su conexión';
-  if (e instanceof HttpException) return e.message;
-  return 'Error, Vuelve a intentarlo';
+  if (isConnectionFailure(e)) return 'Error, vérifique su conexión';
+  if (e instanceof HttpException) return textOr(e.message, retryText);
+  return retryText;
 }
 
 function takeErrorText(e: unknown): string {
-  if (e instanceof SocketException) return 'Parece que tienes problemas de conexión';
-  if (e instanceof HttpException || e instanceof CodeException) return e.message;
-  return 'Error inesperado, vuelva a intentarlo';
+  return failureText(e);
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -123,6 +123,12 @@ describe('signing in', () => {
   it.each([
     ['a dropped connection', { drop: true, times: 0 }, 'Parece que tienes problemas de conexión'],
     ['a server error', { status: 500, body: { code: 'E', message: 'Servicio caído' } }, 'Servicio caído'],
+    [
+      'a server error without a message',
+      { status: 500, body: { code: 'E' } },
+      'Error inesperado, vuelva a intentarlo',
+    ],
+    ['an error page', { status: 500, bodyText: '<html>502</html>' }, 'Error iniciando sesión'],
   ])('%s is shown and nothing is stored', async (_case, fault, message) => {
     await backend.current.call('POST', '/__control/faults', {
       method: 'POST',

@@ -1,6 +1,7 @@
 import type { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { SetStatusBlocked, SetUser } from '../../../bloc/profile/ProfileEvent';
-import { HttpException, SocketException } from '../../../platform/http/HttpException';
+import { failureText, isConnectionFailure, textOr } from '../../../helpers/errors/failureText';
+import { HttpException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { TrackingUser } from '../../../services/TrackingUser';
 import type { Database } from '../../../platform/database/RealtimeDatabasePort';
@@ -13,6 +14,8 @@ import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { TextController } from '../../shared/TextController';
 import { isDatabaseKey } from './isDatabaseKey';
+
+const loginFailed = 'Error iniciando sesión';
 
 export const otherDeviceWarning = 'Este es un dispositivo diferente al registrado. Contacte a soporte.';
 
@@ -85,18 +88,14 @@ export class LoginForm {
 }
 
 function loginFailure(e: unknown): SnackBarMessage {
-  if (e instanceof SocketException)
-    return new SnackBarMessage({
-      type: 2,
-      marginBottom: 10,
-      message: 'Parece que tienes problemas de conexión',
-    });
+  if (isConnectionFailure(e))
+    return new SnackBarMessage({ type: 2, marginBottom: 10, message: failureText(e) });
   if (e instanceof HttpException)
-    return new SnackBarMessage({ type: 2, marginBottom: 10, message: e.message });
+    return new SnackBarMessage({ type: 2, marginBottom: 10, message: textOr(e.message, loginFailed) });
   return new SnackBarMessage({
     type: 2,
     marginBottom: 10,
-    message: 'Error iniciando sesión',
+    message: loginFailed,
     error: e,
     stackTrace: e instanceof Error ? e.stack : undefined,
   });
