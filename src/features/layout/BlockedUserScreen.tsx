@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../bloc/autoAssign/errorText';
-import { SocketException } from '../../platform/http/HttpException';
+import { failureText, isConnectionFailure } from '../../helpers/errors/failureText';
 import { UnlockRequestStatusType } from '../../models/enums/UnlockRequestStatusType';
 import type { UnlockRequest } from '../../models/UnlockRequest';
 import { ProfileService } from '../../services/ProfileService';
@@ -101,8 +100,8 @@ export function BlockedUserScreen() {
       <div className="blocked-user">
         <ErrorContainer
           title="¡Ooops! Algo salió mal"
-          text={errorText(view.error)}
-          animation={view.error instanceof SocketException ? 'assets/animations/no_internet.json' : undefined}
+          text={failureText(view.error)}
+          animation={isConnectionFailure(view.error) ? 'assets/animations/no_internet.json' : undefined}
           onRetry={() => void loadStatus(true)}
         />
       </div>
@@ -154,5 +153,5 @@ export function BlockedUserScreen() {
 }
 
 function showError(error: unknown): Promise<void> {
-  return new SnackBarMessage({ type: 2, marginBottom: 70, message: errorText(error) }).show();
+  return new SnackBarMessage({ type: 2, marginBottom: 70, message: failureText(error) }).show();
 }
