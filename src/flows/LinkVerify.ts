@@ -118,11 +118,12 @@ export class LinkVerify {
       Loading.show('Buscando orden asociada');
       const link = readLinkPath(url);
       const orderId = link.orderId !== null && DIGITS.test(link.orderId) ? link.orderId : null;
-      if (link.courierId !== null && !(DIGITS.test(link.courierId) && link.courierId === user.messengerId)) {
-        VelLogs.log('LINKS', 'link refused: it names another courier');
-        return LinkVerify.showMessage(notFound);
-      }
+      // Checked where the link would act (a take, a public order), so a link that is ignored
+      // for the active orders stays ignored, whoever it names.
+      const forAnotherCourier =
+        link.courierId !== null && !(DIGITS.test(link.courierId) && link.courierId === user.messengerId);
       if (link.takeOrder && orderId !== null) {
+        if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier();
         Loading.dismiss();
         void LinkVerify._takeOrder(orderId);
         return true;
@@ -133,6 +134,7 @@ export class LinkVerify {
         return false;
       }
       if (orderId === null || link.courierId === null) return LinkVerify.showMessage(notFound);
+      if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier();
 
       const order = await LinkVerify.orderService.getPublicOrder(orderId, link.courierId);
       order.pickingState = PickingState.getPublicStates(order.withScanning);
@@ -178,6 +180,11 @@ export class LinkVerify {
     } finally {
       Loading.dismiss();
     }
+  }
+
+  private static refuseForAnotherCourier(): true {
+    VelLogs.log('LINKS', 'link refused: it names another courier');
+    return LinkVerify.showMessage(notFound);
   }
 
   /** The message page goes on top of the current one, after the overlay has closed. */

@@ -1,3 +1,4 @@
+import { cancellableDelay } from '../../helpers/async/cancellableDelay';
 import { CodeException } from '../../helpers/errors/CodeException';
 import { HttpException } from '../../platform/http/HttpException';
 import { failureText, isConnectionFailure } from '../../helpers/errors/failureText';
@@ -496,8 +497,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       takeOrderStatus: incentive ? TakeOrderStatus.successnx1 : TakeOrderStatus.success,
       currentOrderActive: incentive ? null : main,
     });
-    await new Promise((resolve) => setTimeout(resolve, takeResultMs));
-    this.patch({ takeOrderStatus: TakeOrderStatus.initial });
+    if (await cancellableDelay(takeResultMs, this.closeSignal))
+      this.patch({ takeOrderStatus: TakeOrderStatus.initial });
   }
 
   private refreshOrders({ orders, type, nx1 }: RefreshOrders): void {

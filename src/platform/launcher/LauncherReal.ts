@@ -12,7 +12,13 @@ import type { LauncherPort } from './LauncherPort';
 export class LauncherReal implements LauncherPort {
   async canOpen(url: string): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return /^https?:/i.test(url);
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    // Android 11+ answers only for what the manifest's <queries> names (WhatsApp, the browser).
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch {
+      // The device could not tell: the system answers at launch.
+      return true;
+    }
   }
 
   async open(url: string): Promise<void> {

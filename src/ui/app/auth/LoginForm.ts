@@ -24,6 +24,8 @@ export class LoginForm {
   readonly userController = new TextController();
   readonly passwordController = new TextController();
   private readonly authService = new AuthService();
+  // Set before the first wait, so a second Enter or tap in the same moment signs in once.
+  private busy = false;
 
   constructor(
     private readonly profileBloc: ProfileBloc,
@@ -36,7 +38,8 @@ export class LoginForm {
   async login(unfocus: () => void = () => undefined): Promise<void> {
     const user = this.userController.text;
     const password = this.passwordController.text;
-    if (user === '' || password === '') return;
+    if (user === '' || password === '' || this.busy) return;
+    this.busy = true;
     unfocus();
     Loading.show('Iniciando sesión');
     try {
@@ -54,6 +57,7 @@ export class LoginForm {
       await loginFailure(e).show();
     } finally {
       Loading.dismiss();
+      this.busy = false;
     }
   }
 
