@@ -32,9 +32,9 @@ function PermissionNotice({ text }: { text: string }) {
   );
 }
 
-/** A light stand-in while a tab's code loads. */
-function TabLoading() {
-  return <div className="app-page__tab-loading" aria-busy="true" />;
+/** A light stand-in while a screen's code loads. */
+function ScreenLoading() {
+  return <div className="app-page__loading" aria-busy="true" />;
 }
 
 /**
@@ -76,26 +76,23 @@ export function AppPageContent({
   if (index === ORDERS_TAB && profile.blocked)
     return (
       <div className="app-page__blocked">
-        <Suspense fallback={<TabLoading />}>
+        <Suspense fallback={<ScreenLoading />}>
           <BlockedUserScreen />
         </Suspense>
       </div>
     );
   if (location.isMockLocation && locationPermitted)
     return (
-      <Suspense fallback={<TabLoading />}>
+      <Suspense fallback={<ScreenLoading />}>
         <MockLocation />
       </Suspense>
     );
   if (!profile.activeNotifications) return <PermissionNotice text={notificationsOffText} />;
   if (!location.activeLocation) return <PermissionNotice text={locationOffText} />;
   const Tab = appRoutes[index] ?? appRoutes[0];
-  // A boundary per tab: the tab left goes at once, even while the next one still loads.
   return (
     <div className="app-page__tab">
-      <Suspense key={index} fallback={<TabLoading />}>
-        <Tab />
-      </Suspense>
+      <Tab key={index} />
     </div>
   );
 }

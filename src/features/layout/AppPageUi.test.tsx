@@ -56,7 +56,7 @@ async function body(): Promise<string> {
   await flush(stores);
   const main = document.querySelector('main.app-page__body')!;
   // The blocked and mock-location screens load when first shown.
-  await vi.waitFor(() => expect(main.querySelector('.app-page__tab-loading')).toBeNull());
+  await vi.waitFor(() => expect(main.querySelector('.app-page__loading')).toBeNull());
   if (main.querySelector('.app-page__blocked')) return 'blocked';
   if (main.querySelector('[data-screen="MockLocation"]')) return 'mock';
   const text = main.textContent ?? '';
