@@ -120,11 +120,11 @@ describe('Active, status change', () => {
     await turn(true);
     expect(stores.profile.state.active).toBe(true);
     expect(isOn()).toBe(true);
-    expect(posts().map((r) => JSON.parse(r.body ?? ''))).toEqual([{ status: true, messengerId: '1001' }]);
+    expect(posts().map((r) => JSON.parse(String(r.body)))).toEqual([{ status: true, messengerId: '1001' }]);
 
     await turn(false);
     expect(stores.profile.state.active).toBe(false);
-    expect(posts().map((r) => JSON.parse(r.body ?? '').status)).toEqual([true, false]);
+    expect(posts().map((r) => JSON.parse(String(r.body)).status)).toEqual([true, false]);
   });
 
   it('turns while its status post is on the way are ignored', async () => {

@@ -16,6 +16,7 @@ import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { VelSwitch } from '../../ui/shared/VelSwitch';
 import { PermissionDialog } from './PermissionDialog';
 import './Active.css';
+import { unawaited } from '../../helpers/async/unawaited';
 
 export const busyAutoAssignMessage =
   'No puedes desactivarte mientras estes buscando o tengas una orden en autoasignación';
@@ -76,9 +77,12 @@ export function Active() {
   const showDialog = (open: () => Promise<unknown>) => {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
-    void open().finally(() => {
-      dialogOpen.current = false;
-    });
+    unawaited(
+      open().finally(() => {
+        dialogOpen.current = false;
+      }),
+      'permission dialog',
+    );
   };
 
   const statusChange = async (value: boolean) => {
@@ -87,7 +91,7 @@ export function Active() {
     if (posting.current || value === profileBloc.state.active) return;
     const assignment = scope.get(AutoAssignBloc).state;
     if (!value && (assignment instanceof AutoAssigning || assignment instanceof AutoAssignmentReceived)) {
-      await alert(busyAutoAssignMessage);
+      alert(busyAutoAssignMessage);
       return;
     }
     posting.current = true;
@@ -98,7 +102,7 @@ export function Active() {
       // The back end did not keep it: the switch goes back rather than claim a duty the
       // back end doesn't know, unless the courier has turned it again meanwhile.
       if (profileBloc.state.active === value) profileBloc.add(new ChangeProfile());
-      await alert(statusNotSavedMessage);
+      alert(statusNotSavedMessage);
     } finally {
       posting.current = false;
     }
@@ -107,7 +111,7 @@ export function Active() {
   const turn = (value: boolean) => {
     const p = profileBloc.state;
     const l = scope.get(LocationBloc).state;
-    if (!isHeldOff(p, l)) void statusChange(value);
+    if (!isHeldOff(p, l)) unawaited(statusChange(value), 'status change');
     else if (!p.activeNotifications) showDialog(openNotificationDialog);
     else if (!l.activeLocation) showDialog(openLocationDialog);
     // Blocked or a mock location: the main page says why.

@@ -10,6 +10,7 @@ import { Permissions } from '../../flows/Permissions';
 import { appRoutes } from './appRoutes';
 import { ErrorContainer } from '../../ui/shared/ErrorContainer';
 import { getProfileData } from './getProfileData';
+import { unawaited } from '../../helpers/async/unawaited';
 
 export const permissionsTitle = '¡Ooops! Tienes problemas con permisos';
 export const notificationsOffText =
@@ -62,10 +63,13 @@ export function AppPageContent({
     alive.current = true;
     if (!opened.current) {
       opened.current = true;
-      void requestPermissions((granted) => {
-        if (alive.current) setLocationPermitted(granted);
-      });
-      void getProfileData(profileBloc);
+      unawaited(
+        requestPermissions((granted) => {
+          if (alive.current) setLocationPermitted(granted);
+        }),
+        'permission requests',
+      );
+      unawaited(getProfileData(profileBloc), 'profile data');
       autoAssign.add(new CheckAssignment());
     }
     return () => {

@@ -11,6 +11,7 @@ import { checkApp } from './checkApp';
 import { LayoutBloc } from './LayoutBloc';
 import { LayoutIndexChangedEvent } from './LayoutEvent';
 import './AppPageUi.css';
+import { unawaited } from '../../helpers/async/unawaited';
 
 /** The courier's home after sign-in: head, the tab the layout store holds, and the bottom bar. */
 export function AppPageUi() {
@@ -27,7 +28,10 @@ export function AppPageUi() {
     alive.current = true;
     if (!checked.current) {
       checked.current = true;
-      void checkApp(() => alive.current);
+      unawaited(
+        checkApp(() => alive.current),
+        'update check',
+      );
     }
     return () => {
       alive.current = false;

@@ -11,6 +11,7 @@ import { ErrorContainer } from '../../ui/shared/ErrorContainer';
 import { PrimaryButton } from '../../ui/shared/PrimaryButton';
 import { VelAnimation } from '../../ui/shared/VelAnimation';
 import './BlockedUserScreen.css';
+import { unawaited } from '../../helpers/async/unawaited';
 
 interface Status {
   isInactivity: boolean;
@@ -73,7 +74,7 @@ export function BlockedUserScreen() {
       (error) => {
         // Before anything was read the screen shows the failure with a retry; later it keeps what it has.
         if (firstLoad) setView({ kind: 'failed', error });
-        else void showError(error);
+        else showError(error);
       },
     );
 
@@ -83,13 +84,13 @@ export function BlockedUserScreen() {
         const unlockRequest = await service.unlockRequest();
         setView((v) => (v.kind === 'loaded' ? { ...v, unlockRequest } : v));
       },
-      (error) => void showError(error),
+      (error) => showError(error),
     );
 
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void loadStatus(true);
+    unawaited(loadStatus(true), 'blocked status');
     // Loaded once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -102,7 +103,7 @@ export function BlockedUserScreen() {
           title="¡Ooops! Algo salió mal"
           text={failureText(view.error)}
           animation={isConnectionFailure(view.error) ? 'assets/animations/no_internet.json' : undefined}
-          onRetry={() => void loadStatus(true)}
+          onRetry={() => unawaited(loadStatus(true), 'blocked status')}
         />
       </div>
     );
@@ -133,7 +134,7 @@ export function BlockedUserScreen() {
               text="Actualizar"
               color={VelColors.accent}
               fontSize={16}
-              onPressed={() => void loadStatus(false)}
+              onPressed={() => unawaited(loadStatus(false), 'blocked status')}
             />
           </div>
         )}
@@ -143,7 +144,7 @@ export function BlockedUserScreen() {
               text="Solicitar desbloqueo"
               color={VelColors.accent}
               fontSize={16}
-              onPressed={() => void requestUnlock()}
+              onPressed={() => unawaited(requestUnlock(), 'unlock request')}
             />
           </div>
         )}
@@ -152,6 +153,6 @@ export function BlockedUserScreen() {
   );
 }
 
-function showError(error: unknown): Promise<void> {
-  return new SnackBarMessage({ type: 2, marginBottom: 70, message: failureText(error) }).show();
+function showError(error: unknown): void {
+  new SnackBarMessage({ type: 2, marginBottom: 70, message: failureText(error) }).show();
 }

@@ -7,6 +7,7 @@ import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { PrimaryButton } from '../../ui/shared/PrimaryButton';
 import { SecondButton } from '../../ui/shared/SecondButton';
 import './MockLocation.css';
+import { unawaited } from '../../helpers/async/unawaited';
 
 const grey = new Color(0xff9e9e9e);
 
@@ -18,7 +19,7 @@ export async function openHighAccuracyHelp(): Promise<void> {
       .open(url)
       .catch((e: unknown) => VelLogs.log('LAUNCHER', `help page: ${String(e)}`));
   } else {
-    await new SnackBarMessage({ type: 2, marginBottom: 70, message: 'Ha ocurrido un error' }).show();
+    new SnackBarMessage({ type: 2, marginBottom: 70, message: 'Ha ocurrido un error' }).show();
   }
 }
 
@@ -49,7 +50,7 @@ export function MockLocation() {
           child={<span className="mock-location__more">Mas información</span>}
           color={grey}
           outlined={false}
-          onTap={() => void openHighAccuracyHelp()}
+          onTap={() => unawaited(openHighAccuracyHelp(), 'help page')}
         />
       </div>
     </div>

@@ -2,6 +2,7 @@ import { VelLogs } from '../../helpers/logs/VelLogs';
 import { Navigation } from '../../navigation/Navigation';
 import { DeviceService } from '../../services/DeviceService';
 import { ProfileService } from '../../services/ProfileService';
+import { unawaited } from '../../helpers/async/unawaited';
 
 /**
  * The forced-update test of the main page: with an installed version below the mandatory
@@ -20,6 +21,7 @@ export async function checkApp(stillOpen: () => boolean, service = new ProfileSe
   if (!mustUpdate || !stillOpen()) return;
   const args = { off: true };
   // A page opened meanwhile over the main page must not stay reachable either.
-  if (Navigation.currentName() === '/app') void Navigation.pushReplacementNamed('update', args);
+  if (Navigation.currentName() === '/app')
+    unawaited(Navigation.pushReplacementNamed('update', args), 'update screen');
   else Navigation.pushNamedAndRemoveAll('update', args);
 }

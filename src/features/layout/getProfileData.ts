@@ -28,6 +28,6 @@ export async function getProfileData(
     if (typeof value === 'boolean') profileBloc.add(new SetStatusBlocked(value));
     else VelLogs.log('BLOCKS', `blocked entry is not a flag: ${typeof value}`);
   } catch {
-    await new SnackBarMessage({ type: 2, marginBottom: 70, message: profileDataFailedMessage }).show();
+    new SnackBarMessage({ type: 2, marginBottom: 70, message: profileDataFailedMessage }).show();
   }
 }

@@ -16,6 +16,7 @@ import { VelAnimation } from '../../shared/VelAnimation';
 import { VelSwitch } from '../../shared/VelSwitch';
 import { AutoAssignPromotion } from './AutoAssignPromotion';
 import './AutoAssignActivationButton.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 export const offerOnScreenMessage = 'No puedes desactivarte mientras tengas una orden en autoasignación';
 
@@ -61,7 +62,7 @@ export function AutoAssignActivationButton() {
     setVisible(true);
     if (!modalShown.current && profileBloc.state.useAutoassign !== true) {
       modalShown.current = true;
-      void openPromotion(profileBloc);
+      unawaited(openPromotion(profileBloc), 'automatic-assignment promotion');
     }
   };
 
@@ -88,7 +89,7 @@ export function AutoAssignActivationButton() {
     // A second turn in the same frame asks for what the first one already did.
     if (wanted === profileBloc.state.useAutoassign) return;
     if (autoAssign.state instanceof AutoAssignmentReceived) {
-      void new SnackBarMessage({ type: 2, marginBottom: 70, message: offerOnScreenMessage }).show();
+      new SnackBarMessage({ type: 2, marginBottom: 70, message: offerOnScreenMessage }).show();
       return;
     }
     profileBloc.add(new ChangeAutoassign());
