@@ -1,0 +1,135 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { basicDialog } from '../../../overlays/basicDialog';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import type { BrazeContentCard } from '../../../platform/braze/BrazePort';
+import { platform } from '../../../platform/platform';
+import { TrackingUser } from '../../../services/TrackingUser';
+import { VelImages } from '../../../styles/VelImages';
+import './brazeCard.css';
+
+/** Card addresses come from outside the app: only https is opened or loaded. */
+export function isHttpsUrl(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const report = (e: unknown) => void VelLogs.reportError(String(e));
+
+/**
+ * Opens the card's link outside the app; anything but https (the app's own order links
+ * included) is refused with an error line.
+ */
+export async function openSuppoty(card: BrazeContentCard): Promise<void> {
+  const url = card.url;
+  let can = false;
+  if (isHttpsUrl(url)) {
+    try {
+      can = await platform.launcher.canOpen(url);
+    } catch (e) {
+      report(e);
+    }
+  }
+  if (can && url) {
+    platform.launcher.open(url).catch(report);
+    return;
+  }
+  await new SnackBarMessage({ type: 2, message: 'Ha ocurrido un error' }).show();
+}
+
+/** The picture preview: a spinner while it loads, the server-error picture when it cannot. */
+function PreviewImage({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  return (
+    <div className="vel-braze-preview">
+      {state === 'loading' && <IonSpinner name="circular" aria-label="Cargando imagen" />}
+      <img
+        src={state === 'failed' ? VelImages.serverError.src : url}
+        alt=""
+        style={state === 'loading' ? { display: 'none' } : undefined}
+        onLoad={() => setState((s) => (s === 'failed' ? s : 'done'))}
+        onError={() => setState('failed')}
+      />
+    </div>
+  );
+}
+
+export function openImage(card: BrazeContentCard): void {
+  if (!isHttpsUrl(card.imageUrl)) return;
+  const url = card.imageUrl;
+  void basicDialog({ widget: <PreviewImage url={url} /> });
+}
+
+/** Keeps a text on one line, scaling it down when it does not fit its box. */
+function FitText({ className, children }: { className: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const b = box.current;
+      const t = text.current;
+      if (!b || !t || t.scrollWidth === 0) return;
+      setScale(Math.min(1, b.clientWidth / t.scrollWidth));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !box.current) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box.current);
+    return () => observer.disconnect();
+  }, [children]);
+  return (
+    <div ref={box} className={className}>
+      <span ref={text} style={{ display: 'inline-block', transform: `scale(${scale})`, transformOrigin: 'left center' }}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
+/** One content card as a tile; the close icon hands the card's id to `discard`. */
+export function BrazeCard({ card, discard }: { card: BrazeContentCard; discard: (id: string) => void }) {
+  const picture = isHttpsUrl(card.imageUrl) ? card.imageUrl : null;
+  return (
+    <article className="vel-braze-card" aria-label={card.title}>
+      {picture && (
+        <button type="button" className="vel-braze-card__picture" aria-label="Ver imagen" onClick={() => openImage(card)}>
+          <img src={picture} alt="" />
+        </button>
+      )}
+      <div className="vel-braze-card__text">
+        <div className="vel-braze-card__head">
+          <FitText className="vel-braze-card__title">{card.title}</FitText>
+          <span className="vel-braze-card__time">{String(Math.trunc(card.created))}</span>
+          <button
+            type="button"
+            className="vel-braze-card__close"
+            aria-label="Descartar"
+            onClick={() => discard(card.id)}
+          >
+            <IonIcon icon={close} />
+          </button>
+        </div>
+        <FitText className="vel-braze-card__description">{card.description}</FitText>
+        {card.url && (
+          <button
+            type="button"
+            className="vel-braze-card__link"
+            onClick={() => {
+              TrackingUser.instance.logContentCardClicked(card);
+              void openSuppoty(card);
+            }}
+          >
+            {card.domain ? card.domain : 'Ver más'}
+          </button>
+        )}
+      </div>
+    </article>
+  );
+}
