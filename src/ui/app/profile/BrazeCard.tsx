@@ -86,7 +86,10 @@ function FitText({ className, children }: { className: string; children: ReactNo
   }, [children]);
   return (
     <div ref={box} className={className}>
-      <span ref={text} style={{ display: 'inline-block', transform: `scale(${scale})`, transformOrigin: 'left center' }}>
+      <span
+        ref={text}
+        style={{ display: 'inline-block', transform: `scale(${scale})`, transformOrigin: 'left center' }}
+      >
         {children}
       </span>
     </div>
@@ -99,7 +102,12 @@ export function BrazeCard({ card, discard }: { card: BrazeContentCard; discard: 
   return (
     <article className="vel-braze-card" aria-label={card.title}>
       {picture && (
-        <button type="button" className="vel-braze-card__picture" aria-label="Ver imagen" onClick={() => openImage(card)}>
+        <button
+          type="button"
+          className="vel-braze-card__picture"
+          aria-label="Ver imagen"
+          onClick={() => openImage(card)}
+        >
           <img src={picture} alt="" />
         </button>
       )}

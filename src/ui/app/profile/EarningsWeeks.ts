@@ -6,6 +6,8 @@ import type { EarningsPerDay } from '../../../models/EarningsPerDay';
 const DAY_US = Duration.of({ days: 1 }).inMicroseconds;
 const days = (n: number) => Duration.micros(DAY_US * n);
 const monday = (d: DateTime) => d.subtract(days(d.weekday - 1));
+// Calendar dates compared as numbers, so the time of day of an entry never moves it to another week.
+const dateKey = (d: DateTime) => d.year * 10_000 + d.month * 100 + d.day;
 
 /** How the weekly earnings screen groups and labels its days. */
 export const EarningsWeeks = {
@@ -18,7 +20,7 @@ export const EarningsWeeks = {
     entries.sort((a, b) => a.day.compareTo(b.day));
     const groups: EarningsPerDay[][] = [];
     let current: EarningsPerDay[] = [];
-    let weekEnd: DateTime | null = null;
+    let weekEnd: number | null = null;
     const close = () => {
       if (current.length > 0) groups.push([...current]);
       current = [];
@@ -26,10 +28,10 @@ export const EarningsWeeks = {
     for (const entry of entries) {
       const d = entry.day;
       if (d.weekday === 1) close();
-      if (weekEnd === null) weekEnd = monday(d).add(days(6));
-      if (weekEnd.isBefore(d)) {
+      weekEnd ??= dateKey(monday(d).add(days(6)));
+      if (weekEnd < dateKey(d)) {
         close();
-        weekEnd = monday(d).add(days(6));
+        weekEnd = dateKey(monday(d).add(days(6)));
       }
       current.push(entry);
     }

@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { failureText, isConnectionFailure } from '../../../helpers/errors/failureText';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { VelImages } from '../../../styles/VelImages';
 import { ErrorContainer } from '../../shared/ErrorContainer';
 
@@ -32,4 +34,19 @@ export function FiguresError({
       <ErrorContainer title={message} text="" onRetry={onRetry} />
     </div>
   );
+}
+
+export interface Failure {
+  message: string;
+  offline: boolean;
+}
+
+export function failureOf(e: unknown): Failure {
+  return { message: failureText(e), offline: isConnectionFailure(e) };
+}
+
+/** The error line of a failed load; failures other than no connection are also reported. */
+export function showFailure(e: unknown): void {
+  const offline = isConnectionFailure(e);
+  void new SnackBarMessage({ type: 2, message: failureText(e), error: offline ? undefined : e }).show();
 }

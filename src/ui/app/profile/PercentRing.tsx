@@ -4,7 +4,15 @@ const RADIUS = 80;
 const LINE = 12;
 
 /** A ring filled to `percent` of 100 (clamped to 0..100); no figure draws an empty ring. */
-export function PercentRing({ percent, color, center }: { percent: number | null; color: Color; center: string }) {
+export function PercentRing({
+  percent,
+  color,
+  center,
+}: {
+  percent: number | null;
+  color: Color;
+  center: string;
+}) {
   const fill = percent === null || !Number.isFinite(percent) ? 0 : Math.min(Math.max(percent / 100, 0), 1);
   const r = RADIUS - LINE / 2;
   const length = 2 * Math.PI * r;

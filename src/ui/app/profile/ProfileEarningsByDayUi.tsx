@@ -3,16 +3,14 @@ import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Enviroment } from '../../../config/Enviroment';
 import { DateTime } from '../../../helpers/dates';
-import { failureText, isConnectionFailure } from '../../../helpers/errors/failureText';
 import { NumExt } from '../../../helpers/NumExt';
 import { SpanishDates } from '../../../helpers/SpanishDates';
 import type { EarningsPerDay } from '../../../models/EarningsPerDay';
 import { Navigation } from '../../../navigation/Navigation';
 import { useRouteArguments } from '../../../navigation/useRouteArguments';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { AuthService } from '../../../services/AuthService';
 import { ProfileService } from '../../../services/ProfileService';
-import { FiguresError, FiguresLoading } from './FigureStates';
+import { failureOf, FiguresError, FiguresLoading, showFailure, type Failure } from './FigureStates';
 import './figures.css';
 
 const money = (n: number) => `${Enviroment.currency} ${NumExt.toCurrencyMultcountry(n)}`;
@@ -32,7 +30,7 @@ export function ProfileEarningsByDayUi() {
   const day = arg instanceof DateTime ? arg : null;
   const [service] = useState(() => new ProfileService());
   const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<{ message: string; offline: boolean } | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [data, setData] = useState<{ entries: EarningsPerDay[]; total: number }>({ entries: [], total: 0 });
   const shown = useRef(true);
 
@@ -43,33 +41,45 @@ export function ProfileEarningsByDayUi() {
     };
   }, []);
 
-  const onChangeDate = useCallback(async () => {
-    setLoading(true);
-    setFailure(null);
-    try {
+  const onChangeDate = useCallback(() => {
+    const request = async () => {
       const user = AuthService.currentUser;
       if (!user || !day) throw new Error('the day screen needs a signed-in courier and a day');
-      const reply = await service.getEarningsByDay(SpanishDates.ymd(day), user.messengerId);
-      if (!shown.current) return;
-      setData({ entries: reply.earningsPerDay, total: reply.total });
-      setLoading(false);
-    } catch (e) {
-      if (!shown.current) return;
-      const message = failureText(e);
-      setFailure({ message, offline: isConnectionFailure(e) });
-      setLoading(false);
-      void new SnackBarMessage({ type: 2, message, error: isConnectionFailure(e) ? undefined : e }).show();
-    }
+      return service.getEarningsByDay(SpanishDates.ymd(day), user.messengerId);
+    };
+    request().then(
+      (reply) => {
+        if (!shown.current) return;
+        setData({ entries: reply.earningsPerDay, total: reply.total });
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!shown.current) return;
+        setFailure(failureOf(e));
+        setLoading(false);
+        showFailure(e);
+      },
+    );
   }, [day, service]);
 
   useEffect(() => {
-    void onChangeDate();
+    onChangeDate();
   }, [onChangeDate]);
 
   let body;
   if (loading) body = <FiguresLoading />;
   else if (failure)
-    body = <FiguresError message={failure.message} offline={failure.offline} onRetry={() => void onChangeDate()} />;
+    body = (
+      <FiguresError
+        message={failure.message}
+        offline={failure.offline}
+        onRetry={() => {
+          setLoading(true);
+          setFailure(null);
+          onChangeDate();
+        }}
+      />
+    );
   else if (data.entries.length > 0)
     body = (
       <div className="vel-earnings__weeks">

@@ -5,20 +5,18 @@ import { Enviroment } from '../../../config/Enviroment';
 import type { DatePeriod } from '../../../helpers/DatePeriod';
 import { DateTimeExt } from '../../../helpers/DateTimeExt';
 import { DateTime } from '../../../helpers/dates';
-import { failureText, isConnectionFailure } from '../../../helpers/errors/failureText';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { NumExt } from '../../../helpers/NumExt';
 import { SpanishDates } from '../../../helpers/SpanishDates';
 import type { EarningsPerDay } from '../../../models/EarningsPerDay';
 import { Navigation } from '../../../navigation/Navigation';
 import { basicDialog } from '../../../overlays/basicDialog';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { AuthService } from '../../../services/AuthService';
 import { ProfileService } from '../../../services/ProfileService';
 import { TrackingUser } from '../../../services/TrackingUser';
 import { WeekPickerPage } from '../../shared/WeekPickerPage';
 import { EarningsWeeks } from './EarningsWeeks';
-import { FiguresError, FiguresLoading } from './FigureStates';
+import { failureOf, FiguresError, FiguresLoading, showFailure, type Failure } from './FigureStates';
 import './figures.css';
 
 const money = (n: number) => `${Enviroment.currency} ${NumExt.toCurrencyMultcountry(n)}`;
@@ -36,7 +34,7 @@ export function ProfileEarnningsUi() {
   const [service] = useState(() => new ProfileService());
   const [period, setPeriod] = useState<DatePeriod>(() => DateTimeExt.weekPeriod(DateTime.now()));
   const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<{ message: string; offline: boolean } | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [data, setData] = useState<Loaded>({ days: [], weeks: [], total: 0, totalCampaign: 0 });
   // Only the newest request's reply is applied; a reply after the screen closed is dropped.
   const latest = useRef(0);
@@ -52,43 +50,52 @@ export function ProfileEarnningsUi() {
   useEffect(() => () => void (latest.current = -1), []);
 
   const onChangeDate = useCallback(
-    async (p: DatePeriod) => {
+    (p: DatePeriod) => {
       const ticket = ++latest.current;
-      setLoading(true);
-      setFailure(null);
-      try {
+      const request = async () => {
         const user = AuthService.currentUser;
         if (!user) throw new Error('no courier is signed in');
-        const reply = await service.sendIntervalDays(
-          SpanishDates.ymd(p.start),
-          SpanishDates.ymd(p.end),
-          user.messengerId,
-        );
-        if (ticket !== latest.current) return;
-        const days = [...reply.earningsPerDay];
-        setData({
-          days,
-          weeks: EarningsWeeks.splitByWeek(days),
-          total: reply.total,
-          totalCampaign: reply.totalCampaign,
-        });
-        setLoading(false);
-      } catch (e) {
-        if (ticket !== latest.current) return;
-        const message = failureText(e);
-        setFailure({ message, offline: isConnectionFailure(e) });
-        setLoading(false);
-        void new SnackBarMessage({ type: 2, message, error: isConnectionFailure(e) ? undefined : e }).show();
-      }
+        return service.sendIntervalDays(SpanishDates.ymd(p.start), SpanishDates.ymd(p.end), user.messengerId);
+      };
+      request().then(
+        (reply) => {
+          if (ticket !== latest.current) return;
+          const days = [...reply.earningsPerDay];
+          setData({
+            days,
+            weeks: EarningsWeeks.splitByWeek(days),
+            total: reply.total,
+            totalCampaign: reply.totalCampaign,
+          });
+          setLoading(false);
+        },
+        (e: unknown) => {
+          if (ticket !== latest.current) return;
+          setFailure(failureOf(e));
+          setLoading(false);
+          showFailure(e);
+        },
+      );
     },
     [service],
   );
 
   useEffect(() => {
-    void onChangeDate(period);
+    onChangeDate(period);
   }, [onChangeDate, period]);
 
-  const setDate = (p: DatePeriod) => setPeriod(p);
+  // The loading state is set where a load starts, so the effect only sends the request.
+  const reload = (p: DatePeriod) => {
+    setLoading(true);
+    setFailure(null);
+    onChangeDate(p);
+  };
+
+  const setDate = (p: DatePeriod) => {
+    setLoading(true);
+    setFailure(null);
+    setPeriod(p);
+  };
 
   const openPicker = () =>
     void basicDialog<DatePeriod>({
@@ -98,8 +105,8 @@ export function ProfileEarnningsUi() {
           selectedPeriod={period}
           onSelected={(p) => {
             // Same range again still reloads.
-            if (p === period) void onChangeDate(p);
-            setDate(p);
+            if (p === period) reload(p);
+            else setDate(p);
             close(p);
           }}
         />
@@ -110,7 +117,7 @@ export function ProfileEarnningsUi() {
   if (loading) body = <FiguresLoading />;
   else if (failure)
     body = (
-      <FiguresError message={failure.message} offline={failure.offline} onRetry={() => void onChangeDate(period)} />
+      <FiguresError message={failure.message} offline={failure.offline} onRetry={() => reload(period)} />
     );
   else if (data.days.length > 0)
     body = (

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText, isConnectionFailure } from '../../../helpers/errors/failureText';
 import type { Statistics } from '../../../models/Statistics';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { ProfileService } from '../../../services/ProfileService';
 import { gradientPrimaryDecorator } from '../../../styles/decorations';
 import { Color } from '../../../styles/Color';
 import { CircleData } from '../../shared/CircleData';
 import { WhitePage } from '../../shared/WhitePage';
 import { StatisticsShimmerUi } from '../../shimmers/StatisticsShimmerUi';
-import { FiguresError } from './FigureStates';
+import { failureOf, FiguresError, showFailure, type Failure } from './FigureStates';
 import { PercentRing } from './PercentRing';
 import './figures.css';
 
@@ -23,7 +21,12 @@ const noFigure = 'N/A';
 const panels = [
   { title: 'ORDENES FINALIZADAS', percent: 'percentFinalized', number: 'orderFinalized', color: 0xff16c36a },
   { title: 'ORDENES CANCELADAS', percent: 'percentCanceled', number: 'orderCanceled', color: 0xfffc5b6d },
-  { title: 'ORDENES SIN FINALIZAR', percent: 'percentUnfinalized', number: 'orderUnfinalized', color: 0xff7680ff },
+  {
+    title: 'ORDENES SIN FINALIZAR',
+    percent: 'percentUnfinalized',
+    number: 'orderUnfinalized',
+    color: 0xff7680ff,
+  },
 ] as const;
 
 let messengerKeys = 0;
@@ -34,7 +37,7 @@ export function ProfileStatisticsUi() {
   const [messengerKey] = useState(() => `statistics-${++messengerKeys}`);
   const [loading, setLoading] = useState(true);
   const [statistics, setStatistics] = useState<Statistics | null>(null);
-  const [failure, setFailure] = useState<{ message: string; offline: boolean } | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -44,26 +47,24 @@ export function ProfileStatisticsUi() {
     };
   }, []);
 
-  const getData = useCallback(async () => {
-    setLoading(true);
-    setFailure(null);
-    try {
-      const reply = await service.getStatistics();
-      if (!shown.current) return;
-      setStatistics(reply);
-      setLoading(false);
-    } catch (e) {
-      if (!shown.current) return;
-      const offline = isConnectionFailure(e);
-      const message = failureText(e);
-      setFailure({ message, offline });
-      setLoading(false);
-      void new SnackBarMessage({ type: 2, message, error: offline ? undefined : e }).show();
-    }
+  const getData = useCallback(() => {
+    service.getStatistics().then(
+      (reply) => {
+        if (!shown.current) return;
+        setStatistics(reply);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!shown.current) return;
+        setFailure(failureOf(e));
+        setLoading(false);
+        showFailure(e);
+      },
+    );
   }, [service]);
 
   useEffect(() => {
-    void getData();
+    getData();
   }, [getData]);
 
   const loadData = () => {
@@ -73,7 +74,11 @@ export function ProfileStatisticsUi() {
         <FiguresError
           message={failure?.message ?? ''}
           offline={failure?.offline ?? false}
-          onRetry={() => void getData()}
+          onRetry={() => {
+            setLoading(true);
+            setFailure(null);
+            getData();
+          }}
         />
       );
     return (
@@ -94,7 +99,12 @@ export function ProfileStatisticsUi() {
   };
 
   return (
-    <WhitePage screen="ProfileStatisticsUi" title="Tus estadísticas" messengerKey={messengerKey} content={loadData()} />
+    <WhitePage
+      screen="ProfileStatisticsUi"
+      title="Tus estadísticas"
+      messengerKey={messengerKey}
+      content={loadData()}
+    />
   );
 }
 
@@ -103,7 +113,9 @@ function TimeAverage({ average }: { average: number | null }) {
     <div className="vel-statistics__average">
       <CircleData
         gradient={gradientPrimaryDecorator.background as string}
-        child={<span className="vel-statistics__figure">{average === null ? noFigure : realText(average)}</span>}
+        child={
+          <span className="vel-statistics__figure">{average === null ? noFigure : realText(average)}</span>
+        }
         footer={<span className="vel-statistics__caption">Horas</span>}
       />
       <div className="vel-statistics__average-text">
@@ -129,7 +141,11 @@ function TargetData({
     <section className="vel-statistics__panel" aria-label={title}>
       <h2>{title}</h2>
       <div className="vel-statistics__panel-row">
-        <PercentRing percent={percent} color={color} center={percent === null ? noFigure : `${realText(percent)}%`} />
+        <PercentRing
+          percent={percent}
+          color={color}
+          center={percent === null ? noFigure : `${realText(percent)}%`}
+        />
         <CircleData
           color={color}
           child={<span className="vel-statistics__figure">{Math.trunc(number)}</span>}
