@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { settings } from '../../../config/settings';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { basicDialog } from '../../../overlays/basicDialog';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
@@ -20,6 +21,12 @@ export function isHttpsUrl(url: string | null | undefined): url is string {
   }
 }
 
+/** A link a card may open outside the app: https, and not one of the app's own order links. */
+export function isCardLink(url: string | null | undefined): url is string {
+  if (!isHttpsUrl(url)) return false;
+  return new URL(url).hostname.toLowerCase() !== settings.links.host.toLowerCase();
+}
+
 const report = (e: unknown) => void VelLogs.reportError(String(e));
 
 /**
@@ -29,7 +36,7 @@ const report = (e: unknown) => void VelLogs.reportError(String(e));
 export async function openSuppoty(card: BrazeContentCard): Promise<void> {
   const url = card.url;
   let can = false;
-  if (isHttpsUrl(url)) {
+  if (isCardLink(url)) {
     try {
       can = await platform.launcher.canOpen(url);
     } catch (e) {

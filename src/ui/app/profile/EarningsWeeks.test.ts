@@ -13,10 +13,24 @@ const days = (groups: EarningsPerDay[][]) => groups.map((g) => g.map((e) => e.da
 describe('EarningsWeeks.splitByWeek', () => {
   it.each([
     ['no entries', [], []],
-    ['Wed 4, Thu 5, Mon 9, Tue 10', [4, 5, 9, 10], [[4, 5], [9, 10]]],
+    [
+      'Wed 4, Thu 5, Mon 9, Tue 10',
+      [4, 5, 9, 10],
+      [
+        [4, 5],
+        [9, 10],
+      ],
+    ],
     ['Fri 6 and Fri 13 (no Monday between)', [6, 13], [[6], [13]]],
     ['Sun 8 and Mon 9', [8, 9], [[8], [9]]],
-    ['out of order', [10, 4, 9, 5], [[4, 5], [9, 10]]],
+    [
+      'out of order',
+      [10, 4, 9, 5],
+      [
+        [4, 5],
+        [9, 10],
+      ],
+    ],
     ['two weeks apart', [2, 18], [[2], [18]]],
     ['a whole week', [2, 3, 4, 5, 6, 7, 8], [[2, 3, 4, 5, 6, 7, 8]]],
   ])('%s', (_, input, expected) => {
@@ -51,8 +65,18 @@ describe('EarningsWeeks labels', () => {
     ['same month', DateTime.local(2024, 12, 2), DateTime.local(2024, 12, 8), 'Dia del 2 - 8 dic'],
     ['two months', DateTime.local(2024, 11, 28), DateTime.local(2024, 12, 3), 'Dia del 28 nov - 3 dic'],
     // Same month number in another year is not the same month.
-    ['same month, next year', DateTime.local(2024, 12, 5), DateTime.local(2025, 12, 5), 'Dia del 5 dic - 5 dic'],
-    ['across the new year', DateTime.local(2024, 12, 30), DateTime.local(2025, 1, 5), 'Dia del 30 dic - 5 ene'],
+    [
+      'same month, next year',
+      DateTime.local(2024, 12, 5),
+      DateTime.local(2025, 12, 5),
+      'Dia del 5 dic - 5 dic',
+    ],
+    [
+      'across the new year',
+      DateTime.local(2024, 12, 30),
+      DateTime.local(2025, 1, 5),
+      'Dia del 30 dic - 5 ene',
+    ],
   ])('period label, %s', (_, start, end, text) => {
     expect(EarningsWeeks.periodLabel(new DatePeriod(start, end))).toBe(text);
   });

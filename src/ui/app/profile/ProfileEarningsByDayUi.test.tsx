@@ -34,13 +34,21 @@ describe('ProfileEarningsByDayUi', () => {
     const get = vi
       .spyOn(ProfileService.prototype, 'getEarningsByDay')
       .mockResolvedValue(
-        new DataEarnings([entry(7, true, '14:05:33'), entry(12345, true, '9:00'), entry(7, false, 'x')], 27000, 0),
+        new DataEarnings(
+          [entry(7, true, '14:05:33'), entry(12345, true, '9:00'), entry(7, false, 'x')],
+          27000,
+          0,
+        ),
       );
     render(<ProfileEarningsByDayUi />);
     expect(screen.getByText('Lunes 2 Diciembre')).toBeInTheDocument();
     const cards = await screen.findAllByRole('article');
     expect(get).toHaveBeenCalledWith('2024-12-02', '1001');
-    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Orden #B0007', 'Orden #B12345', 'Orden #7']);
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Orden #B0007',
+      'Orden #B12345',
+      'Orden #7',
+    ]);
     expect(cards[0]).toHaveTextContent('14:05');
     expect(cards[0]).not.toHaveTextContent('14:05:33');
     expect(cards[2]).toHaveTextContent(/^Orden #7\$ 9\.000/);

@@ -70,7 +70,9 @@ describe('ProfileEarnningsUi', () => {
     vi.spyOn(ProfileService.prototype, 'sendIntervalDays').mockResolvedValue(reply([], 0, 2500));
     render(<ProfileEarnningsUi />);
     expect(await screen.findByText('No hay ganancias')).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Ganancia Total' })).toHaveTextContent('Total Campañas: $ 2.500');
+    expect(screen.getByRole('region', { name: 'Ganancia Total' })).toHaveTextContent(
+      'Total Campañas: $ 2.500',
+    );
   });
 
   it('applies only the reply of the latest period, whatever order the replies arrive in', async () => {

@@ -21,10 +21,22 @@ afterEach(() => {
 
 describe('ProfileStatisticsUi', () => {
   it.each([
-    [[80, 10, 10], ['0.8', '0.1', '0.1'], ['80.0%', '10.0%', '10.0%']],
-    [[0, 100, 45.5], ['0', '1', '0.455'], ['0.0%', '100.0%', '45.5%']],
+    [
+      [80, 10, 10],
+      ['0.8', '0.1', '0.1'],
+      ['80.0%', '10.0%', '10.0%'],
+    ],
+    [
+      [0, 100, 45.5],
+      ['0', '1', '0.455'],
+      ['0.0%', '100.0%', '45.5%'],
+    ],
     // A missing figure draws an empty ring; out-of-range values are held to the ring.
-    [[null, 130, -5], ['0', '1', '0'], ['N/A', '130.0%', '-5.0%']],
+    [
+      [null, 130, -5],
+      ['0', '1', '0'],
+      ['N/A', '130.0%', '-5.0%'],
+    ],
   ] as const)('percentages %j fill the rings to %j', async (percents, fills, texts) => {
     vi.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(stats([...percents]));
     render(<ProfileStatisticsUi />);
