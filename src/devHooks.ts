@@ -4,7 +4,7 @@ import { GetAutoAssignConfig, RequestAssigment } from './bloc/autoAssign/AutoAss
 import { OrdersBloc } from './bloc/orders/OrdersBloc';
 import { FetchOrdersList, RemoveOrderInList } from './bloc/orders/OrdersEvent';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
-import { ChangeProfile, LogOut } from './bloc/profile/ProfileEvent';
+import { ChangeProfile, LogOut, SetNotifications } from './bloc/profile/ProfileEvent';
 import { Navigation } from './navigation/Navigation';
 import { AuthService } from './services/AuthService';
 import { Loading } from './overlays/Loading';
@@ -35,9 +35,13 @@ export function exposeDevHooks(p: Platform): void {
       RemoveOrderInList,
       ChangeProfile,
       LogOut,
+      SetNotifications,
       GetAutoAssignConfig,
       RequestAssigment,
     },
     host: { remount: remountBackgroundHost, mounted: mountedHosts },
+    // the monthly rating check a finished order runs, loaded with its dialog
+    checkMonthlyAppRating: () =>
+      import('./ui/app/profile/checkMonthlyAppRating').then((m) => m.checkMonthlyAppRating()),
   };
 }

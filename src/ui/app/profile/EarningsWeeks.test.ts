@@ -32,6 +32,7 @@ describe('EarningsWeeks.splitByWeek', () => {
       ],
     ],
     ['two weeks apart', [2, 18], [[2], [18]]],
+    ['two entries on one Monday', [2, 2, 4], [[2, 2, 4]]],
     ['a whole week', [2, 3, 4, 5, 6, 7, 8], [[2, 3, 4, 5, 6, 7, 8]]],
   ])('%s', (_, input, expected) => {
     expect(days(EarningsWeeks.splitByWeek(input.map((d) => entry(dec(d)))))).toEqual(expected);

@@ -20,18 +20,18 @@ export const EarningsWeeks = {
     entries.sort((a, b) => a.day.compareTo(b.day));
     const groups: EarningsPerDay[][] = [];
     let current: EarningsPerDay[] = [];
-    let weekEnd: number | null = null;
+    // The Monday of the current group's week: entries of one calendar week stay together,
+    // also several on one Monday or a Sunday late in the day.
+    let week: number | null = null;
     const close = () => {
       if (current.length > 0) groups.push([...current]);
       current = [];
     };
     for (const entry of entries) {
-      const d = entry.day;
-      if (d.weekday === 1) close();
-      weekEnd ??= dateKey(monday(d).add(days(6)));
-      if (weekEnd < dateKey(d)) {
+      const key = dateKey(monday(entry.day));
+      if (week !== key) {
         close();
-        weekEnd = dateKey(monday(d).add(days(6)));
+        week = key;
       }
       current.push(entry);
     }
