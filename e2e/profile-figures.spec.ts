@@ -2,21 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
 import { expectShown } from './support/screens';
 import { startSignedIn } from './support/signedIn';
-
-type Hooks = {
-  Navigation: { pushNamed(n: string, args?: unknown): Promise<unknown> };
-  stores: { profile(): { add(e: unknown): void } };
-  events: { SetNotifications: new (cards: unknown[]) => unknown };
-  platform: { launcher: { opened: string[] }; braze: { calls: Array<{ method: string; args: unknown[] }> } };
-  checkMonthlyAppRating(): Promise<void>;
-};
+import { hooks } from './support/devHooks';
 
 async function open(page: Page, route: string, screen: string) {
   await expectShown(page, 'AppPageUi');
-  await page.evaluate(
-    (r) => void (window as unknown as { __corvana: Hooks }).__corvana.Navigation.pushNamed(r),
-    route,
-  );
+  await hooks(page, (c, r) => void c.Navigation.pushNamed(r), route);
   await expectShown(page, screen);
 }
 
@@ -134,18 +124,11 @@ test('notifications: impressions on opening, a link of each kind, discard and de
 }, testInfo) => {
   await startSignedIn(page);
   await expectShown(page, 'AppPageUi');
-  await page.evaluate((list) => {
-    const c = (window as unknown as { __corvana: Hooks }).__corvana;
-    c.stores.profile().add(new c.events.SetNotifications(list));
-  }, cards);
+  await hooks(page, (c, list) => c.stores.profile().add(new c.events.SetNotifications(list)), cards);
   await open(page, '/notifications', 'ProfileNotificationsUI');
   await expect(page.getByRole('article')).toHaveCount(2);
   const calls = () =>
-    page.evaluate(() =>
-      (window as unknown as { __corvana: Hooks }).__corvana.platform.braze.calls.map(
-        (x) => `${x.method}:${String(x.args[0])}`,
-      ),
-    );
+    hooks(page, (c) => c.platform.braze.calls.map((x) => `${x.method}:${String(x.args[0])}`));
   await expect
     .poll(async () => (await calls()).filter((x) => x.startsWith('logContentCardImpression')))
     .toEqual(['logContentCardImpression:c1', 'logContentCardImpression:c2']);
@@ -154,9 +137,7 @@ test('notifications: impressions on opening, a link of each kind, discard and de
 
   await page.getByText('boticor.com.co').click();
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { __corvana: Hooks }).__corvana.platform.launcher.opened),
-    )
+    .poll(() => hooks(page, (c) => c.platform.launcher.opened))
     .toEqual(['https://boticor.com.co/bonos']);
   await page.getByText('Ver más').click();
   await expect(page.getByTestId('snack-bar')).toContainText('Ha ocurrido un error');
@@ -176,13 +157,14 @@ test('notifications: impressions on opening, a link of each kind, discard and de
   await page.screenshot({ path: testInfo.outputPath('notifications-empty.png') });
 });
 
-test('the rating survey on the 1st of the month is sent once', async ({ page, backend }, testInfo) => {
+test('the rating survey on the 1st of the month is sent once and not asked again that day', async ({
+  page,
+  backend,
+}, testInfo) => {
   await page.clock.setFixedTime(new Date('2024-12-01T10:00:00-05:00'));
   await startSignedIn(page);
   await expectShown(page, 'AppPageUi');
-  await page.evaluate(
-    () => void (window as unknown as { __corvana: Hooks }).__corvana.checkMonthlyAppRating(),
-  );
+  await hooks(page, (c) => void c.checkMonthlyAppRating());
   await expect(page.getByText('Califica tu experiencia')).toBeVisible();
   await page.getByText('Enviar', { exact: true }).click();
   await expect(page.getByText('Los comentarios son obligatorios')).toBeVisible();
@@ -198,4 +180,7 @@ test('the rating survey on the 1st of the month is sent once', async ({ page, ba
   });
   expect(JSON.parse(request.body)).toEqual({ score: 4, reason: 'Muy fácil de usar', messengerId: '1001' });
   await expect(page.getByText('Califica tu experiencia')).toBeHidden();
+  // Rated today: the next finish of the day opens nothing.
+  await hooks(page, (c) => c.checkMonthlyAppRating());
+  expect(await hooks(page, (c) => c.Overlays.count)).toBe(0);
 });
