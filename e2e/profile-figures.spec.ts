@@ -77,8 +77,12 @@ test('earnings: an empty week, and a failed load with "Reintentar"', async ({ pa
 });
 
 test('statistics: the rings of the seeded courier, and no report', async ({ page, backend }, testInfo) => {
+  // A slow answer shows the placeholder first.
+  await backend.fault({ path: `${MAIN}/getReportMessengerPerformance/messengerId/1001`, delayMs: 2500 });
   await startSignedIn(page);
   await open(page, '/statistics', 'ProfileStatisticsUi');
+  await expect(page.getByRole('status', { name: 'Cargando estadísticas' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('statistics-loading.png') });
   await expect(page.getByRole('meter').first()).toHaveAttribute('aria-valuetext', '90.9%');
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('statistics.png') });
@@ -99,7 +103,7 @@ const cards = [
     viewed: false,
     title: 'Bono de diciembre',
     description: 'Gana $20.000 extra por 30 pedidos',
-    imageUrl: null,
+    imageUrl: 'https://img.invalid/bono.png',
     url: 'https://boticor.com.co/bonos',
     domain: 'boticor.com.co',
     extras: {},
@@ -127,6 +131,8 @@ test('notifications: impressions on opening, a link of each kind, discard and de
   await hooks(page, (c, list) => c.stores.profile().add(new c.events.SetNotifications(list)), cards);
   await open(page, '/notifications', 'ProfileNotificationsUI');
   await expect(page.getByRole('article')).toHaveCount(2);
+  // A picture that cannot be loaded gives way to the server-error picture.
+  await expect(page.locator('.vel-braze-card__fallback')).toHaveCount(1);
   const calls = () =>
     hooks(page, (c) => c.platform.braze.calls.map((x) => `${x.method}:${String(x.args[0])}`));
   await expect

@@ -141,7 +141,8 @@ export class BrazeLocal implements BrazePort {
   requestContentCardsRefresh(): void {
     this.refreshes++;
     this.record('requestContentCardsRefresh');
-    if (this.cardsBackend && this.userId !== null) void this.fetchCards(this.cardsBackend, this.userId);
+    if (this.cardsBackend && this.userId !== null)
+      this.fetchCards(this.cardsBackend, this.userId).catch(() => undefined);
   }
   logContentCardImpression(card: BrazeContentCard): void {
     this.record('logContentCardImpression', card.id);

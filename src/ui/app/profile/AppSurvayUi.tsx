@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { Loading } from '../../../overlays/Loading';
@@ -47,12 +48,10 @@ export function AppSurvayUi({ close }: { close: () => void }) {
     Loading.show('Cargando información');
     try {
       await service.uploadAppRating(Math.trunc(rating), reason);
-      new GetStorage()
-        .write(hasUserRatedAppKey, true)
-        .catch((e: unknown) => void VelLogs.reportError(String(e)));
+      new GetStorage().write(hasUserRatedAppKey, true).catch((e: unknown) => VelLogs.reportError(String(e)));
       close();
     } catch {
-      await new SnackBarMessage({ type: 2, message: 'Error en el servicio' }).show();
+      new SnackBarMessage({ type: 2, message: 'Error en el servicio' }).show();
     } finally {
       Loading.dismiss();
       setSending(false);
@@ -105,7 +104,7 @@ export function AppSurvayUi({ close }: { close: () => void }) {
               text="Enviar"
               color={VelColors.accent}
               width={100}
-              onPressed={() => void _uploadAppRating()}
+              onPressed={() => unawaited(_uploadAppRating(), 'send the app rating')}
             />
           </div>
           <span className="vel-survey__counter">

@@ -1,4 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../../config/settings';
@@ -27,7 +28,7 @@ export function isCardLink(url: string | null | undefined): url is string {
   return new URL(url).hostname.toLowerCase() !== settings.links.host.toLowerCase();
 }
 
-const report = (e: unknown) => void VelLogs.reportError(String(e));
+const report = (e: unknown) => VelLogs.reportError(String(e));
 
 /**
  * Opens the card's link outside the app; anything but https (the app's own order links
@@ -47,7 +48,7 @@ export async function openSuppoty(card: BrazeContentCard): Promise<void> {
     platform.launcher.open(url).catch(report);
     return;
   }
-  await new SnackBarMessage({ type: 2, message: 'Ha ocurrido un error' }).show();
+  new SnackBarMessage({ type: 2, message: 'Ha ocurrido un error' }).show();
 }
 
 /** The picture preview: a spinner while it loads, the server-error picture when it cannot. */
@@ -70,7 +71,17 @@ function PreviewImage({ url }: { url: string }) {
 export function openImage(card: BrazeContentCard): void {
   if (!isHttpsUrl(card.imageUrl)) return;
   const url = card.imageUrl;
-  void basicDialog({ widget: <PreviewImage url={url} /> });
+  unawaited(basicDialog({ widget: <PreviewImage url={url} /> }), 'card picture preview');
+}
+
+/** The tile's picture; one that cannot be loaded shows the server-error picture. */
+function TilePicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return failed ? (
+    <img src={VelImages.serverError.src} alt="" className="vel-braze-card__fallback" />
+  ) : (
+    <img src={url} alt="" onError={() => setFailed(true)} />
+  );
 }
 
 /** Keeps a text on one line, scaling it down when it does not fit its box. */
@@ -115,7 +126,7 @@ export function BrazeCard({ card, discard }: { card: BrazeContentCard; discard: 
           aria-label="Ver imagen"
           onClick={() => openImage(card)}
         >
-          <img src={picture} alt="" />
+          <TilePicture url={picture} />
         </button>
       )}
       <div className="vel-braze-card__text">
@@ -138,7 +149,7 @@ export function BrazeCard({ card, discard }: { card: BrazeContentCard; discard: 
             className="vel-braze-card__link"
             onClick={() => {
               TrackingUser.instance.logContentCardClicked(card);
-              void openSuppoty(card);
+              unawaited(openSuppoty(card), 'open a card link');
             }}
           >
             {card.domain ? card.domain : 'Ver más'}

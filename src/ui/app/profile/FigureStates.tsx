@@ -48,5 +48,5 @@ export function failureOf(e: unknown): Failure {
 /** The error line of a failed load; failures other than no connection are also reported. */
 export function showFailure(e: unknown): void {
   const offline = isConnectionFailure(e);
-  void new SnackBarMessage({ type: 2, message: failureText(e), error: offline ? undefined : e }).show();
+  new SnackBarMessage({ type: 2, message: failureText(e), error: offline ? undefined : e }).show();
 }

@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { arrowBack, arrowForward, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Enviroment } from '../../../config/Enviroment';
@@ -20,7 +21,7 @@ import { failureOf, FiguresError, FiguresLoading, showFailure, type Failure } fr
 import './figures.css';
 
 const money = (n: number) => `${Enviroment.currency} ${NumExt.toCurrencyMultcountry(n)}`;
-const report = (e: unknown) => void VelLogs.reportError(String(e));
+const report = (e: unknown) => VelLogs.reportError(String(e));
 
 interface Loaded {
   days: EarningsPerDay[];
@@ -98,20 +99,23 @@ export function ProfileEarnningsUi() {
   };
 
   const openPicker = () =>
-    void basicDialog<DatePeriod>({
-      title: 'Selecciona',
-      widget: (close) => (
-        <WeekPickerPage
-          selectedPeriod={period}
-          onSelected={(p) => {
-            // Same range again still reloads.
-            if (p === period) reload(p);
-            else setDate(p);
-            close(p);
-          }}
-        />
-      ),
-    });
+    unawaited(
+      basicDialog<DatePeriod>({
+        title: 'Selecciona',
+        widget: (close) => (
+          <WeekPickerPage
+            selectedPeriod={period}
+            onSelected={(p) => {
+              // Same range again still reloads.
+              if (p === period) reload(p);
+              else setDate(p);
+              close(p);
+            }}
+          />
+        ),
+      }),
+      'period picker',
+    );
 
   let body;
   if (loading) body = <FiguresLoading />;

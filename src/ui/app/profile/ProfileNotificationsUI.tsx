@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { arrowBack, trash } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useStoreState } from '../../../bloc/base/hooks';
@@ -47,7 +48,11 @@ function Head({ bloc, isNotEmpty }: { bloc: ProfileBloc; isNotEmpty: boolean }) 
       </button>
       <h1>Notificaciones</h1>
       {isNotEmpty ? (
-        <button type="button" aria-label="Borrar todas" onClick={() => void showDeleteAllModal()}>
+        <button
+          type="button"
+          aria-label="Borrar todas"
+          onClick={() => unawaited(showDeleteAllModal(), 'delete all notifications')}
+        >
           <IonIcon icon={trash} />
         </button>
       ) : (

@@ -11,7 +11,7 @@ import { AppSurvayUi, hasUserRatedAppKey } from './AppSurvayUi';
 export async function checkMonthlyAppRating(storage = new GetStorage()): Promise<void> {
   if (DateTime.now().day !== 1) {
     if (storage.hasData(hasUserRatedAppKey))
-      storage.remove(hasUserRatedAppKey).catch((e: unknown) => void VelLogs.reportError(String(e)));
+      storage.remove(hasUserRatedAppKey).catch((e: unknown) => VelLogs.reportError(String(e)));
     return;
   }
   if (storage.hasData(hasUserRatedAppKey)) return;
