@@ -108,6 +108,16 @@ describe('AppSurvayUi', () => {
     expect(upload).toHaveBeenLastCalledWith(1, 'Regular');
   });
 
+  it('two taps on "Enviar" in one frame send once', async () => {
+    const upload = vi.spyOn(ProfileService.prototype, 'uploadAppRating').mockResolvedValue(true);
+    const closed = await openSurvey();
+    await type('Excelente');
+    send();
+    send();
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
   it('cuts a pasted comment to 250 units and counts them', async () => {
     await openSurvey();
     await type('x'.repeat(300));

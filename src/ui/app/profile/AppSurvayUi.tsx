@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
@@ -35,7 +35,8 @@ export function AppSurvayUi({ close }: { close: () => void }) {
   });
   const comment = useControllerText(controller);
   const [error, setError] = useState(false);
-  const [sending, setSending] = useState(false);
+  // Synchronous, so two taps in one frame send once.
+  const sending = useRef(false);
 
   const _uploadAppRating = async () => {
     const reason = controller.text;
@@ -43,8 +44,8 @@ export function AppSurvayUi({ close }: { close: () => void }) {
       setError(true);
       return;
     }
-    if (sending) return;
-    setSending(true);
+    if (sending.current) return;
+    sending.current = true;
     Loading.show('Cargando información');
     try {
       await service.uploadAppRating(Math.trunc(rating), reason);
@@ -54,7 +55,7 @@ export function AppSurvayUi({ close }: { close: () => void }) {
       new SnackBarMessage({ type: 2, message: 'Error en el servicio' }).show();
     } finally {
       Loading.dismiss();
-      setSending(false);
+      sending.current = false;
     }
   };
 
