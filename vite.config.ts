@@ -19,6 +19,8 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },
     },
+    // Images and animations stay files, fetched when drawn, instead of riding in the start-up script.
+    assetsInlineLimit: 0,
   },
   test: {
     globals: true,
