@@ -104,4 +104,17 @@ export async function mainCommon(
       <CorvanaApp />
     </StrictMode>,
   );
+  afterFirstFrame(() =>
+    p.sentry
+      .startDeferred()
+      .catch((e: unknown) => VelLogs.log('SENTRY', `deferred integrations failed: ${String(e)}`)),
+  );
+}
+
+/** Runs `work` once the first frame is up and the page has a quiet moment (3 s at the latest). */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+    else setTimeout(work, 0);
+  });
 }
