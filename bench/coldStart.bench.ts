@@ -21,12 +21,17 @@ const cpuSlowdown = 4;
 
 // Looked for at every frame from before the page's own scripts run: the first frame with a
 // rendered password input inside a visible Ionic input (no ancestor hidden or see-through;
-// the input itself is see-through under a floating label until focused).
+// the input itself is see-through under a floating label until focused). The page classes
+// are checked first: asking for visibility computes styles, which must not slow the page.
 const readyProbe = `(() => {
   const look = () => {
     const input = document.querySelector('ion-input input[type="password"]');
     const field = input && input.closest('ion-input');
-    if (field && field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+    if (
+      field &&
+      !field.closest('.ion-page-invisible, .ion-page-hidden') &&
+      field.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    ) {
       window.__coldStartReady(performance.now());
       return;
     }
