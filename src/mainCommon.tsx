@@ -2,10 +2,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// Of Ionic's optional utility classes only the padding ones are used.
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/display.css';
 import './styles';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
