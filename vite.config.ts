@@ -1,8 +1,37 @@
 /// <reference types="vitest/config" />
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/** Where a build's source maps go: beside its output folder, never inside what the app ships. */
+export function sourceMapsDir(outDir: string): string {
+  return `${path.resolve(outDir)}-sourcemaps`;
+}
+
+/**
+ * The production build's source maps are for error reporting only: written hidden (no
+ * reference in the scripts) and moved out of the output folder, which Capacitor copies
+ * whole into the app.
+ */
+function sourceMapsOutsideApp(): Plugin {
+  return {
+    name: 'corvana:source-maps-outside-app',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      if (!options.dir) return;
+      const maps = Object.keys(bundle).filter((f) => f.endsWith('.map'));
+      const target = sourceMapsDir(options.dir);
+      await rm(target, { recursive: true, force: true });
+      for (const file of maps) {
+        const to = path.join(target, file);
+        await mkdir(path.dirname(to), { recursive: true });
+        await rename(path.join(options.dir, file), to);
+      }
+    },
+  };
+}
 
 // Tests and the app read local times in Bogotá.
 process.env.TZ = process.env.TZ || 'America/Bogota';
@@ -16,40 +45,42 @@ process.env.TZ = process.env.TZ || 'America/Bogota';
  */
 function eagerCompileHint(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
+  const mark = (options: Rolldown.NormalizedOutputOptions, bundle: Rolldown.OutputBundle): void => {
+    const startUp = new Set<string>();
+    const add = (name: string) => {
+      const chunk = bundle[name];
+      if (chunk?.type !== 'chunk' || startUp.has(name)) return;
+      startUp.add(name);
+      chunk.imports.forEach(add);
+    };
+    for (const chunk of Object.values(bundle))
+      if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+    for (const name of startUp) {
+      const file = path.join(options.dir ?? 'dist', name);
+      writeFileSync(file, hint + readFileSync(file, 'utf8'));
+      // The code moved one line down, and so do its mappings.
+      if (existsSync(`${file}.map`)) {
+        const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(`${file}.map`, JSON.stringify(map));
+      }
+    }
+  };
   return {
     name: 'corvana:eager-compile-hint',
     apply: 'build',
-    writeBundle(options, bundle) {
-      const startUp = new Set<string>();
-      const add = (name: string) => {
-        const chunk = bundle[name];
-        if (chunk?.type !== 'chunk' || startUp.has(name)) return;
-        startUp.add(name);
-        chunk.imports.forEach(add);
-      };
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
-      for (const name of startUp) {
-        const file = join(options.dir ?? 'dist', name);
-        writeFileSync(file, hint + readFileSync(file, 'utf8'));
-        // The code moved one line down, and so do its mappings.
-        if (existsSync(`${file}.map`)) {
-          const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
-          map.mappings = `;${map.mappings}`;
-          writeFileSync(`${file}.map`, JSON.stringify(map));
-        }
-      }
-    },
+    // First, and synchronous: done before another plugin moves the written maps away.
+    writeBundle: { order: 'pre', handler: mark },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), eagerCompileHint()],
+  plugins: [react(), eagerCompileHint(), sourceMapsOutsideApp()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: 'hidden',
     rolldownOptions: {
       // Ionic marks no module as side-effect free, so every component lands in the bundle;
       // the React wrappers define the components they use themselves.
