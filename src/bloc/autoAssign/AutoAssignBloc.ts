@@ -295,7 +295,8 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
     this._cancelSkipTimer();
     this._cancelBlockedTimer();
     this.emit(new AutoAssigning(s.config, true, false, s.racha));
-    void this._startPolling();
+    // The loop outlives this handler; it reports what it does not handle itself.
+    this._startPolling().catch((e: unknown) => this.onError(e));
   }
 
   private async _startPolling(): Promise<void> {
