@@ -19,6 +19,7 @@ import type { Order } from '../../../models/Order';
 import type { PickingStateChanges } from '../../../models/PickingState';
 import { OrderService } from '../../../services/OrderService';
 import { PaymentsService } from '../../../services/PaymentsService';
+import { TrackingUser } from '../../../services/TrackingUser';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { checkOrderBill } from './billCheck';
 import {
@@ -43,6 +44,10 @@ export type PickingOrderService = Pick<
   | 'getActiveOrders'
   | 'uploadTipItems'
   | 'uploadInf'
+  | 'getHandshake'
+  | 'validToken2'
+  | 'changePaymentMethod'
+  | 'confirmBilled'
 >;
 
 export interface PickingDeps {
@@ -60,6 +65,7 @@ export interface PickingDeps {
   /** Whether the page is the one on top; a page covered by another reacts to nothing. */
   isShown?: () => boolean;
   showCancelNotice?: (order: Order) => void;
+  trackingUser?: Pick<TrackingUser, 'newEvent'>;
 }
 
 /** How the bill check of a returned order stands; the credit-note step waits for it. */
@@ -77,6 +83,8 @@ export class PickingController {
   /** Guards of the actions that don't use the busy flag: one post or upload per tap. */
   sendingOnTheWay = false;
   uploading = false;
+  delivering = false;
+  validatingToken = false;
   billCheck: BillCheck = { state: 'running' };
 
   readonly orders: PickingDeps['orders'];
@@ -85,6 +93,7 @@ export class PickingController {
   readonly location: () => Promise<LatLon | null>;
   readonly storage: Pick<GetStorage, 'hasData' | 'remove'>;
   readonly exitApp: () => void;
+  readonly trackingUser: Pick<TrackingUser, 'newEvent'>;
   readonly openRatingSurvey: () => void;
   private readonly closePageNow: () => void;
   private readonly isShown: () => boolean;
@@ -107,6 +116,7 @@ export class PickingController {
     this.location = deps.location ?? (() => LocationHighAccuracy.location);
     this.storage = deps.storage ?? new GetStorage();
     this.exitApp = deps.exitApp ?? (() => undefined);
+    this.trackingUser = deps.trackingUser ?? TrackingUser.instance;
     this.openRatingSurvey = deps.openRatingSurvey ?? (() => undefined);
     const isTop = deps.isShown ?? (() => true);
     this.isShown = () => this.onScreen && isTop();
