@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
 import {
   ADDRESS,
+  at,
   bottomButton,
   courierOrder,
   midMonth,
@@ -210,4 +211,74 @@ test('ten entries of the token 2 use up the bottom button, also after a restart'
   await openPicking(page, id);
   await bottomButton(page, 'Ingresar token2').click();
   await expect(dialog(page).getByText('Superaste el numero de intentos')).toBeVisible();
+});
+
+/** The order's store three times over, each store with a product of its own. */
+function threeStores(order: Json): Json {
+  const base = (order.stores as Json[])[0];
+  const line = (base.orderDetail as Json[])[0];
+  const names = ['Boticor Chapinero', 'Boticor Cedritos', 'Boticor Usaquén'];
+  const stores = names.map((name, i) => ({
+    ...base,
+    storeId: num(1201 + i),
+    name,
+    orderDetail: [{ ...line, id: num(8801 + i), storeId: num(1201 + i), storeName: name }],
+  }));
+  return { ...order, stores };
+}
+
+test('a three-store order: billed at the first store after the transfer notice, then picked store by store', async ({
+  page,
+  backend,
+}) => {
+  const id = 960301;
+  await seedActiveOrders(backend, [threeStores(courierOrder(id, at.store, { token: 4821 }))]);
+  await seedOrderBackend(backend, (b) => {
+    (b.token2 as Record<string, string>)[String(id)] = '5566';
+  });
+  await moveTo(backend, STORE);
+  await startWithActiveOrders(page, [id]);
+  await openPicking(page, id);
+  const content = pickingPage(page);
+  await bottomButton(page, 'Ir a la tienda').click();
+  await bottomButton(page, 'Llegué a la tienda').click();
+  await expect(content).toHaveAttribute('data-step', '2');
+
+  // store 1: the transfer notice, then billing
+  await radio(page, 8801).click();
+  await bottomButton(page, 'Facturar e ir a las demás tiendas').click();
+  await expect(
+    dialog(page).getByText(
+      'Orden con trasferencia. Recuerda que debes facturar todos los productos de la orden en esta tienda.',
+    ),
+  ).toBeVisible();
+  await shot(page, 'transfer-dialog');
+  await dialog(page).getByText('Continuar').click();
+  await expect(content).toHaveAttribute('data-step', '4');
+  await bottomButton(page, 'Ingresar token2').click();
+  await dialog(page).getByLabel('Token2').fill('5566');
+  await dialog(page).getByText('Continuar').click();
+  await dialog(page).getByText('Continuar').click();
+
+  // store 2: straight on to store 3, no dialog
+  await expect(content).toHaveAttribute('data-step', '1');
+  await expect(page.locator('.picking-panel').getByText('Boticor Cedritos')).toBeVisible();
+  await bottomButton(page, 'Ir a la tienda').click();
+  await bottomButton(page, 'Llegué a la tienda').click();
+  await expect(content).toHaveAttribute('data-step', '2');
+  await radio(page, 8802).click();
+  await bottomButton(page, 'Continuar a la siguiente tienda').click();
+  await expect(content).toHaveAttribute('data-step', '1');
+  await expect(page.locator('.picking-panel').getByText('Boticor Usaquén')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+
+  // the hand-over is stored at once: a restart comes back at store 3
+  await restartApp(page, [id]);
+  await openPicking(page, id);
+  await expect(page.locator('.picking-panel').getByText('Boticor Usaquén')).toBeVisible();
+  await bottomButton(page, 'Ir a la tienda').click();
+  await bottomButton(page, 'Llegué a la tienda').click();
+  await radio(page, 8803).click();
+  await bottomButton(page, 'Ya recogí todos los productos').click();
+  await expect(content).toHaveAttribute('data-step', '5');
 });
