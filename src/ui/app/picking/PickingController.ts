@@ -93,7 +93,7 @@ export class PickingController {
   readonly location: () => Promise<LatLon | null>;
   readonly storage: Pick<GetStorage, 'hasData' | 'remove'>;
   readonly exitApp: () => void;
-  readonly trackingUser: Pick<TrackingUser, 'newEvent'>;
+  private readonly givenTracking: Pick<TrackingUser, 'newEvent'> | null;
   readonly openRatingSurvey: () => void;
   private readonly closePageNow: () => void;
   private readonly isShown: () => boolean;
@@ -116,11 +116,16 @@ export class PickingController {
     this.location = deps.location ?? (() => LocationHighAccuracy.location);
     this.storage = deps.storage ?? new GetStorage();
     this.exitApp = deps.exitApp ?? (() => undefined);
-    this.trackingUser = deps.trackingUser ?? TrackingUser.instance;
+    this.givenTracking = deps.trackingUser ?? null;
     this.openRatingSurvey = deps.openRatingSurvey ?? (() => undefined);
     const isTop = deps.isShown ?? (() => true);
     this.isShown = () => this.onScreen && isTop();
     this.showCancelNotice = deps.showCancelNotice ?? showCancelNotice;
+  }
+
+  /** The analytics tracker, taken when first needed. */
+  get trackingUser(): Pick<TrackingUser, 'newEvent'> {
+    return this.givenTracking ?? TrackingUser.instance;
   }
 
   /** The order the page shows: the orders store's current order. */
