@@ -10,6 +10,7 @@ import { AppIcon } from '../../shared/AppIcon';
 import { BottomAction } from '../../shared/BottomAction';
 import type { PickingActions } from './pickingActions';
 import type { PickingController } from './PickingController';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 const verifiedGreen = '#22AB42';
 
@@ -66,7 +67,11 @@ function panelFor(
       const store = order.store;
       const head = { title: storeTitle(store), subtitle: store.address };
       return picking.inFirstStore
-        ? { ...head, button: 'Llegué a la tienda', action: () => void c.validateToStore() }
+        ? {
+            ...head,
+            button: 'Llegué a la tienda',
+            action: () => unawaited(c.validateToStore(), 'arrival at the store'),
+          }
         : { ...head, button: 'Ir a la tienda', action: () => c.setPickingFlag({ inFirstStore: true }) };
     }
     case 2:
@@ -96,7 +101,7 @@ function panelFor(
             <Link text="Reintentar" onTap={() => orders.add(new RetryInvoiceSag(order.orderId))} />
           ) : undefined,
           button: isPublic ? 'Finalizar' : 'Continuar',
-          action: isPublic ? () => void c.finished() : actions.validPaymentChange,
+          action: isPublic ? () => unawaited(c.finished(), 'finishing') : actions.validPaymentChange,
         };
       }
       if (order.isSag) {
@@ -122,8 +127,14 @@ function panelFor(
         leading: addressLeading(order),
         subtitle: order.delivery.addressComplete,
         ...(picking.inAddressDelivery
-          ? { button: 'Llegué a la dirección de entrega', action: () => void c.validateOrderDelivery() }
-          : { button: 'Ir a la dirección de entrega', action: () => void c.toOrderDelivery() }),
+          ? {
+              button: 'Llegué a la dirección de entrega',
+              action: () => unawaited(c.validateOrderDelivery(), 'arrival at the address'),
+            }
+          : {
+              button: 'Ir a la dirección de entrega',
+              action: () => unawaited(c.toOrderDelivery(), 'setting off to the address'),
+            }),
       };
     case 6:
       return {
@@ -139,7 +150,7 @@ function panelFor(
         return {
           ...head,
           button: 'Llegué a la tienda',
-          action: () => void c.validateToStore({ toReturn: true }),
+          action: () => unawaited(c.validateToStore({ toReturn: true }), 'arrival at the store'),
         };
       const why = picking.cancel || picking.toReturnDataphone;
       return {
@@ -168,7 +179,7 @@ function panelFor(
     case 10:
       return {
         button: isPublic ? 'Finalizar' : 'Finalizar y buscar más pedidos',
-        action: () => void c.finished(),
+        action: () => unawaited(c.finished(), 'finishing'),
       };
     default:
       return null;

@@ -9,6 +9,7 @@ import { PickingBottomPanel } from './PickingBottomPanel';
 import type { PickingController } from './PickingController';
 import { PickingStepBody } from './PickingStepBody';
 import { PickingStepsRow } from './PickingStepsRow';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** The page below its head: comments and the step's body, the bottom panel, and the steps row on top. */
 export function PickingContent({
@@ -28,9 +29,9 @@ export function PickingContent({
     // once per opening, also under a development double run
     if (opened.current) return;
     opened.current = true;
-    void controller.checkOrderBill();
+    unawaited(controller.checkOrderBill(), 'bill check');
     Loading.dismiss();
-    if (!order.isVeloBusiness) void controller.orderService.uploadTipItems();
+    if (!order.isVeloBusiness) unawaited(controller.orderService.uploadTipItems(), 'tip items');
   }, [controller, order]);
 
   // The step-2 button reads its text from the manager of the order as it is now.

@@ -31,6 +31,7 @@ import {
 } from './locationChecks';
 import { uploadInformation } from './pendingUpload';
 import { updateState, type StepAdvance } from './stepAdvance';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** What the picking page asks of the order service. */
 export type PickingOrderService = Pick<
@@ -212,7 +213,7 @@ export class PickingController {
     if (this.isClosing || !this.isShown()) return;
     const order = state.currentOrderActive;
     if (order === null) {
-      void this.reloadWithoutOrder();
+      unawaited(this.reloadWithoutOrder(), 'active orders after the order left');
       return;
     }
     const picking = order.pickingState;

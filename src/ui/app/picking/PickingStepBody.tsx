@@ -17,6 +17,7 @@ import { SagProductsUi } from './bodies/SagProductsUi';
 import type { PickingActions } from './pickingActions';
 import type { PickingController } from './PickingController';
 import { RouteMapSlot } from './RouteMapSlot';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 export function LoadingImage() {
   return (
@@ -67,7 +68,7 @@ export function PickingStepBody({
           <ErrorContainer
             title="No se pudo verificar la factura"
             text={check.message}
-            onRetry={() => void controller.checkOrderBill()}
+            onRetry={() => unawaited(controller.checkOrderBill(), 'bill check')}
           />
         );
       return <LoadingImage />;

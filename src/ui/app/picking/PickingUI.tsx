@@ -21,6 +21,7 @@ import { PickingHead } from './PickingHead';
 import { LoadingImage } from './PickingStepBody';
 import { openRatingSurvey } from './ratingSurvey';
 import './PickingUI.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 const route = '/picking';
 
@@ -31,7 +32,7 @@ const route = '/picking';
 export function leavePickingPage(): void {
   if (Navigation.currentName() !== route) return;
   if (Navigation.canPop()) Navigation.pop();
-  else void Navigation.pushReplacementNamed('/app');
+  else unawaited(Navigation.pushReplacementNamed('/app'), 'main page');
 }
 
 /** The page on which a courier works one taken order from the store to the customer. */
@@ -70,7 +71,7 @@ export function PickingUI() {
       if (orders.state.currentOrderActive === null) {
         if (arg instanceof Order) orders.add(new UpdateOrderActive(arg));
         // Nothing to show (a restart on this page): don't wait for the store to publish.
-        else void controller.reloadWithoutOrder();
+        else unawaited(controller.reloadWithoutOrder(), 'active orders');
       }
     }
     const off = orders.listen(({ next }) => controller.onOrdersState(next));
@@ -107,7 +108,9 @@ export function PickingUI() {
             <PickingHead
               order={order}
               onBack={leavePickingPage}
-              onContactCustomer={() => void contactHelper?.openDialogContact(true)}
+              onContactCustomer={() => {
+                if (contactHelper) unawaited(contactHelper.openDialogContact(true), 'contact dialog');
+              }}
               onContactSupport={() => {
                 const user = AuthService.currentUser;
                 if (user && contactHelper)

@@ -11,6 +11,7 @@ import { dialogRecievePayment } from './dialogRecievePayment';
 import { failureText } from '../../../helpers/errors/failureText';
 import type { PickingController } from './PickingController';
 import { connectionText } from './stepAdvance';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** Kilometres around the finish location within which the courier is at the address. */
 export const closeRadiusAddress = 0.25;
@@ -47,7 +48,7 @@ export async function validateToStore(
     if (!released && p === null) return;
     if (released || within(p!, store.latitude, store.longitude, closeRadiusStore)) {
       c.setLoading(false);
-      if (!toReturn) void saveArrivalToStore(c, order);
+      if (!toReturn) unawaited(saveArrivalToStore(c, order), 'arrival record');
       await c.updateState({ sent: !toReturn });
       if (toReturn && !order.isVeloBusiness && order.pickingState?.isReturnedAfterBilled !== true) {
         try {

@@ -11,6 +11,7 @@ import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { PrimaryButton } from '../../../shared/PrimaryButton';
 import { VelAnimation } from '../../../shared/VelAnimation';
 import { failureText } from '../../../../helpers/errors/failureText';
+import { unawaited } from '../../../../helpers/async/unawaited';
 
 export const commentLimit = 250;
 
@@ -94,7 +95,7 @@ export function PickingFinishedUi({ orderId }: PickingFinishedUiProps) {
               width={100}
               padding="10px 0"
               color={VelColors.accent}
-              onPressed={() => void setObservation()}
+              onPressed={() => unawaited(setObservation(), 'order comment')}
             />
           </div>
         </div>

@@ -14,6 +14,7 @@ import { PrimaryButton } from '../../../shared/PrimaryButton';
 import { TextController } from '../../../shared/TextController';
 import { failureText } from '../../../../helpers/errors/failureText';
 import type { Token3BodyProps } from '../stepBodyProps';
+import { unawaited } from '../../../../helpers/async/unawaited';
 
 const alert = (message: string) => void new SnackBarMessage({ type: 2, message, marginBottom: 10 }).show();
 
@@ -104,7 +105,7 @@ export function PickingToken3Ui({ order, onDone }: Token3BodyProps) {
         text="Válidar token"
         fontSize={16}
         color={VelColors.accent}
-        onPressed={() => void validateToken()}
+        onPressed={() => unawaited(validateToken(), 'credit-note token')}
       />
     </div>
   );

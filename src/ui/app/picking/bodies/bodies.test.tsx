@@ -64,9 +64,14 @@ describe('PickingFinishedUi', () => {
   const type = async (text: string) => {
     // the field's own textarea appears once the component has started
     await waitFor(() => expect(field()).not.toBeNull());
-    act(() => fireEvent.input(field(), { target: { value: text } }));
+    act(() => {
+      fireEvent.input(field(), { target: { value: text } });
+    });
   };
-  const send = () => act(() => fireEvent.click(screen.getByText('Enviar')));
+  const send = () =>
+    act(() => {
+      fireEvent.click(screen.getByText('Enviar'));
+    });
 
   it('keeps the first 250 characters of a longer text', async () => {
     mount(<PickingFinishedUi orderId={900101} isPayPerRoute={false} isBusiness={false} />);
@@ -114,7 +119,10 @@ describe('PickingFinishedUi', () => {
 
 describe('PickingToken3Ui', () => {
   const input = () => document.querySelector('[data-screen="PickingToken3Ui"] input') as HTMLInputElement;
-  const validate = () => act(() => fireEvent.click(screen.getByText('Válidar token')));
+  const validate = () =>
+    act(() => {
+      fireEvent.click(screen.getByText('Válidar token'));
+    });
 
   async function shown(extra: Record<string, unknown> = {}) {
     const order = await current(activeOrder(900108, extra));
@@ -129,7 +137,9 @@ describe('PickingToken3Ui', () => {
     validate();
     expect(screen.getByText('El token ingresado no es correcto, intenta de nuevo')).toBeInTheDocument();
     expect(check).not.toHaveBeenCalled();
-    act(() => fireEvent.input(input(), { target: { value: '123' } }));
+    act(() => {
+      fireEvent.input(input(), { target: { value: '123' } });
+    });
     validate();
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('El token ingresado no es correcto, intenta de nuevo')).toBeNull();
@@ -142,7 +152,9 @@ describe('PickingToken3Ui', () => {
   it('a business order takes any token without asking the back end', async () => {
     const check = vi.spyOn(OrderService.prototype, 'validToken3');
     const { onDone, order } = await shown({ isVeloBusiness: true });
-    act(() => fireEvent.input(input(), { target: { value: 'cualquiera' } }));
+    act(() => {
+      fireEvent.input(input(), { target: { value: 'cualquiera' } });
+    });
     validate();
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     await settle(bloc);
@@ -156,7 +168,9 @@ describe('PickingToken3Ui', () => {
   ])('a failed check (%s) says why and keeps the typed token', async (error, said) => {
     vi.spyOn(OrderService.prototype, 'validToken3').mockRejectedValue(error);
     const { onDone, order } = await shown();
-    act(() => fireEvent.input(input(), { target: { value: '0123' } }));
+    act(() => {
+      fireEvent.input(input(), { target: { value: '0123' } });
+    });
     validate();
     await waitFor(() => expect(messages()).toEqual([said]));
     expect([onDone.mock.calls.length, order.pickingState!.token3, Loading.state.visible]).toEqual([
