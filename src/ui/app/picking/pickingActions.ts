@@ -12,7 +12,6 @@ import {
   type DialogDeps,
 } from './pickingDialogs';
 import type { PickingController } from './PickingController';
-import { unawaited } from '../../../helpers/async/unawaited';
 
 /**
  * The page's actions that don't depend on where the courier is: the picked-products check,
