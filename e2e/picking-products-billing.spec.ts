@@ -129,6 +129,10 @@ test('a conventional order from picking to payment: the missing-products sheet, 
   await shot(page, 'token2-qr');
   expect(await qrText(page)).toBe(`13\`${id}\`4821\``);
   await dialog(page).getByText('Volver').click();
+  await body.getByText('¿Dónde veo el token2 en la factura?').click();
+  await expect(page.locator('[data-screen="Token2HelpDialog"] img')).toBeVisible();
+  await shot(page, 'token2-help');
+  await dialog(page).getByText('Aceptar').click();
 
   // a wrong token 2 is refused by the back end; the right one bills the order
   await bottomButton(page, 'Ingresar token2').click();
@@ -244,6 +248,18 @@ test('a three-store order: billed at the first store after the transfer notice, 
   await bottomButton(page, 'Llegué a la tienda').click();
   await expect(content).toHaveAttribute('data-step', '2');
 
+  // every store's products, for reading only
+  await page.locator('.picking-panel').getByText('Ver todos los productos de la orden').click();
+  const all = page.locator('[data-screen="AlertAllProductsUi"]');
+  await expect(all.locator('.all-products__name')).toHaveText([
+    'Tienda boticor chapinero',
+    'Tienda boticor cedritos',
+    'Tienda boticor usaquén',
+  ]);
+  await expect(all.locator('[role="radio"]')).toHaveCount(0);
+  await shot(page, 'all-products');
+  await dialog(page).getByText('Volver').click();
+
   // store 1: the transfer notice, then billing
   await radio(page, 8801).click();
   await bottomButton(page, 'Facturar e ir a las demás tiendas').click();
@@ -281,4 +297,53 @@ test('a three-store order: billed at the first store after the transfer notice, 
   await radio(page, 8803).click();
   await bottomButton(page, 'Ya recogí todos los productos').click();
   await expect(content).toHaveAttribute('data-step', '5');
+});
+
+test('a scan-and-go order whose online invoicing failed: the new method is chosen with the token 2, and posted before the billing', async ({
+  page,
+  backend,
+}) => {
+  const id = 960401;
+  const order = courierOrder(
+    id,
+    { statusId: 37, statusDetail: history(3, 4, 37) },
+    { token: 4821, paymentMethodId: 3, isInvoiced: false },
+  );
+  const stores = (order.stores as Json[]).map((s) => ({ ...s, scandAndGo: true }));
+  await seedActiveOrders(backend, [{ ...order, stores }]);
+  await seedOrderBackend(backend, (b) => {
+    (b.token2 as Record<string, string>)[String(id)] = '5566';
+  });
+  await moveTo(backend, STORE);
+  await startWithActiveOrders(page, [id]);
+  await openPicking(page, id);
+  const content = pickingPage(page);
+  await expect(content).toHaveAttribute('data-step', '4');
+
+  await bottomButton(page, 'Continuar').click();
+  await expect(
+    dialog(page).getByText(
+      'Selecciona el método de pago escogido para cambio e ingrese el token2 arrojado en la factura',
+    ),
+  ).toBeVisible();
+  await dialog(page).getByLabel('Token2').fill('5566');
+  await dialog(page).getByText('Continuar').click();
+  await expect(dialog(page).getByText('Seleccione un método de pago')).toBeVisible();
+  await dialog(page).getByLabel('Pago con Datafono').check();
+  await shot(page, 'token2-payment-change');
+  await dialog(page).getByText('Continuar').click();
+  await expect(dialog(page).getByText('El pedido se facturó exitosamente')).toBeVisible();
+
+  const journal = await backend.journal();
+  const token = journal.findIndex((e) => e.path.includes(`/getToken2OrderCancelled/orderId/${id}/`));
+  const change = journal.findIndex((e) => e.path === '/delivery/orders/payment-method-change');
+  expect(token).toBeGreaterThanOrEqual(0);
+  expect(change).toBeGreaterThan(token);
+  expect(JSON.parse(journal[change].body)).toMatchObject({
+    paymentMethodInitial: 'Transacción en linea',
+    paymentMethodChange: 'Datafono',
+  });
+  await dialog(page).getByText('Continuar').click();
+  // paid by card terminal now: the terminal is received before setting off
+  await expect(content).toHaveAttribute('data-step', '3');
 });
