@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { AppPageUi } from '../features/layout/AppPageUi';
 import { EnvironmentsUi } from '../ui/app/developer/EnvironmentsUi';
 import { LogsUi } from '../ui/app/developer/LogsUi';
@@ -7,7 +7,6 @@ import { RecoverPasswordPageUi } from '../ui/app/auth/RecoverPasswordPageUi';
 import { RegisterPageUi } from '../ui/app/auth/RegisterPageUi';
 import { LinkMessagePage } from '../ui/app/links/LinkMessagePage';
 import { PickingUI } from '../ui/app/picking/PickingUI';
-import { PrivacyPoliciesUi } from '../ui/app/profile/PrivacyPoliciesUi';
 import { ProfileDetailsUI } from '../ui/app/profile/ProfileDetailsUI';
 import { ProfileEarningsByDayUi } from '../ui/app/profile/ProfileEarningsByDayUi';
 import { ProfileEarnningsUi } from '../ui/app/profile/ProfileEarnningsUi';
@@ -17,6 +16,25 @@ import { ProfileStatisticsUi } from '../ui/app/profile/ProfileStatisticsUi';
 import { ProfileUpdateUi } from '../ui/app/profile/ProfileUpdateUi';
 import { SupportFormUi } from '../ui/app/support/SupportFormUi';
 import type { RouteDef } from './AppNavigator';
+
+/** A page whose code loads when it first opens, with a blank page meanwhile. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<div className="ion-page" aria-busy="true" />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const PrivacyPoliciesPage = lazyPage(() =>
+  import('../ui/app/profile/PrivacyPoliciesUi').then((m) => m.PrivacyPoliciesUi),
+);
+const AccountPoliciesPage = lazyPage(() =>
+  import('../ui/app/profile/AccountPoliciesUi').then((m) => m.AccountPoliciesUi),
+);
 
 let messageHosts = 0;
 
@@ -39,7 +57,10 @@ export const pages: readonly RouteDef[] = [
   { name: '/supportForm', build: () => <SupportFormUi /> },
   { name: '/calendar', build: () => <ProfileEarnningsUi /> },
   { name: '/earningsByDay', build: () => <ProfileEarningsByDayUi /> },
-  { name: '/privacyPolicies', build: () => <PrivacyPoliciesUi readOnly={true} /> },
+  { name: '/privacyPolicies', build: () => <PrivacyPoliciesPage readOnly={true} /> },
+  // the terms and the contract to be answered, in the main page's place
+  { name: '/privacyPoliciesAccept', build: () => <PrivacyPoliciesPage readOnly={false} /> },
+  { name: '/accountPolicies', build: () => <AccountPoliciesPage /> },
   { name: '/profileDetails', build: () => <ProfileDetailsUI /> },
   { name: '/notifications', build: () => <ProfileNotificationsUI /> },
   { name: '/environments', build: () => <EnvironmentsUi /> },

@@ -13,6 +13,11 @@ import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { TextController } from '../../shared/TextController';
 import { isDatabaseKey } from './isDatabaseKey';
+import { forgetPreviousCourier, type CourierStores } from './forgetPreviousCourier';
+import { AppStores } from '../../../bloc/base/StoreScope';
+import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
+import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
+import { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
 
 export const otherDeviceWarning = 'Este es un dispositivo diferente al registrado. Contacte a soporte.';
 
@@ -42,6 +47,7 @@ export class LoginForm {
       if (response) {
         await platform.auth.signInAnonymously();
         const courier = response.data;
+        await forgetPreviousCourier(courier.messengerId, this.stores());
         this.profileBloc.add(new SetUser(courier));
         void this.readBlocked(db, courier.messengerId);
         void Navigation.pushReplacementNamed('/app');
@@ -66,6 +72,15 @@ export class LoginForm {
       // The check only informs; a failed one leaves the courier as signed in as before.
       VelLogs.log('LOGIN', `device check failed: ${e instanceof Error ? e.name : typeof e}`);
     }
+  }
+
+  private stores(): CourierStores {
+    const scope = AppStores.current;
+    return {
+      orders: scope?.peek(OrdersBloc) ?? null,
+      autoAssign: scope?.peek(AutoAssignBloc) ?? null,
+      requests: scope?.peek(RequestsCubit) ?? null,
+    };
   }
 
   recoverPassword(): void {

@@ -1,0 +1,115 @@
+import {
+  cashOutline,
+  cloudDownloadOutline,
+  documentTextOutline,
+  exitOutline,
+  lockClosedOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { DeviceInfo } from '../../../helpers/DeviceInfo';
+import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { Navigation } from '../../../navigation/Navigation';
+import { bottomDialog } from '../../../overlays/bottomDialog';
+import { platform } from '../../../platform/platform';
+import { ProfileService } from '../../../services/ProfileService';
+import { VelColors } from '../../../styles/VelColors';
+import { AlertLogoutUi } from './AlertLogoutUi';
+import { DeveloperOptions } from './DeveloperOptions';
+import { ProfileOption, ProfileSection } from './ProfileOption';
+import { termsGate } from './termsGate';
+
+const earningsKey = 'show_earnnings';
+
+const navigate = (name: string) => () => void Navigation.pushNamed(`/${name}`);
+
+/** The options of the profile tab; opening it also runs the terms gate. */
+export function ProfileContent({ isPrimaryProvider }: { isPrimaryProvider: boolean }) {
+  const [version, setVersion] = useState('');
+  const [showEarnings, setShowEarnings] = useState(false);
+  const alive = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    void termsGate(new ProfileService(), () => alive.current);
+    DeviceInfo.packageInfo().then(
+      (info) => alive.current && setVersion(info.version),
+      (e: unknown) => VelLogs.log('PROFILE', `package info unknown: ${String(e)}`),
+    );
+    // The earnings switch lives in the default Firebase app's configuration.
+    const rc = platform.remoteConfig.remoteConfig();
+    void (async () => {
+      try {
+        await rc.setConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
+        await rc.fetchAndActivate();
+        if (alive.current) setShowEarnings(rc.getBool(earningsKey));
+      } catch (e) {
+        VelLogs.log('PROFILE', `earnings switch not fetched: ${e instanceof Error ? e.name : typeof e}`);
+      }
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const arrowAfter = (text: string) => (
+    <>
+      <span className="profile-option__version">{text}</span>
+      <IonIcon icon={chevronForward} className="profile-option__arrow" aria-hidden="true" />
+    </>
+  );
+
+  return (
+    <div className="profile-content">
+      <ProfileSection>
+        <ProfileOption
+          title="Mi perfil"
+          icon={personOutline}
+          iconColor={VelColors.primary.css}
+          onTap={navigate('profileDetails')}
+          divider
+        />
+        {showEarnings && isPrimaryProvider && (
+          <ProfileOption
+            title="Ganancias"
+            icon={cashOutline}
+            iconColor={VelColors.green.css}
+            onTap={navigate('calendar')}
+            divider
+          />
+        )}
+        <ProfileOption
+          title="Cambiar contraseña"
+          icon={lockClosedOutline}
+          iconColor={VelColors.orange.css}
+          onTap={navigate('password')}
+        />
+      </ProfileSection>
+      <ProfileSection>
+        <ProfileOption
+          title="Actualizar"
+          icon={cloudDownloadOutline}
+          iconColor={VelColors.accent.css}
+          trailing={arrowAfter(`V ${version}`)}
+          onTap={navigate('update')}
+          divider
+        />
+        <ProfileOption
+          title="Politicas de privacidad"
+          icon={documentTextOutline}
+          iconColor={VelColors.secondary.css}
+          onTap={navigate('privacyPolicies')}
+        />
+        <ProfileOption
+          title="Cerrar sesión"
+          icon={exitOutline}
+          iconColor={VelColors.red.css}
+          onTap={() => void bottomDialog(<AlertLogoutUi />)}
+        />
+      </ProfileSection>
+      <DeveloperOptions />
+    </div>
+  );
+}
