@@ -17,6 +17,16 @@ export class LauncherReal implements LauncherPort {
     else window.open(url, '_system');
   }
 
+  /** The store app on the device, its web page elsewhere. */
+  async openStorePage(packageName: string): Promise<void> {
+    const id = encodeURIComponent(packageName);
+    await this.open(
+      Capacitor.isNativePlatform()
+        ? `market://details?id=${id}`
+        : `https://play.google.com/store/apps/details?id=${id}`,
+    );
+  }
+
   /** The location plugin's own call opens the app's settings page, where location is granted. */
   async openLocationSettings(): Promise<void> {
     if (Capacitor.isNativePlatform()) await BackgroundGeolocation.openSettings();

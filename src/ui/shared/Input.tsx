@@ -22,6 +22,8 @@ export interface InputProps {
   validator?: Validator;
   padding?: CSSProperties['padding'];
   labelStyle?: CSSProperties;
+  /** What the browser may fill in, e.g. "current-password"; hidden fields never autocorrect. */
+  autocomplete?: 'off' | 'username' | 'current-password' | 'new-password';
 }
 
 /** The labelled one-line field of forms; its text lives in the screen's controller. */
@@ -34,6 +36,7 @@ export function Input({
   validator,
   padding = '3px 20px',
   labelStyle = { fontSize: 21, fontWeight: 700, letterSpacing: 0.8 },
+  autocomplete,
 }: InputProps) {
   const text = useControllerText(controller);
   const error = useFormField(validator, () => controller.text);
@@ -44,6 +47,8 @@ export function Input({
         labelPlacement="floating"
         type={obscureText ? 'password' : 'text'}
         inputmode={inputModes[keyboardType]}
+        {...(autocomplete ? { autocomplete } : {})}
+        {...(obscureText ? { autocapitalize: 'off', autocorrect: false, spellcheck: false } : {})}
         value={text}
         style={
           {
