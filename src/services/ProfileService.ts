@@ -7,6 +7,7 @@ import { HttpException } from '../platform/http/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { JsonFields, parseJson, type JsonOut } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
+import { imageTypeOf, safeFileNamePart } from '../helpers/imageType';
 import { TrackingUser } from './TrackingUser';
 import { VelHttp } from './VelHttp';
 import { Company } from '../models/Company';
@@ -193,7 +194,10 @@ export class ProfileService extends VelHttp {
     let link: string | null;
     try {
       user = requireUser();
-      link = await this.submitFile(`${user.messengerName}.png`, file);
+      // Named after the courier's id, typed by what the bytes are.
+      const type = imageTypeOf(new Uint8Array(await file.arrayBuffer()));
+      if (!type) throw new TypeError('not an image');
+      link = await this.submitFile(`${safeFileNamePart(user.messengerId)}.${type.extension}`, file, type.mime);
     } catch {
       throw new HttpException(photoUploadFailed);
     }

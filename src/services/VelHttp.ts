@@ -107,11 +107,11 @@ export class VelHttp {
   }
 
   /** Uploads an image; the link the service gives, or null. */
-  async submitFile(name: string, file: Blob): Promise<string | null> {
+  async submitFile(name: string, file: Blob, contentType = 'image/png'): Promise<string | null> {
     VelLogs.log(TAG, `SUBMITFILE messenger-image-${name}`);
     const form = new FormData();
     const fileName = `messenger-image-${name}`;
-    form.append('image', new File([file], fileName, { type: 'image/png' }), fileName);
+    form.append('image', new File([file], fileName, { type: contentType }), fileName);
     const res = await fetch(`${settings.hosts.upload}/upload`, { method: 'POST', body: form });
     const text = await res.text();
     if (res.status !== 200) return null;
