@@ -7,14 +7,10 @@ import { RecoverPasswordPageUi } from '../ui/app/auth/RecoverPasswordPageUi';
 import { RegisterPageUi } from '../ui/app/auth/RegisterPageUi';
 import { LinkMessagePage } from '../ui/app/links/LinkMessagePage';
 import { PickingUI } from '../ui/app/picking/PickingUI';
-import { ProfileDetailsUI } from '../ui/app/profile/ProfileDetailsUI';
 import { ProfileEarningsByDayUi } from '../ui/app/profile/ProfileEarningsByDayUi';
 import { ProfileEarnningsUi } from '../ui/app/profile/ProfileEarnningsUi';
 import { ProfileNotificationsUI } from '../ui/app/profile/ProfileNotificationsUI';
-import { ProfilePasswordUi } from '../ui/app/profile/ProfilePasswordUi';
 import { ProfileStatisticsUi } from '../ui/app/profile/ProfileStatisticsUi';
-import { ProfileUpdateUi } from '../ui/app/profile/ProfileUpdateUi';
-import { SupportFormUi } from '../ui/app/support/SupportFormUi';
 import type { RouteDef } from './AppNavigator';
 
 /** A page whose code loads when it first opens, with a blank page meanwhile. */
@@ -36,12 +32,23 @@ const AccountPoliciesPage = lazyPage(() =>
   import('../ui/app/profile/AccountPoliciesUi').then((m) => m.AccountPoliciesUi),
 );
 
+const ProfileDetailsPage = lazyPage(() =>
+  import('../ui/app/profile/ProfileDetailsUI').then((m) => m.ProfileDetailsUI),
+);
+const ProfilePasswordPage = lazyPage(() =>
+  import('../ui/app/profile/ProfilePasswordUi').then((m) => m.ProfilePasswordUi),
+);
+const ProfileUpdatePage = lazyPage(() =>
+  import('../ui/app/profile/ProfileUpdateUi').then((m) => m.ProfileUpdateUi),
+);
+const SupportFormPage = lazyPage(() => import('../ui/app/support/SupportFormUi').then((m) => m.SupportFormUi));
+
 let messageHosts = 0;
 
 /** Each opening of the password screen gets a message host of its own. */
 function PasswordRoute() {
   const [hostKey] = useState(() => `password-host-${++messageHosts}`);
-  return <ProfilePasswordUi hostKey={hostKey} />;
+  return <ProfilePasswordPage hostKey={hostKey} />;
 }
 
 /** The app's named routes, in table order. */
@@ -51,17 +58,17 @@ export const pages: readonly RouteDef[] = [
   { name: '/app', build: () => <AppPageUi /> },
   { name: '/statistics', build: () => <ProfileStatisticsUi /> },
   { name: '/password', build: () => <PasswordRoute /> },
-  { name: '/update', build: () => <ProfileUpdateUi /> },
+  { name: '/update', build: () => <ProfileUpdatePage /> },
   { name: '/picking', build: () => <PickingUI /> },
   { name: '/recoverPassword', build: () => <RecoverPasswordPageUi /> },
-  { name: '/supportForm', build: () => <SupportFormUi /> },
+  { name: '/supportForm', build: () => <SupportFormPage /> },
   { name: '/calendar', build: () => <ProfileEarnningsUi /> },
   { name: '/earningsByDay', build: () => <ProfileEarningsByDayUi /> },
   { name: '/privacyPolicies', build: () => <PrivacyPoliciesPage readOnly={true} /> },
   // the terms and the contract to be answered, in the main page's place
   { name: '/privacyPoliciesAccept', build: () => <PrivacyPoliciesPage readOnly={false} /> },
   { name: '/accountPolicies', build: () => <AccountPoliciesPage /> },
-  { name: '/profileDetails', build: () => <ProfileDetailsUI /> },
+  { name: '/profileDetails', build: () => <ProfileDetailsPage /> },
   { name: '/notifications', build: () => <ProfileNotificationsUI /> },
   { name: '/environments', build: () => <EnvironmentsUi /> },
   { name: '/logs', build: () => <LogsUi /> },

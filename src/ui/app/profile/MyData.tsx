@@ -45,7 +45,7 @@ function ProfilePhoto({ user }: { user: User | null }) {
     <button
       type="button"
       className="my-data__photo"
-      aria-label="Mi perfil"
+      aria-label="Foto de perfil"
       onClick={() => void Navigation.pushNamed('/profileDetails')}
     >
       {network && state !== 'failed' ? (

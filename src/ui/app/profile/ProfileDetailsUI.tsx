@@ -80,7 +80,13 @@ function Fields({ user }: { user: User | null }) {
     <div className="details-fields">
       {field('Nombre', user?.messengerName)}
       {field('Correo Electrónico', user?.messengerEmail)}
-      <InputPhone label="Teléfono" hint="" controller={phoneController} onChanged={() => undefined} enabled={false} />
+      <InputPhone
+        label="Teléfono"
+        hint=""
+        controller={phoneController}
+        onChanged={() => undefined}
+        enabled={false}
+      />
       {field('Ciudad', user?.city)}
       {field('Vehiculo', user?.vehicleType)}
       {field('Proveedor', user?.messengerProvider)}

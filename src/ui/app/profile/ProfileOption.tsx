@@ -13,7 +13,14 @@ export interface ProfileOptionProps {
 }
 
 /** One row of an options box. */
-export function ProfileOption({ title, icon, iconColor, trailing, onTap, divider = false }: ProfileOptionProps) {
+export function ProfileOption({
+  title,
+  icon,
+  iconColor,
+  trailing,
+  onTap,
+  divider = false,
+}: ProfileOptionProps) {
   const body = (
     <>
       <IonIcon icon={icon} className="profile-option__icon" style={{ color: iconColor }} aria-hidden="true" />

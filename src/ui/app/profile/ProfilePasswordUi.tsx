@@ -100,7 +100,12 @@ function Content() {
           validator={(t) => validateConfirmPassword(t, password.text)}
         />
         <div className="password-form__action">
-          <PrimaryButton text="Cambiar" fontSize={16} color={VelColors.accent} onPressed={() => void save()} />
+          <PrimaryButton
+            text="Cambiar"
+            fontSize={16}
+            color={VelColors.accent}
+            onPressed={() => void save()}
+          />
         </div>
       </div>
     </VelForm>

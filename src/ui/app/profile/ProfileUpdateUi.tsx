@@ -68,8 +68,17 @@ function Content() {
       <img src={VelImages.myapp.src} alt="" style={{ height: 200 }} />
       {required ? (
         <div className="update-content__required">
-          <Information color={VelColors.red.css} text={'Necesitas actualizar\ntu aplicación'} icon={warning} />
-          <PrimaryButton text="Actualizar ahora" fontSize={16} color={VelColors.accent} onPressed={openStore} />
+          <Information
+            color={VelColors.red.css}
+            text={'Necesitas actualizar\ntu aplicación'}
+            icon={warning}
+          />
+          <PrimaryButton
+            text="Actualizar ahora"
+            fontSize={16}
+            color={VelColors.accent}
+            onPressed={openStore}
+          />
         </div>
       ) : (
         <Information

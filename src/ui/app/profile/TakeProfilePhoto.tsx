@@ -27,7 +27,13 @@ async function saveLocalImage(): Promise<boolean> {
 }
 
 /** Takes or picks a new profile photo, previews it and uploads it. */
-export function TakeProfilePhoto({ onClose, onSubmit }: { onClose: () => void; onSubmit: () => Promise<void> }) {
+export function TakeProfilePhoto({
+  onClose,
+  onSubmit,
+}: {
+  onClose: () => void;
+  onSubmit: () => Promise<void>;
+}) {
   const [service] = useState(() => new ProfileService());
   const [shot, setShot] = useState<{ photo: Photo; url: string } | null>(null);
   const busy = useRef(false);
@@ -109,7 +115,11 @@ export function TakeProfilePhoto({ onClose, onSubmit }: { onClose: () => void; o
     <div className="take-photo take-photo--preview" data-testid="photo-preview">
       <ImagePreview image={shot.url} />
       <div className="take-photo__actions">
-        <PrimaryButton text="Guardar nueva foto de perfil" color={VelColors.accent} onPressed={() => void send()} />
+        <PrimaryButton
+          text="Guardar nueva foto de perfil"
+          color={VelColors.accent}
+          onPressed={() => void send()}
+        />
         <SecondButton
           child={<span className="take-photo__link">Repetir foto</span>}
           color={VelColors.primary}

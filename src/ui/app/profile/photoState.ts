@@ -29,13 +29,21 @@ export function photoState(isValidImage: number): PhotoState {
       return {
         network: false,
         badge: false,
-        reminder: { text: 'La imagen de perfil está pendiente por aprobación', icon: 'pending', color: '#9e9e9e' },
+        reminder: {
+          text: 'La imagen de perfil está pendiente por aprobación',
+          icon: 'pending',
+          color: '#9e9e9e',
+        },
       };
     case 2:
       return {
         network: false,
         badge: true,
-        reminder: { text: 'La imagen de perfil fué rechazada, tome otra', icon: 'rejected', color: VelColors.red.css },
+        reminder: {
+          text: 'La imagen de perfil fué rechazada, tome otra',
+          icon: 'rejected',
+          color: VelColors.red.css,
+        },
       };
     case -1:
       return { network: false, badge: true, reminder: missing };

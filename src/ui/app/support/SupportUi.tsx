@@ -21,7 +21,9 @@ function Content({ user }: { user: User | null }) {
     opening.current = true;
     new ContactHelper(null, TrackingUser.instance)
       .openSupportChat(courier)
-      .catch((e: unknown) => VelLogs.log('SUPPORT', `chat not opened: ${e instanceof Error ? e.name : typeof e}`))
+      .catch((e: unknown) =>
+        VelLogs.log('SUPPORT', `chat not opened: ${e instanceof Error ? e.name : typeof e}`),
+      )
       .finally(() => {
         opening.current = false;
       });
