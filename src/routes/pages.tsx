@@ -41,7 +41,9 @@ const ProfilePasswordPage = lazyPage(() =>
 const ProfileUpdatePage = lazyPage(() =>
   import('../ui/app/profile/ProfileUpdateUi').then((m) => m.ProfileUpdateUi),
 );
-const SupportFormPage = lazyPage(() => import('../ui/app/support/SupportFormUi').then((m) => m.SupportFormUi));
+const SupportFormPage = lazyPage(() =>
+  import('../ui/app/support/SupportFormUi').then((m) => m.SupportFormUi),
+);
 
 let messageHosts = 0;
 

@@ -197,7 +197,11 @@ export class ProfileService extends VelHttp {
       // Named after the courier's id, typed by what the bytes are.
       const type = imageTypeOf(new Uint8Array(await file.arrayBuffer()));
       if (!type) throw new TypeError('not an image');
-      link = await this.submitFile(`${safeFileNamePart(user.messengerId)}.${type.extension}`, file, type.mime);
+      link = await this.submitFile(
+        `${safeFileNamePart(user.messengerId)}.${type.extension}`,
+        file,
+        type.mime,
+      );
     } catch {
       throw new HttpException(photoUploadFailed);
     }

@@ -44,7 +44,11 @@ export async function forgetPreviousCourier(messengerId: string, stores: Courier
   const keys = [
     'ordersActive',
     `${last}-pf`,
-    ...orderIds.flatMap((id) => [perOrderKeys.takenFromAA(id), perOrderKeys.av(id), perOrderKeys.handShakeStart(id)]),
+    ...orderIds.flatMap((id) => [
+      perOrderKeys.takenFromAA(id),
+      perOrderKeys.av(id),
+      perOrderKeys.handShakeStart(id),
+    ]),
   ];
   await Promise.all(keys.map((k) => storage.remove(k)));
   stores.orders?.add(new RefreshOrders([], ListOrdersType.ACTIVES));
