@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { expectShown } from './support/screens';
 import { startSignedIn } from './support/signedIn';
 
 type Hooks = {
@@ -32,7 +33,7 @@ test('a pushed page resolves with the result it pops with and keeps its argument
     void w.__corvana.Navigation.pushNamed('/statistics', order).then((r) => (w.result = r));
   });
   await expect(page).toHaveURL(/\/statistics$/);
-  await expect(screen(page, 'ProfileStatisticsUi')).toBeVisible();
+  await expectShown(page, 'ProfileStatisticsUi');
   const kept = await page.evaluate(() => {
     const w = window as unknown as { __corvana: Hooks };
     return (w.__corvana.Navigation.currentArguments() as { formatId(): string }).formatId();
@@ -40,6 +41,7 @@ test('a pushed page resolves with the result it pops with and keeps its argument
   expect(kept).toBe('B7');
   await page.evaluate(() => (window as unknown as { __corvana: Hooks }).__corvana.Navigation.pop('listo'));
   await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { result?: unknown }).result))
     .toBe('listo');
@@ -49,22 +51,55 @@ test('replace, remove-until and a message host of its own for each password scre
   await signedIn(page);
   const nav = (code: string) => page.evaluate(`void window.__corvana.Navigation.${code}`);
   await nav(`pushNamed('/password')`);
-  await expect(screen(page, 'ProfilePasswordUi')).toBeVisible();
+  await expectShown(page, 'ProfilePasswordUi');
   const firstHost = await screen(page, 'ProfilePasswordUi').getAttribute('data-detail');
   await nav(`pop()`);
-  await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
   await nav(`pushNamed('/password')`);
-  await expect(screen(page, 'ProfilePasswordUi')).toBeVisible();
+  await expectShown(page, 'ProfilePasswordUi');
   await expect.poll(() => screen(page, 'ProfilePasswordUi').getAttribute('data-detail')).not.toBe(firstHost);
   await nav(`pushReplacementNamed('/statistics')`);
-  await expect(screen(page, 'ProfileStatisticsUi')).toBeVisible();
+  await expectShown(page, 'ProfileStatisticsUi');
 
   await nav(`pushNamed('/notifications')`);
   await expect(page).toHaveURL(/\/notifications$/);
+  await expectShown(page, 'ProfileNotificationsUI');
   await nav(`pushNamedAndRemoveUntil('/logs', (r) => r === '/app')`);
   await expect(page).toHaveURL(/\/logs$/);
+  await expectShown(page, 'LogsUi');
   await nav(`pop()`);
   await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
+});
+
+test('a page replaced by the one below it shows that one, built afresh, and the back stack stays true', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const nav = (code: string) => page.evaluate(`void window.__corvana.Navigation.${code}`);
+  await nav(`pushNamed('/password')`);
+  await expectShown(page, 'ProfilePasswordUi');
+  const firstHost = await screen(page, 'ProfilePasswordUi').getAttribute('data-detail');
+  await nav(`pushNamed('/calendar')`);
+  await expectShown(page, 'ProfileEarnningsUi');
+
+  await nav(`pushReplacementNamed('/password')`);
+  await expect(page).toHaveURL(/\/password$/);
+  await expectShown(page, 'ProfilePasswordUi');
+  await expect.poll(() => screen(page, 'ProfilePasswordUi').getAttribute('data-detail')).not.toBe(firstHost);
+
+  // one back step reaches the main page, the next one leaves the app
+  const back = () =>
+    page.evaluate(() => (window as unknown as { __corvana: Hooks }).__corvana.platform.lifecycle.pressBack());
+  await back();
+  await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
+  await back();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __corvana: Hooks }).__corvana.platform.lifecycle.exited),
+    )
+    .toBe(1);
 });
 
 test('the back button closes the topmost dialog first, then the page', async ({ page }) => {
@@ -86,8 +121,10 @@ test('the back button closes the topmost dialog first, then the page', async ({ 
   await back();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/calendar$/);
+  await expectShown(page, 'ProfileEarnningsUi');
   await back();
   await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
   await back();
   expect(
     await page.evaluate(

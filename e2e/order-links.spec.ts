@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { expectShown } from './support/screens';
 import { startSignedIn } from './support/signedIn';
 
 type Hooks = {
@@ -42,7 +43,7 @@ const storedActiveOrders = (page: Page) =>
 test("a courier's order link opens its picking page with the public steps", async ({ page, backend }) => {
   await ready(page, 'granted');
   await openLink(page, '/order/900301/courier/1001');
-  await expect(screen(page, 'PickingUI')).toBeVisible();
+  await expectShown(page, 'PickingUI');
 
   const journal = await backend.journal({ path: '/main/backend/flexible/v2/messenger/getOrderByCourier' });
   expect(journal.map((e) => e.path)).toEqual([
@@ -58,6 +59,7 @@ test("a courier's order link opens its picking page with the public steps", asyn
 test("another courier's order link is refused", async ({ page, backend }) => {
   await ready(page, 'granted');
   await openLink(page, '/order/900301/courier/1002');
+  await expectShown(page, 'LinkMessagePage');
   await expect(screen(page, 'LinkMessagePage')).toContainText('No se encontró la orden asociada');
   await expect(screen(page, 'LinkMessagePage').getByText('Activar ubicación')).toHaveCount(0);
   expect(await backend.journal({ path: '/main/backend/flexible/v2/messenger/getOrderByCourier' })).toEqual(

@@ -32,6 +32,7 @@ import { choosePlatform } from './platform/installPlatform';
 import { installPlatform, type Platform } from './platform/platform';
 import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloFirebaseService';
 import { reportUiError, setUiErrorReporter } from './ui/shared/UiErrorBoundary';
+import { wireStorage } from './wireStorage';
 
 /** The one channel of the app's notifications, in its group. */
 export const notificationChannel = {
@@ -73,6 +74,7 @@ export async function mainCommon(
   if (options.platform) installPlatform(p);
 
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  wireStorage(p.lifecycle);
   await GetStorage.init(p.keyValue);
   TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();

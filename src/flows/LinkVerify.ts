@@ -14,7 +14,8 @@ import { SnackBarMessage } from '../overlays/SnackBarMessage';
 import type { LinkMessage } from './LinkMessage';
 import { clock } from '../helpers/dates';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../platform/http/HttpException';
+import { failureText, isConnectionFailure, textOr } from '../helpers/errors/failureText';
+import { HttpException } from '../platform/http/HttpException';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { Permissions } from './Permissions';
 
@@ -66,18 +67,18 @@ export function readLinkPath(url: string): LinkPath {
   return out;
 }
 
+const retryText = 'Error, Vuelve a intentarlo';
+
 function errorPageText(e: unknown): string | null {
   if (e instanceof CodeException) return null;
   if (e instanceof PlatformException) return 'Se ha producido un error en relación a su dispositivo';
-  if (e instanceof SocketException) return 'Error, vérifique su conexión';
-  if (e instanceof HttpException) return e.message;
-  return 'Error, Vuelve a intentarlo';
+  if (isConnectionFailure(e)) return 'Error, vérifique su conexión';
+  if (e instanceof HttpException) return textOr(e.message, retryText);
+  return retryText;
 }
 
 function takeErrorText(e: unknown): string {
-  if (e instanceof SocketException) return 'Parece que tienes problemas de conexión';
-  if (e instanceof HttpException || e instanceof CodeException) return e.message;
-  return 'Error inesperado, vuelva a intentarlo';
+  return failureText(e);
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -117,11 +118,12 @@ export class LinkVerify {
       Loading.show('Buscando orden asociada');
       const link = readLinkPath(url);
       const orderId = link.orderId !== null && DIGITS.test(link.orderId) ? link.orderId : null;
-      if (link.courierId !== null && !(DIGITS.test(link.courierId) && link.courierId === user.messengerId)) {
-        VelLogs.log('LINKS', 'link refused: it names another courier');
-        return LinkVerify.showMessage(notFound);
-      }
+      // Checked where the link would act (a take, a public order), so a link that is ignored
+      // for the active orders stays ignored, whoever it names.
+      const forAnotherCourier =
+        link.courierId !== null && !(DIGITS.test(link.courierId) && link.courierId === user.messengerId);
       if (link.takeOrder && orderId !== null) {
+        if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier();
         Loading.dismiss();
         void LinkVerify._takeOrder(orderId);
         return true;
@@ -132,6 +134,7 @@ export class LinkVerify {
         return false;
       }
       if (orderId === null || link.courierId === null) return LinkVerify.showMessage(notFound);
+      if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier();
 
       const order = await LinkVerify.orderService.getPublicOrder(orderId, link.courierId);
       order.pickingState = PickingState.getPublicStates(order.withScanning);
@@ -177,6 +180,11 @@ export class LinkVerify {
     } finally {
       Loading.dismiss();
     }
+  }
+
+  private static refuseForAnotherCourier(): true {
+    VelLogs.log('LINKS', 'link refused: it names another courier');
+    return LinkVerify.showMessage(notFound);
   }
 
   /** The message page goes on top of the current one, after the overlay has closed. */

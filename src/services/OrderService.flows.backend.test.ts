@@ -9,6 +9,7 @@ import { OrderStatusType } from '../models/enums/OrderStatusType';
 import { PickingState } from '../models/PickingState';
 import { OrderState } from '../models/OrderState';
 import { DateTime } from '../helpers/dates';
+import { stringifyJson } from '../helpers/json';
 import { FakeTransport } from '../test/FakeTransport';
 import { courierFields, fixtureOrder, orderServiceHarness } from '../test/orderServiceHarness';
 import { OrderService } from './OrderService';
@@ -228,6 +229,28 @@ describe('the stored active orders', () => {
     expect(h.reported.join()).toMatch(/stored active orders unreadable/);
     OrderService.orderActive = fixtureOrder('active-orders.json', 900101);
     expect(new GetStorage().readText('ordersActive')).toBe('[{"orderId":1}');
+    expect(OrderService.unreadableOrdersActive).toEqual(['[{"orderId":1}']);
+  });
+
+  it('keeps every order that reads, and sets an unreadable one aside where later writes keep it', async () => {
+    const [a, b, c] = three().map((o) => stringifyJson(o.toJson()));
+    // A history date beyond the range of a date value used to be stored like this.
+    const bad = b.replace('"2024-03-05T07:07:00.000"', '"+000NaN-NaN-NaNTNaN:NaN:NaN.NaN"');
+    expect(bad).not.toBe(b);
+    await new GetStorage().write('ordersActive', `[${a},${bad},${c}]`);
+    expect(OrderService.ordersActive.map((o) => o.orderId)).toEqual([900101, 900103]);
+    expect(OrderService.ordersActive).toHaveLength(2);
+    expect(h.reported.filter((m) => /stored active orders unreadable/.test(m))).toHaveLength(1);
+    expect(OrderService.unreadableOrdersActive).toEqual([bad]);
+
+    // The next write stores what reads; the entry set aside stays, and a later one joins it.
+    const readable = OrderService.ordersActive;
+    OrderService.ordersActive = readable;
+    expect(OrderService.ordersActive.map((o) => o.orderId)).toEqual([900101, 900103]);
+    await new GetStorage().write('ordersActive', '{"not":"a list"}');
+    expect(OrderService.ordersActive).toEqual([]);
+    expect(OrderService.unreadableOrdersActive).toEqual([bad, '{"not":"a list"}']);
+    expect(h.reported.filter((m) => /stored active orders unreadable/.test(m))).toHaveLength(2);
   });
 });
 

@@ -95,9 +95,8 @@ export class ProfileService extends VelHttp {
   }
 
   static saveProfileState(state: ProfileState): void {
-    ProfileService.storage
-      .write(profileStatusKey, profileStateToJson(state))
-      .catch((e: unknown) => void VelLogs.reportError(`profileStatus not saved: ${String(e)}`));
+    // A refused write stays in memory and is retried and reported by the store itself.
+    void ProfileService.storage.write(profileStatusKey, profileStateToJson(state));
   }
 
   /** Marks that the analytics user was registered after a sign-in. */
@@ -200,6 +199,7 @@ export class ProfileService extends VelHttp {
       link = await this.submitFile(
         `${safeFileNamePart(user.messengerId)}.${type.extension}`,
         file,
+        undefined,
         type.mime,
       );
     } catch {

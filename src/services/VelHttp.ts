@@ -8,11 +8,20 @@ import { DateTime } from '../helpers/dates/DateTime';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
 import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
+import { TimeoutException } from '../platform/http/HttpException';
 import { isJsonNumber, parseJsonObject, stringifyJson, type JsonOut } from '../helpers/json/StrictJson';
 import { maskBody, maskBodyText, maskHeaders, maskUrl, masked } from '../helpers/logs/masks';
 import { VelLogs } from '../helpers/logs/VelLogs';
 
 export type Headers = Record<string, string>;
+
+/** The longest a request may take when its caller sets no bound of its own. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+export interface RequestOptions {
+  /** Gives the request up (aborting it) after this long; `REQUEST_TIMEOUT_MS` by default. */
+  timeoutMs?: number;
+}
 
 let defaultTransport: HttpTransport = new FetchTransport();
 let recorder: ((log: HttpRequestLog) => void) | null = null;
@@ -25,6 +34,35 @@ function stringifyForLog(body: unknown): string {
   } catch {
     return String(body);
   }
+}
+
+/**
+ * Runs `work` with a signal that aborts it after the caller's bound (60 s unless given):
+ * the caller then gets a `TimeoutException` at once, whatever the work does after.
+ */
+function bounded<T>(
+  options: RequestOptions | undefined,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const ms = options?.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const e = new TimeoutException(`request given up after ${ms} ms`);
+      reject(e);
+      controller.abort(e);
+    }, ms);
+    work(controller.signal).then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
 }
 
 /**
@@ -71,50 +109,65 @@ export class VelHttp {
     return map;
   }
 
-  get(url: string): Promise<HttpResponse> {
+  get(url: string, options?: RequestOptions): Promise<HttpResponse> {
     VelLogs.log(TAG, `GET ${maskUrl(new URL(url).toString())}`);
-    return this.sendRequest('GET', url);
+    return this.sendRequest('GET', url, undefined, options);
   }
 
   /** A GET whose reply holds a secret: the request log keeps it masked. */
-  protected getSecret(url: string): Promise<HttpResponse> {
+  protected getSecret(url: string, options?: RequestOptions): Promise<HttpResponse> {
     VelLogs.log(TAG, `GET ${maskUrl(new URL(url).toString())}`);
-    return this.exchange({ method: 'GET', url, headers: [] }, true, true);
+    return this.exchange({ method: 'GET', url, headers: [] }, options, true, true);
   }
 
-  getParams(url: string, params: Record<string, string>): Promise<HttpResponse> {
+  getParams(url: string, params: Record<string, string>, options?: RequestOptions): Promise<HttpResponse> {
     const u = new URL(url);
     u.search = new URLSearchParams(params).toString();
     const full = u.toString();
     VelLogs.log(TAG, `GET ${maskUrl(full)}`);
-    return this.sendRequest('GET', full);
+    return this.sendRequest('GET', full, undefined, options);
   }
 
-  post(url: string, body: Record<string, JsonOut> | JsonOut[]): Promise<HttpResponse> {
+  post(
+    url: string,
+    body: Record<string, JsonOut> | JsonOut[],
+    options?: RequestOptions,
+  ): Promise<HttpResponse> {
     this.logWithBody('POST', url, body);
-    return this.sendRequest('POST', url, stringifyJson(body));
+    return this.sendRequest('POST', url, stringifyJson(body), options);
   }
 
-  put(url: string, body: Record<string, JsonOut> | JsonOut[]): Promise<HttpResponse> {
+  put(
+    url: string,
+    body: Record<string, JsonOut> | JsonOut[],
+    options?: RequestOptions,
+  ): Promise<HttpResponse> {
     this.logWithBody('PUT', url, body);
-    return this.sendRequest('PUT', url, stringifyJson(body));
+    return this.sendRequest('PUT', url, stringifyJson(body), options);
   }
 
   /** GET without the app's headers, for public services outside the company. */
-  protected getPublic(url: string): Promise<HttpResponse> {
+  protected getPublic(url: string, options?: RequestOptions): Promise<HttpResponse> {
     VelLogs.log(TAG, `GET ${maskUrl(url)}`);
-    return this.exchange({ method: 'GET', url, headers: [] });
+    return this.exchange({ method: 'GET', url, headers: [] }, options);
   }
 
   /** Uploads an image; the link the service gives, or null. */
-  async submitFile(name: string, file: Blob, contentType = 'image/png'): Promise<string | null> {
+  async submitFile(
+    name: string,
+    file: Blob,
+    options?: RequestOptions,
+    contentType = 'image/png',
+  ): Promise<string | null> {
     VelLogs.log(TAG, `SUBMITFILE messenger-image-${name}`);
     const form = new FormData();
     const fileName = `messenger-image-${name}`;
     form.append('image', new File([file], fileName, { type: contentType }), fileName);
-    const res = await fetch(`${settings.hosts.upload}/upload`, { method: 'POST', body: form });
-    const text = await res.text();
-    if (res.status !== 200) return null;
+    const { status, text } = await bounded(options, async (signal) => {
+      const res = await fetch(`${settings.hosts.upload}/upload`, { method: 'POST', body: form, signal });
+      return { status: res.status, text: await res.text() };
+    });
+    if (status !== 200) return null;
     const link = parseJsonObject(text, 'upload reply')['link'];
     return typeof link === 'string' ? link : null;
   }
@@ -127,48 +180,58 @@ export class VelHttp {
   private async sendRequest(
     method: HttpRequest['method'],
     url: string,
-    body?: string,
+    body: string | undefined,
+    options: RequestOptions | undefined,
   ): Promise<HttpResponse> {
-    return this.exchange({ method, url, body, headers: [] }, true);
+    return this.exchange({ method, url, body, headers: [] }, options, true);
   }
 
   private async exchange(
     request: HttpRequest,
+    options: RequestOptions | undefined,
     withHeaders = false,
     secretReply = false,
   ): Promise<HttpResponse> {
     try {
-      const start = DateTime.now();
-      let headers = request.headers;
-      if (withHeaders) {
-        const map = await this.headers();
-        headers = Object.entries(map).map(([k, v]) =>
-          // a body goes out as UTF-8 JSON
-          k === 'Content-Type' && request.body !== undefined
-            ? [k, 'application/json; charset=utf-8']
-            : [k, v],
-        );
-      }
-      const response = await this.client.send({ ...request, headers });
-      if (recorder) {
-        recorder(
-          new HttpRequestLog(
-            request.method,
-            request.url,
-            Object.fromEntries(headers),
-            maskBodyText(request.body ?? ''),
-            secretReply ? masked : response.body,
-            response.statusCode,
-            start,
-            DateTime.now().difference(start),
-          ),
-        );
-      }
-      return this.responseValidate(response);
+      return await bounded(options, (signal) => this.send({ ...request, signal }, withHeaders, secretReply));
     } catch (e) {
       VelLogs.log(TAG, `HTTP error: ${String(e)}`);
       throw e;
     }
+  }
+
+  private async send(
+    request: HttpRequest,
+    withHeaders: boolean,
+    secretReply: boolean,
+  ): Promise<HttpResponse> {
+    const start = DateTime.now();
+    let headers = request.headers;
+    if (withHeaders) {
+      const map = await this.headers();
+      headers = Object.entries(map).map(([k, v]) =>
+        // a body goes out as UTF-8 JSON
+        k === 'Content-Type' && request.body !== undefined ? [k, 'application/json; charset=utf-8'] : [k, v],
+      );
+    }
+    const response = await this.client.send({ ...request, headers });
+    // Given up meanwhile: the caller has its timeout, and the reply is not ours to record.
+    request.signal?.throwIfAborted();
+    if (recorder) {
+      recorder(
+        new HttpRequestLog(
+          request.method,
+          request.url,
+          Object.fromEntries(headers),
+          maskBodyText(request.body ?? ''),
+          secretReply ? masked : response.body,
+          response.statusCode,
+          start,
+          DateTime.now().difference(start),
+        ),
+      );
+    }
+    return this.responseValidate(response);
   }
 
   private responseValidate(response: HttpResponse): HttpResponse {

@@ -44,6 +44,7 @@ export abstract class StateStore<S> {
   private readonly listeners = new Set<ChangeListener<S>>();
   private readonly owned: Disposer[] = [];
   private closed = false;
+  private readonly closing = new AbortController();
   private emissions = 0;
   /** For diagnostics; class names may be minified. */
   readonly storeName: string;
@@ -94,6 +95,11 @@ export abstract class StateStore<S> {
     errorSink(error, this.storeName);
   }
 
+  /** Aborts when the store closes: the store's own waits and loops end with it. */
+  protected get closeSignal(): AbortSignal {
+    return this.closing.signal;
+  }
+
   /** Registers something to cancel when the store closes (timers, subscriptions). */
   protected own(dispose: Disposer): void {
     if (this.closed) void dispose();
@@ -103,6 +109,7 @@ export abstract class StateStore<S> {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.closing.abort();
     this.listeners.clear();
     const owned = this.owned.splice(0).reverse();
     for (const d of owned) {

@@ -1,5 +1,7 @@
+import { cancellableDelay } from '../../helpers/async/cancellableDelay';
 import { CodeException } from '../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../platform/http/HttpException';
+import { HttpException } from '../../platform/http/HttpException';
+import { failureText, isConnectionFailure } from '../../helpers/errors/failureText';
 import { DateTime, Duration } from '../../helpers/dates';
 import { VelLogs } from '../../helpers/logs/VelLogs';
 import { TrackingUser } from '../../services/TrackingUser';
@@ -208,20 +210,26 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       await work();
     } catch (e) {
       const failed = more ? ListState.loadMoreError : ListState.loadError;
-      if (e instanceof SocketException) {
-        this.patch({ [keys.status]: failed, ...(list === 'news' ? { listSocketError: true } : {}) });
+      // Every failure leaves a text for the list to show (or a snack bar that shows it).
+      if (isConnectionFailure(e)) {
+        this.patch({
+          [keys.error]: failureText(e),
+          [keys.status]: failed,
+          ...(list === 'news' ? { listSocketError: true } : {}),
+        });
       } else if (e instanceof HttpException) {
         const maxMessage = more ? maxNx1NextPage : maxNx1FirstPage;
         const nx1 = this.state.nx1;
         if (list === 'news' && nx1?.ordersWithIncentive && e.message === maxMessage) {
           this.patch({ nx1: nx1.copyWith({ hasTakenMaxOrders: true }) });
         }
-        this.patch({ [keys.error]: e.message, [keys.status]: failed });
+        this.patch({ [keys.error]: failureText(e), [keys.status]: failed });
       } else if (e instanceof CodeException) {
-        void new SnackBarMessage({ type: 2, message: e.message, marginBottom: 70 }).show();
+        void new SnackBarMessage({ type: 2, message: failureText(e), marginBottom: 70 }).show();
         this.patch({ [keys.status]: failed });
       } else {
-        this.patch({ [keys.status]: failed });
+        // A reply that doesn't read, or a fault of ours: said plainly, and reported.
+        this.patch({ [keys.error]: failureText(e), [keys.status]: failed });
         throw e;
       }
     }
@@ -489,8 +497,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       takeOrderStatus: incentive ? TakeOrderStatus.successnx1 : TakeOrderStatus.success,
       currentOrderActive: incentive ? null : main,
     });
-    await new Promise((resolve) => setTimeout(resolve, takeResultMs));
-    this.patch({ takeOrderStatus: TakeOrderStatus.initial });
+    if (await cancellableDelay(takeResultMs, this.closeSignal))
+      this.patch({ takeOrderStatus: TakeOrderStatus.initial });
   }
 
   private refreshOrders({ orders, type, nx1 }: RefreshOrders): void {

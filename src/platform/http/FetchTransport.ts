@@ -10,6 +10,7 @@ export class FetchTransport implements HttpTransport {
         method: request.method,
         headers: wireHeaders(request.headers),
         body: request.body,
+        signal: request.signal,
       });
     } catch (e) {
       throw new SocketException(e instanceof Error ? e.message : String(e));

@@ -4,6 +4,8 @@ export interface HttpRequest {
   /** Sent in this order; names are matched without case on the wire. */
   headers: ReadonlyArray<readonly [string, string]>;
   body?: string;
+  /** Aborts the exchange: a request given up must not be answered later. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -24,6 +24,8 @@ export interface InputProps {
   labelStyle?: CSSProperties;
   /** What the browser may fill in, e.g. "current-password"; hidden fields never autocorrect. */
   autocomplete?: 'off' | 'username' | 'current-password' | 'new-password';
+  /** The keyboard's action key (Enter): the form's own action, as its button does. */
+  onSubmitted?: () => void;
 }
 
 /** The labelled one-line field of forms; its text lives in the screen's controller. */
@@ -37,6 +39,7 @@ export function Input({
   padding = '3px 20px',
   labelStyle = { fontSize: 21, fontWeight: 700, letterSpacing: 0.8 },
   autocomplete,
+  onSubmitted,
 }: InputProps) {
   const text = useControllerText(controller);
   const error = useFormField(validator, () => controller.text);
@@ -58,6 +61,11 @@ export function Input({
         }
         onIonInput={(e) => {
           controller.setText(String(e.detail.value ?? ''));
+        }}
+        enterkeyhint={onSubmitted ? 'go' : undefined}
+        onKeyDown={(e) => {
+          // not while an input method is still composing the word
+          if (onSubmitted && e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmitted();
         }}
       >
         {label && (

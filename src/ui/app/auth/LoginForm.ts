@@ -1,6 +1,7 @@
 import type { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { SetStatusBlocked, SetUser } from '../../../bloc/profile/ProfileEvent';
-import { HttpException, SocketException } from '../../../platform/http/HttpException';
+import { failureText, isConnectionFailure, textOr } from '../../../helpers/errors/failureText';
+import { HttpException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { TrackingUser } from '../../../services/TrackingUser';
 import type { Database } from '../../../platform/database/RealtimeDatabasePort';
@@ -19,6 +20,8 @@ import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
 import { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
 
+const loginFailed = 'Error iniciando sesión';
+
 export const otherDeviceWarning = 'Este es un dispositivo diferente al registrado. Contacte a soporte.';
 
 /** The sign-in form: its two fields and what its actions do. */
@@ -26,6 +29,8 @@ export class LoginForm {
   readonly userController = new TextController();
   readonly passwordController = new TextController();
   private readonly authService = new AuthService();
+  // Set before the first wait, so a second Enter or tap in the same moment signs in once.
+  private busy = false;
 
   constructor(
     private readonly profileBloc: ProfileBloc,
@@ -38,7 +43,8 @@ export class LoginForm {
   async login(unfocus: () => void = () => undefined): Promise<void> {
     const user = this.userController.text;
     const password = this.passwordController.text;
-    if (user === '' || password === '') return;
+    if (user === '' || password === '' || this.busy) return;
+    this.busy = true;
     unfocus();
     Loading.show('Iniciando sesión');
     try {
@@ -57,6 +63,7 @@ export class LoginForm {
       await loginFailure(e).show();
     } finally {
       Loading.dismiss();
+      this.busy = false;
     }
   }
 
@@ -100,18 +107,14 @@ export class LoginForm {
 }
 
 function loginFailure(e: unknown): SnackBarMessage {
-  if (e instanceof SocketException)
-    return new SnackBarMessage({
-      type: 2,
-      marginBottom: 10,
-      message: 'Parece que tienes problemas de conexión',
-    });
+  if (isConnectionFailure(e))
+    return new SnackBarMessage({ type: 2, marginBottom: 10, message: failureText(e) });
   if (e instanceof HttpException)
-    return new SnackBarMessage({ type: 2, marginBottom: 10, message: e.message });
+    return new SnackBarMessage({ type: 2, marginBottom: 10, message: textOr(e.message, loginFailed) });
   return new SnackBarMessage({
     type: 2,
     marginBottom: 10,
-    message: 'Error iniciando sesión',
+    message: loginFailed,
     error: e,
     stackTrace: e instanceof Error ? e.stack : undefined,
   });

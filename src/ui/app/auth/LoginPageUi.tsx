@@ -59,6 +59,7 @@ function Form() {
         bordered={false}
         keyboardType="text"
         controller={form.passwordController}
+        onSubmitted={() => void form.login(unfocus)}
       />
       <div className="vel-login__forgot">
         <SecondButton

@@ -1,5 +1,6 @@
 import { Enviroment } from '../../../config/Enviroment';
-import { HttpException, SocketException } from '../../../platform/http/HttpException';
+import { isConnectionFailure, textOr, unexpectedMessage } from '../../../helpers/errors/failureText';
+import { HttpException } from '../../../platform/http/HttpException';
 import { TrackingUser } from '../../../services/TrackingUser';
 import { Navigation } from '../../../navigation/Navigation';
 import { AuthService } from '../../../services/AuthService';
@@ -17,6 +18,13 @@ export interface RecoverPasswordView {
   readonly step: RecoveryStep;
   readonly canPop: boolean;
   readonly isLoading: boolean;
+}
+
+/** A failed send or change: the connection, the server's message, or `otherwise`; never nothing. */
+function recoveryFailure(e: unknown, otherwise: string): string {
+  if (isConnectionFailure(e)) return 'Error de conexión';
+  if (e instanceof HttpException) return textOr(e.message, otherwise);
+  return otherwise;
 }
 
 function alert(message: string): Promise<void> {
@@ -112,9 +120,7 @@ export class RecoverPasswordFlow {
     try {
       code = await this.authService.sendSmsSecurity(this.idController.text);
     } catch (e) {
-      if (e instanceof SocketException) await alert('Error de conexión');
-      else if (e instanceof HttpException) await alert(e.message);
-      else await alert('Error enviando mensaje');
+      await alert(recoveryFailure(e, 'Error enviando mensaje'));
       return;
     }
     // A second send replaces the code of the first.
@@ -146,11 +152,10 @@ export class RecoverPasswordFlow {
         void Navigation.pushReplacementNamed('login');
         await new SnackBarMessage({ type: 1, marginBottom: 10, message: answer.message }).show();
       } else {
-        await alert(answer.message);
+        await alert(textOr(answer.message));
       }
     } catch (e) {
-      if (e instanceof SocketException) await alert('Error de conexión');
-      else if (e instanceof HttpException) await alert(e.message);
+      await alert(recoveryFailure(e, unexpectedMessage));
     }
   }
 }
