@@ -170,7 +170,8 @@ test.describe('password change', () => {
 
 test('support offers the site and the chat, which opens with the courier described', async ({ page }) => {
   await startSignedIn(page);
-  await page.locator('ion-segment-button', { hasText: 'Soporte' }).click();
+  // the main page's tab bar, whichever control draws it
+  await page.locator('ion-segment-button, [role="tab"]').filter({ hasText: 'Soporte' }).first().click();
   const support = screen(page, 'SupportUi');
   await expect(support.getByRole('heading', { name: 'SOPORTE' })).toBeVisible();
   await expect(
