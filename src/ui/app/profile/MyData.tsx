@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStoreState } from '../../../bloc/base/hooks';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { LocationBloc } from '../../../bloc/location/LocationBloc';
@@ -74,10 +74,9 @@ export function MyData() {
   const profile = useStoreState(profileBloc);
   const location = useStoreState(useStore(LocationBloc));
   const [deviceId, setDeviceId] = useState<string | null>(null);
-  const alive = useRef(false);
-
   useEffect(() => {
-    alive.current = true;
+    // per run: a development re-run must not let the first run's answers act
+    const alive = { current: true };
     const service = new ProfileService();
     service.trackingUser = TrackingUser.instance;
     let offCards: (() => void) | null = null;

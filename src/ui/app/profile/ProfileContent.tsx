@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DeviceInfo } from '../../../helpers/DeviceInfo';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { Navigation } from '../../../navigation/Navigation';
@@ -29,13 +29,12 @@ const navigate = (name: string) => () => void Navigation.pushNamed(`/${name}`);
 export function ProfileContent({ isPrimaryProvider }: { isPrimaryProvider: boolean }) {
   const [version, setVersion] = useState('');
   const [showEarnings, setShowEarnings] = useState(false);
-  const alive = useRef(false);
-
   useEffect(() => {
-    alive.current = true;
-    void termsGate(new ProfileService(), () => alive.current);
+    // per run: a development re-run must not let the first run's answers act
+    let shown = true;
+    void termsGate(new ProfileService(), () => shown);
     DeviceInfo.packageInfo().then(
-      (info) => alive.current && setVersion(info.version),
+      (info) => shown && setVersion(info.version),
       (e: unknown) => VelLogs.log('PROFILE', `package info unknown: ${String(e)}`),
     );
     // The earnings switch lives in the default Firebase app's configuration.
@@ -44,13 +43,13 @@ export function ProfileContent({ isPrimaryProvider }: { isPrimaryProvider: boole
       try {
         await rc.setConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
         await rc.fetchAndActivate();
-        if (alive.current) setShowEarnings(rc.getBool(earningsKey));
+        if (shown) setShowEarnings(rc.getBool(earningsKey));
       } catch (e) {
         VelLogs.log('PROFILE', `earnings switch not fetched: ${e instanceof Error ? e.name : typeof e}`);
       }
     })();
     return () => {
-      alive.current = false;
+      shown = false;
     };
   }, []);
 

@@ -101,8 +101,6 @@ export function ProfileDetailsUI() {
   const user = profile.user;
   const [photoMode, setPhotoMode] = useState(false);
   const photoModeRef = useRef(false);
-  const alive = useRef(false);
-  const opened = useRef(false);
 
   useEffect(() => {
     photoModeRef.current = photoMode;
@@ -120,25 +118,20 @@ export function ProfileDetailsUI() {
   );
 
   useEffect(() => {
-    alive.current = true;
     const storage = new GetStorage();
     const id = user?.messengerId ?? null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    if (!opened.current) {
-      opened.current = true;
-      timer = setTimeout(() => {
-        const current = profileBloc.state.user;
-        if (!alive.current || !current) return;
-        const reminder = photoState(current.isValidImage).reminder;
-        const key = reminderKey(current.messengerId);
-        if (!reminder || storage.hasData(key)) return;
-        void storage.write(key, true);
-        void basicDialog({ widget: <ReminderContent reminder={reminder} /> });
-      }, reminderDelayMs);
-    }
+    // Each run has its own wait, cleared when the page closes: the reminder shows only on the page.
+    const timer = setTimeout(() => {
+      const current = profileBloc.state.user;
+      if (!current) return;
+      const reminder = photoState(current.isValidImage).reminder;
+      const key = reminderKey(current.messengerId);
+      if (!reminder || storage.hasData(key)) return;
+      void storage.write(key, true);
+      void basicDialog({ widget: <ReminderContent reminder={reminder} /> });
+    }, reminderDelayMs);
     return () => {
-      alive.current = false;
-      if (timer) clearTimeout(timer);
+      clearTimeout(timer);
       // The reminder may show again on the next visit.
       if (id) void storage.remove(reminderKey(id));
     };
