@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { profileBook } from './support/documents';
 import { startSignedIn } from './support/signedIn';
 
 const api = '/main/backend/flexible/v2/messenger';
@@ -30,10 +30,6 @@ async function openOption(page: Page, option: string, name: string) {
     .click();
   await expect(screen(page, name)).toBeVisible();
 }
-
-const profileBook = JSON.parse(
-  readFileSync(new URL('../fixtures/profile/backend.json', import.meta.url), 'utf8'),
-) as { properties: Record<string, string> };
 
 async function seedMinimum(backend: { seed(p: Record<string, unknown>): Promise<void> }, minimum: string) {
   await backend.seed({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/backend';
+import { expect, test, type LocalBackendClient } from './support/backend';
+import { answeredDocuments } from './support/documents';
 import { storedUserText } from './support/signedIn';
 
 const api = '/main/backend/flexible/v2/messenger';
@@ -24,13 +25,8 @@ const hooks = <T>(page: Page, read: (c: Hooks) => T) =>
   }, read.toString());
 
 /** Courier 1002, whose photo was rejected, already signed in with both documents answered. */
-async function startAs1002(page: Page, backend: { seed(p: Record<string, unknown>): Promise<void> }) {
-  await backend.seed({
-    profileBackend: {
-      properties: { APP_MIN_VERSION_MANDATORY: '1.0.0', BASE_ORDER_CASH_VALUE_APOYO_BCX: '50000' },
-      terms: { '1002': { isTermsAndConditionsAccepted: true, isAccountContractAccepted: true } },
-    },
-  });
+async function startAs1002(page: Page, backend: LocalBackendClient) {
+  await answeredDocuments(backend, '1002');
   await page.addInitScript((user) => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('CapacitorStorage.veloAppBox::user', JSON.stringify(user));
