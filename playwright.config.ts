@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
 import {
+  appOutDir,
   appPort,
   appUrl,
   backendPort,
@@ -10,9 +11,8 @@ import {
   devAppUrl,
 } from './e2e/support/ports';
 
-// The app under test is a production build pointed at the e2e back end. It goes to its
-// own folder so `dist/` (what Capacitor ships) never holds a local-backend build.
-const appOutDir = `node_modules/.e2e-app-${appPort}`;
+// The app under test is a production build pointed at the e2e back end, in a folder of its
+// own (`appOutDir`).
 
 export default defineConfig({
   testDir: 'e2e',

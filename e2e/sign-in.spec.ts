@@ -54,10 +54,16 @@ test('an empty password sends nothing', async ({ page, backend }) => {
   const since = await backend.mark();
   await typeCredentials(page, seededCourier.messengerId, '');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.waitForTimeout(500);
-  expect(await backend.journal({ path: `${api}/login`, since })).toEqual([]);
   await expect(loginPage(page)).toBeVisible();
   await expect(snack(page)).toHaveCount(0);
+  // The sign-in that follows is the signal: only it reaches the back end.
+  await page.getByLabel('Contraseña').fill(seededCourier.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/app$/);
+  const logins = await backend.journal({ path: `${api}/login`, since });
+  expect(logins.map((e) => JSON.parse(e.body) as unknown)).toEqual([
+    { messengerId: seededCourier.messengerId, password: seededCourier.password },
+  ]);
 });
 
 for (const [what, user, password] of [

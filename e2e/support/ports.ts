@@ -13,3 +13,6 @@ export const devAppPort = 5183 + offset;
 export const backendUrl = `http://127.0.0.1:${backendPort}`;
 export const appUrl = `http://127.0.0.1:${appPort}`;
 export const devAppUrl = `http://127.0.0.1:${devAppPort}`;
+
+/** Where the app under test is built: a folder of its own, so `dist/` never holds a local-backend build. */
+export const appOutDir = `node_modules/.e2e-app-${appPort}`;

@@ -18,6 +18,7 @@ import { failureText, isConnectionFailure, textOr } from '../helpers/errors/fail
 import { HttpException } from '../platform/http/HttpException';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { Permissions } from './Permissions';
+import { unawaited } from '../helpers/async/unawaited';
 
 /** The ids an order link names. */
 export interface LinkPath {
@@ -125,7 +126,7 @@ export class LinkVerify {
       if (link.takeOrder && orderId !== null) {
         if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier();
         Loading.dismiss();
-        void LinkVerify._takeOrder(orderId);
+        unawaited(LinkVerify._takeOrder(orderId), 'take order from link');
         return true;
       }
       const orders = AppStores.current?.get(OrdersBloc) ?? null;
@@ -140,7 +141,7 @@ export class LinkVerify {
       order.pickingState = PickingState.getPublicStates(order.withScanning);
       orders?.add(new AddActiveOrder(order));
       Loading.dismiss();
-      void Navigation.pushReplacementNamed('/picking', order);
+      unawaited(Navigation.pushReplacementNamed('/picking', order), 'open /picking');
       return true;
     } catch (e) {
       const text = errorPageText(e);
@@ -157,7 +158,7 @@ export class LinkVerify {
   static async _takeOrder(orderId: string): Promise<void> {
     try {
       if (!(await Permissions.isLocation)) {
-        await new SnackBarMessage({
+        new SnackBarMessage({
           type: 2,
           marginBottom: 10,
           message: 'Necesitas permisos de úbicación',
@@ -171,12 +172,12 @@ export class LinkVerify {
         ? PickingState.getBussinessStates(order.withScanning)
         : PickingState.getDefault(order.withScanning, order.isTefCloud, order.statusDetail);
       if (Navigation.hasContext) AppStores.current?.get(OrdersBloc).add(new AddActiveOrder(order));
-      void Navigation.pushNamed('/picking', order);
+      unawaited(Navigation.pushNamed('/picking', order), 'open /picking');
     } catch (e) {
       if (e instanceof CodeException && e.type === CodeExeptionType.LOCATION && Navigation.hasContext) {
         AppStores.current?.get(LocationBloc).add(new SetMockLocation(true));
       }
-      await new SnackBarMessage({ type: 2, marginBottom: 70, message: takeErrorText(e) }).show();
+      new SnackBarMessage({ type: 2, marginBottom: 70, message: takeErrorText(e) }).show();
     } finally {
       Loading.dismiss();
     }
@@ -191,7 +192,7 @@ export class LinkVerify {
   private static showMessage(message: string): true {
     Loading.dismiss();
     const args: LinkMessage = { message, locationGranted: LinkVerify.locationGranted };
-    void Navigation.pushNamed('/linkMessage', args);
+    unawaited(Navigation.pushNamed('/linkMessage', args), 'open /linkMessage');
     return true;
   }
 

@@ -100,8 +100,13 @@ export function AppNavigator({
         const removed = s.splice(at + 1);
         for (const e of removed.reverse()) e.resolve(undefined);
         if (removed.length === 0) return open(name, args, 'push');
-        return new Promise((resolve) => {
-          afterPop.current = { path: s[at].name, run: () => void open(name, args, 'push').then(resolve) };
+        return new Promise((resolve, reject) => {
+          afterPop.current = {
+            path: s[at].name,
+            run: () => {
+              open(name, args, 'push').then(resolve, reject);
+            },
+          };
           window.history.go(-removed.length);
         });
       },

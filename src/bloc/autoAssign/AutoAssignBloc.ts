@@ -145,7 +145,7 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
       this._stopPolling();
       this._cancelSkipTimer();
       this._cancelBlockedTimer();
-      this._audioService.stopSound();
+      this.sound(this._audioService.stopSound());
       this.emit(new AutoAssignInitial());
     });
   }
@@ -303,7 +303,8 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
     this._cancelSkipTimer();
     this._cancelBlockedTimer();
     this.emit(new AutoAssigning(s.config, true, false, s.racha));
-    void this._startPolling();
+    // The loop outlives this handler; it reports what it does not handle itself.
+    this._startPolling().catch((e: unknown) => this.onError(e));
   }
 
   private async _startPolling(): Promise<void> {

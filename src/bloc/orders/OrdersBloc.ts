@@ -225,7 +225,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
         }
         this.patch({ [keys.error]: failureText(e), [keys.status]: failed });
       } else if (e instanceof CodeException) {
-        void new SnackBarMessage({ type: 2, message: failureText(e), marginBottom: 70 }).show();
+        new SnackBarMessage({ type: 2, message: failureText(e), marginBottom: 70 }).show();
         this.patch({ [keys.status]: failed });
       } else {
         // A reply that doesn't read, or a fault of ours: said plainly, and reported.
@@ -439,7 +439,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       const status = trackingStatusOf(order);
       if (status !== null) this._orderService.updateBoticorOrderStatus(order.orderId, status);
     } catch (e) {
-      void VelLogs.reportError(`tracking status of order ${order.orderId}: ${String(e)}`);
+      VelLogs.reportError(`tracking status of order ${order.orderId}: ${String(e)}`);
     }
   }
 

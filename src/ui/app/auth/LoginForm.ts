@@ -19,6 +19,7 @@ import { AppStores } from '../../../bloc/base/StoreScope';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
 import { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 const loginFailed = 'Error iniciando sesión';
 
@@ -55,12 +56,12 @@ export class LoginForm {
         const courier = response.data;
         await forgetPreviousCourier(courier.messengerId, this.stores());
         this.profileBloc.add(new SetUser(courier));
-        void this.readBlocked(db, courier.messengerId);
-        void Navigation.pushReplacementNamed('/app');
-        void this.deviceIdVerification(courier.messengerId);
+        unawaited(this.readBlocked(db, courier.messengerId), 'read blocks at sign-in');
+        unawaited(Navigation.pushReplacementNamed('/app'), 'open /app');
+        unawaited(this.deviceIdVerification(courier.messengerId), 'device check');
       }
     } catch (e) {
-      await loginFailure(e).show();
+      loginFailure(e).show();
     } finally {
       Loading.dismiss();
       this.busy = false;
@@ -74,7 +75,7 @@ export class LoginForm {
       const registered = await service.getDeviceData(messengerId);
       const registeredNow = registered === null ? await service.registerDeviceId(messengerId) : false;
       if (DeviceService.deviceId !== registered && !registeredNow)
-        await new SnackBarMessage({ type: 2, marginBottom: 10, message: otherDeviceWarning }).show();
+        new SnackBarMessage({ type: 2, marginBottom: 10, message: otherDeviceWarning }).show();
     } catch (e) {
       // The check only informs; a failed one leaves the courier as signed in as before.
       VelLogs.log('LOGIN', `device check failed: ${e instanceof Error ? e.name : typeof e}`);
@@ -91,7 +92,7 @@ export class LoginForm {
   }
 
   recoverPassword(): void {
-    void Navigation.pushNamed('/recoverPassword');
+    unawaited(Navigation.pushNamed('/recoverPassword'), 'open /recoverPassword');
   }
 
   /** Whether the courier has an entry under "blockeds"; sign-in goes on without waiting. */

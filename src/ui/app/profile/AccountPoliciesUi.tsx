@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { Enviroment } from '../../../config/Enviroment';
 import { Navigation } from '../../../navigation/Navigation';
 import { ProfileService } from '../../../services/ProfileService';
@@ -16,10 +17,13 @@ export function AccountPoliciesUi() {
   const onAnswer = (answer: number) => {
     if (busy.current) return;
     busy.current = true;
-    void answerTerms(() => service.accountUpdateDate(answer)).then((recorded) => {
-      busy.current = false;
-      if (recorded) void Navigation.pushReplacementNamed('/app');
-    });
+    unawaited(
+      answerTerms(() => service.accountUpdateDate(answer)).then((recorded) => {
+        busy.current = false;
+        if (recorded) unawaited(Navigation.pushReplacementNamed('/app'), 'navigation');
+      }),
+      'contract answer',
+    );
   };
   return (
     <WhitePage

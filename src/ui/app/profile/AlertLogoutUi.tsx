@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { AppStores } from '../../../bloc/base/StoreScope';
 import { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { LogOut } from '../../../bloc/profile/ProfileEvent';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { Navigation } from '../../../navigation/Navigation';
 import { Loading } from '../../../overlays/Loading';
@@ -51,9 +52,12 @@ export function AlertLogoutUi() {
     busy.current = true;
     const service = new AuthService();
     service.trackingUser = TrackingUser.instance;
-    void logout(profileBloc, service).then((ok) => {
-      if (!ok) busy.current = false;
-    });
+    unawaited(
+      logout(profileBloc, service).then((ok) => {
+        if (!ok) busy.current = false;
+      }),
+      'logout',
+    );
   };
   return (
     <div className="alert-logout" data-testid="logout-sheet">

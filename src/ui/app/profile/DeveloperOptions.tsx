@@ -5,6 +5,7 @@ import { AuthService } from '../../../services/AuthService';
 import { isVeloFirebaseServiceSet, veloFirebaseService } from '../../../services/VeloFirebaseService';
 import { VelColors } from '../../../styles/VelColors';
 import { ProfileOption, ProfileSection } from './ProfileOption';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** The developer-tools entry in force for the signed-in courier, if any. */
 function deviceTool() {
@@ -30,7 +31,7 @@ export function DeveloperOptions() {
             title="Ambientes"
             icon={cloudOutline}
             iconColor={VelColors.primary.css}
-            onTap={() => void Navigation.pushNamed('/environments')}
+            onTap={() => unawaited(Navigation.pushNamed('/environments'), 'open /environments')}
             divider={tool.enableLogs}
           />
         )}
@@ -39,7 +40,7 @@ export function DeveloperOptions() {
             title="Logs"
             icon={codeSlashOutline}
             iconColor={VelColors.warningBlue.css}
-            onTap={() => void Navigation.pushNamed('/logs')}
+            onTap={() => unawaited(Navigation.pushNamed('/logs'), 'open /logs')}
           />
         )}
       </ProfileSection>

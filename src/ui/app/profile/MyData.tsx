@@ -1,4 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { copyOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useStoreState } from '../../../bloc/base/hooks';
@@ -46,7 +47,7 @@ function ProfilePhoto({ user }: { user: User | null }) {
       type="button"
       className="my-data__photo"
       aria-label="Foto de perfil"
-      onClick={() => void Navigation.pushNamed('/profileDetails')}
+      onClick={() => unawaited(Navigation.pushNamed('/profileDetails'), 'navigation')}
     >
       {network && state !== 'failed' ? (
         <>
@@ -91,7 +92,7 @@ export function MyData() {
       },
       (e: unknown) => {
         if (e instanceof HttpException && alive.current)
-          void new SnackBarMessage({ type: 2, marginBottom: 70, message: e.message }).show();
+          new SnackBarMessage({ type: 2, marginBottom: 70, message: e.message }).show();
       },
     );
     const timer = setTimeout(() => {
@@ -162,7 +163,7 @@ export function MyData() {
           count={profile.notifications?.length ?? 0}
           color="#FFFFFF"
           size={40}
-          onTap={() => void Navigation.pushNamed('/notifications')}
+          onTap={() => unawaited(Navigation.pushNamed('/notifications'), 'navigation')}
         />
       </div>
       <div className="my-data__figures">

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { Navigation } from '../../../navigation/Navigation';
 import { ProfileService } from '../../../services/ProfileService';
 import { CheckboxTerms } from '../../shared/CheckboxTerms';
@@ -32,12 +33,15 @@ export function PrivacyPoliciesUi({ readOnly }: { readOnly: boolean }) {
   const onAnswer = (answer: number) => {
     if (busy.current) return;
     busy.current = true;
-    void answerTerms(() => service.termsUpdateDate(answer)).then((recorded) => {
-      busy.current = false;
-      if (!recorded) return;
-      if (contractAccepted.current) void Navigation.pushReplacementNamed('/app');
-      else void Navigation.pushReplacementNamed(contractAcceptRoute, { off: true });
-    });
+    unawaited(
+      answerTerms(() => service.termsUpdateDate(answer)).then((recorded) => {
+        busy.current = false;
+        if (!recorded) return;
+        if (contractAccepted.current) unawaited(Navigation.pushReplacementNamed('/app'), 'navigation');
+        else unawaited(Navigation.pushReplacementNamed(contractAcceptRoute, { off: true }), 'navigation');
+      }),
+      'terms answer',
+    );
   };
 
   return (

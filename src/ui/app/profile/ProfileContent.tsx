@@ -6,6 +6,7 @@ import {
   lockClosedOutline,
   personOutline,
 } from 'ionicons/icons';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -23,7 +24,7 @@ import { termsGate } from './termsGate';
 
 const earningsKey = 'show_earnnings';
 
-const navigate = (name: string) => () => void Navigation.pushNamed(`/${name}`);
+const navigate = (name: string) => () => unawaited(Navigation.pushNamed(`/${name}`), 'navigation');
 
 /** The options of the profile tab; opening it also runs the terms gate. */
 export function ProfileContent({ isPrimaryProvider }: { isPrimaryProvider: boolean }) {
@@ -32,14 +33,17 @@ export function ProfileContent({ isPrimaryProvider }: { isPrimaryProvider: boole
   useEffect(() => {
     // per run: a development re-run must not let the first run's answers act
     let shown = true;
-    void termsGate(new ProfileService(), () => shown);
+    unawaited(
+      termsGate(new ProfileService(), () => shown),
+      'terms gate',
+    );
     DeviceInfo.packageInfo().then(
       (info) => shown && setVersion(info.version),
       (e: unknown) => VelLogs.log('PROFILE', `package info unknown: ${String(e)}`),
     );
     // The earnings switch lives in the default Firebase app's configuration.
     const rc = platform.remoteConfig.remoteConfig();
-    void (async () => {
+    const fetchEarnings = async () => {
       try {
         await rc.setConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
         await rc.fetchAndActivate();
@@ -47,7 +51,8 @@ export function ProfileContent({ isPrimaryProvider }: { isPrimaryProvider: boole
       } catch (e) {
         VelLogs.log('PROFILE', `earnings switch not fetched: ${e instanceof Error ? e.name : typeof e}`);
       }
-    })();
+    };
+    unawaited(fetchEarnings(), 'earnings switch');
     return () => {
       shown = false;
     };
@@ -105,7 +110,7 @@ export function ProfileContent({ isPrimaryProvider }: { isPrimaryProvider: boole
           title="Cerrar sesión"
           icon={exitOutline}
           iconColor={VelColors.red.css}
-          onTap={() => void bottomDialog(<AlertLogoutUi />)}
+          onTap={() => unawaited(bottomDialog(<AlertLogoutUi />), 'logout sheet')}
         />
       </ProfileSection>
       <DeveloperOptions />

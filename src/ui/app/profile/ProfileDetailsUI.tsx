@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { arrowBack, cameraOutline, closeCircle, hourglassOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStoreState } from '../../../bloc/base/hooks';
@@ -127,20 +128,20 @@ export function ProfileDetailsUI() {
       const reminder = photoState(current.isValidImage).reminder;
       const key = reminderKey(current.messengerId);
       if (!reminder || storage.hasData(key)) return;
-      void storage.write(key, true);
-      void basicDialog({ widget: <ReminderContent reminder={reminder} /> });
+      unawaited(storage.write(key, true), 'reminder flag');
+      unawaited(basicDialog({ widget: <ReminderContent reminder={reminder} /> }), 'photo reminder');
     }, reminderDelayMs);
     return () => {
       clearTimeout(timer);
       // The reminder may show again on the next visit.
-      if (id) void storage.remove(reminderKey(id));
+      if (id) unawaited(storage.remove(reminderKey(id)), 'reminder flag');
     };
     // once per opening; the courier does not change while the page is open
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onSubmitPhoto = async () => {
-    if (user) void new GetStorage().remove(reminderKey(user.messengerId));
+    if (user) unawaited(new GetStorage().remove(reminderKey(user.messengerId)), 'reminder flag');
     setPhotoMode(false);
     const service = new ProfileService();
     service.trackingUser = TrackingUser.instance;
@@ -183,7 +184,7 @@ export function ProfileDetailsUI() {
                 type="button"
                 className="details-photo__circle"
                 aria-label="Ver foto de perfil"
-                onClick={() => void openImage(user)}
+                onClick={() => unawaited(openImage(user), 'photo dialog')}
               >
                 <Photo key={user?.profileurlimage ?? ''} user={user} size={128} />
               </button>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { Navigation } from '../../../navigation/Navigation';
 import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
@@ -48,20 +49,20 @@ function Content() {
       const reply = await service.changePassword(password.text, current.text);
       Loading.dismiss();
       if (reply.success) {
-        await new SnackBarMessage({ type: 1, marginBottom: 10, message: reply.message }).show();
+        new SnackBarMessage({ type: 1, marginBottom: 10, message: reply.message }).show();
         setTimeout(() => {
           if (alive.current) Navigation.pop();
         }, 1000);
         return;
       }
-      await alert(reply.message);
+      alert(reply.message);
       refused.current = true;
       // shows the refusal on the current-password field
       if (alive.current) form.validate();
     } catch (e) {
-      if (e instanceof SocketException) await alert('Error de conexión');
-      else if (e instanceof HttpException) await alert(e.message);
-      else await alert(failureText(e));
+      if (e instanceof SocketException) alert('Error de conexión');
+      else if (e instanceof HttpException) alert(e.message);
+      else alert(failureText(e));
     } finally {
       Loading.dismiss();
       busy.current = false;
@@ -104,7 +105,7 @@ function Content() {
             text="Cambiar"
             fontSize={16}
             color={VelColors.accent}
-            onPressed={() => void save()}
+            onPressed={() => unawaited(save(), 'save')}
           />
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { Permissions } from '../../../flows/Permissions';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { Loading } from '../../../overlays/Loading';
@@ -19,10 +20,10 @@ const message = (type: number, text: string) =>
 /** The photo is in the gallery when storage may be used (taken photos are saved as they are taken). */
 async function saveLocalImage(): Promise<boolean> {
   if (await Permissions.isStorage.catch(() => false)) {
-    await message(1, 'La imagen se guardó en tu galeria');
+    message(1, 'La imagen se guardó en tu galeria');
     return true;
   }
-  await message(2, 'Activa los permisos para guardar archivos y continuar');
+  message(2, 'Activa los permisos para guardar archivos y continuar');
   return false;
 }
 
@@ -59,7 +60,7 @@ export function TakeProfilePhoto({
       if (taken) setShot({ photo: taken, url: URL.createObjectURL(taken.bytes) });
     } catch (e) {
       VelLogs.log('PHOTO', `no photo: ${e instanceof Error ? e.name : typeof e}`);
-      await message(2, 'No se pudo abrir la cámara');
+      message(2, 'No se pudo abrir la cámara');
     } finally {
       busy.current = false;
     }
@@ -75,11 +76,11 @@ export function TakeProfilePhoto({
     try {
       if (await service.uploadProfilePhoto(shot.photo.bytes)) {
         await saveLocalImage();
-        void onSubmit();
+        unawaited(onSubmit(), 'photo submitted');
       }
     } catch (e) {
-      if (e instanceof SocketException) await message(2, 'Error de conexión');
-      else if (e instanceof HttpException) await message(2, e.message);
+      if (e instanceof SocketException) message(2, 'Error de conexión');
+      else if (e instanceof HttpException) message(2, e.message);
       else void VelLogs.reportError(String(e));
     } finally {
       uploading.current = false;
@@ -94,12 +95,16 @@ export function TakeProfilePhoto({
         <div className="take-photo__illustration">{VelImages.camera(120)}</div>
         <div className="take-photo__hint">Tómate una foto de frente, con buena luz y sin gafas oscuras</div>
         <div className="take-photo__actions">
-          <PrimaryButton text="Tomar foto" color={VelColors.primary} onPressed={() => void capture(false)} />
+          <PrimaryButton
+            text="Tomar foto"
+            color={VelColors.primary}
+            onPressed={() => unawaited(capture(false), 'photo')}
+          />
           <PrimaryButton
             text="Elegir de la galería"
             color={VelColors.primary}
             outline
-            onPressed={() => void capture(true)}
+            onPressed={() => unawaited(capture(true), 'photo')}
           />
           <SecondButton
             child={<span className="take-photo__link">Cancelar</span>}
@@ -118,7 +123,7 @@ export function TakeProfilePhoto({
         <PrimaryButton
           text="Guardar nueva foto de perfil"
           color={VelColors.accent}
-          onPressed={() => void send()}
+          onPressed={() => unawaited(send(), 'send')}
         />
         <SecondButton
           child={<span className="take-photo__link">Repetir foto</span>}

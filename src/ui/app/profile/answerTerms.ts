@@ -11,7 +11,7 @@ export async function answerTerms(post: () => Promise<boolean>): Promise<boolean
   try {
     return await post();
   } catch (e) {
-    await new SnackBarMessage({ type: 2, marginBottom: 10, message: failureText(e) }).show();
+    new SnackBarMessage({ type: 2, marginBottom: 10, message: failureText(e) }).show();
     return false;
   } finally {
     Loading.dismiss();

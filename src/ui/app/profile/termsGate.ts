@@ -1,4 +1,5 @@
 import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { Navigation } from '../../../navigation/Navigation';
 import type { ProfileService } from '../../../services/ProfileService';
 
@@ -23,6 +24,7 @@ export async function termsGate(service: ProfileService, stillShown: () => boole
   }
   if (route === null || !stillShown()) return;
   const args = { off: true };
-  if (Navigation.currentName() === '/app') void Navigation.pushReplacementNamed(route, args);
+  if (Navigation.currentName() === '/app')
+    unawaited(Navigation.pushReplacementNamed(route, args), 'navigation');
   else Navigation.pushNamedAndRemoveAll(route, args);
 }

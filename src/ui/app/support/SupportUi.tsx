@@ -1,4 +1,5 @@
 import { IonContent, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { headsetOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useStoreState } from '../../../bloc/base/hooks';
@@ -37,7 +38,7 @@ function Content({ user }: { user: User | null }) {
         text="Sigue el enlace"
         fontSize={16}
         color={VelColors.primary}
-        onPressed={() => void Navigation.pushNamed('/supportForm')}
+        onPressed={() => unawaited(Navigation.pushNamed('/supportForm'), 'navigation')}
       />
       <div className="support-contact">
         <div className="support-contact__row">
