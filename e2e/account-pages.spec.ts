@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { hooks } from './support/devHooks';
 import { expect, test } from './support/backend';
 import { profileBook } from './support/documents';
 import { startSignedIn } from './support/signedIn';
@@ -8,20 +9,6 @@ const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
 const snack = (page: Page) => page.getByTestId('snack-bar');
 const settled = (page: Page) => page.waitForTimeout(700);
-
-type Hooks = {
-  Navigation: { pushNamed(n: string): Promise<unknown> };
-  platform: {
-    launcher: { storePages: string[] };
-    chat: { calls: Array<{ method: string; custom?: Record<string, unknown> }> };
-  };
-};
-
-const hooks = <T>(page: Page, read: (c: Hooks) => T) =>
-  page.evaluate((src) => {
-    const c = (window as unknown as { __corvana: Hooks }).__corvana;
-    return (new Function('c', `return (${src})(c)`) as (c: Hooks) => T)(c);
-  }, read.toString());
 
 async function openOption(page: Page, option: string, name: string) {
   await startSignedIn(page);

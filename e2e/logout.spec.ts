@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test';
+import { hooks } from './support/devHooks';
 import { expect, test } from './support/backend';
 
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
-
-type Hooks = {
-  Navigation: { canPop(): boolean };
-  stores: {
-    orders(): { add(e: unknown): void; state: { activeOrders: Array<{ orderId: number }> } };
-    profile(): { state: { user: { messengerId: string } | null } };
-  };
-  events: { FetchOrdersList: new (type: string) => unknown };
-};
-
-/** Runs `read` in the page on the dev hooks (seen as `c`). */
-const hooks = <T>(page: Page, read: (c: Hooks) => T) =>
-  page.evaluate((src) => {
-    const c = (window as unknown as { __corvana: Hooks }).__corvana;
-    return (new Function('c', `return (${src})(c)`) as (c: Hooks) => T)(c);
-  }, read.toString());
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.veloAppBox::${k}`), key);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { hooks } from './support/devHooks';
 import { expect, test, type LocalBackendClient } from './support/backend';
 import { answeredDocuments } from './support/documents';
 import { storedUserText } from './support/signedIn';
@@ -8,21 +9,6 @@ const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
 const snack = (page: Page) => page.getByTestId('snack-bar');
 const settled = (page: Page) => page.waitForTimeout(700);
-
-type Hooks = {
-  Navigation: { pushNamed(n: string): Promise<unknown> };
-  platform: {
-    permissions: { statuses: Map<string, string> };
-    camera: { calls: string[] };
-    lifecycle: { pressBack(): void };
-  };
-};
-
-const hooks = <T>(page: Page, read: (c: Hooks) => T) =>
-  page.evaluate((src) => {
-    const c = (window as unknown as { __corvana: Hooks }).__corvana;
-    return (new Function('c', `return (${src})(c)`) as (c: Hooks) => T)(c);
-  }, read.toString());
 
 /** Courier 1002, whose photo was rejected, already signed in with both documents answered. */
 async function startAs1002(page: Page, backend: LocalBackendClient) {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { hooks } from './support/devHooks';
 import { expect, test } from './support/backend';
 import { startSignedIn } from './support/signedIn';
 
@@ -8,8 +9,6 @@ const screen = (page: Page, name: string) =>
 const snack = (page: Page) => page.getByTestId('snack-bar');
 /** Lets page transitions and sheet animations finish before a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(700);
-
-type Hooks = { platform: { clipboard: { text: string | null } } };
 
 async function signIn(page: Page, id: string, password: string) {
   await page.goto('/');
@@ -48,9 +47,7 @@ test('the profile tab shows the courier, his figures and the account options', a
 
   await panel.getByRole('button', { name: 'Copiar Device ID' }).click();
   await expect(snack(page)).toContainText('Device ID copiado!');
-  expect(
-    await page.evaluate(() => (window as unknown as { __corvana: Hooks }).__corvana.platform.clipboard.text),
-  ).toBe(deviceId);
+  expect(await hooks(page, (c) => c.platform.clipboard.text)).toBe(deviceId);
 
   const routes: Array<[string, string]> = [
     ['Mi perfil', 'ProfileDetailsUI'],
@@ -119,11 +116,5 @@ test('a primary provider with the earnings switch on sees "Ganancias"; the contr
   await expect(screen(page, 'ProfileUi')).toBeVisible();
   await expect(screen(page, 'ProfileUi').getByRole('button', { name: 'Ganancias' })).toBeVisible();
   // the documents replaced the main page: nothing is behind it
-  expect(
-    await page.evaluate(() =>
-      (
-        window as unknown as { __corvana: { Navigation: { canPop(): boolean } } }
-      ).__corvana.Navigation.canPop(),
-    ),
-  ).toBe(false);
+  expect(await hooks(page, (c) => c.Navigation.canPop())).toBe(false);
 });
