@@ -37,7 +37,10 @@ export async function logout(profileBloc: ProfileBloc, service = new AuthService
   // Whether the sheet is still open or not, nothing of the session stays under the sign-in page.
   Overlays.closeAll();
   Navigation.pushNamedAndRemoveAll('/login');
-  setTimeout(() => profileBloc.add(new LogOut()), 1000);
+  setTimeout(() => {
+    // a courier who signed in meanwhile keeps his profile
+    if (AuthService.isSigningOut) profileBloc.add(new LogOut());
+  }, 1000);
   Loading.dismiss();
   return true;
 }

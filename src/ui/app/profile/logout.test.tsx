@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogOut } from '../../../bloc/profile/ProfileEvent';
 import type { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
+import { DeviceInfo } from '../../../helpers/DeviceInfo';
 import { GetStorage } from '../../../helpers/GetStorage';
+import { DeviceLocal } from '../../../platform/device/DeviceLocal';
 import { Navigation } from '../../../navigation/Navigation';
 import { Loading } from '../../../overlays/Loading';
 import { Overlays } from '../../../overlays/Overlays';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { AuthService } from '../../../services/AuthService';
 import { fixtureUser } from '../../../test/courierFixtures';
+import { FakeTransport } from '../../../test/FakeTransport';
+import { userToJson } from '../../../models/User';
 import { recordingNavigator } from '../../../test/recordingNavigator';
 import { logout } from './AlertLogoutUi';
 
@@ -28,6 +32,7 @@ describe('logout', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     await GetStorage.init(new KeyValueLocal());
+    DeviceInfo.attach(new DeviceLocal());
     AuthService.currentUser = fixtureUser();
     r = recordingNavigator('/app');
     detach = Navigation.attach(r.nav);
@@ -55,6 +60,17 @@ describe('logout', () => {
     expect(profile.seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(profile.seen).toEqual([{ event: expect.any(LogOut), userStored: false, page: '/login' }]);
+  });
+
+  it('a courier who signs in before the reset keeps his profile', async () => {
+    const profile = recordingProfile();
+    const done = logout(profile.bloc, new AuthService());
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(await done).toBe(true);
+    const reply = { code: 'OK', message: 'ok', data: JSON.parse(userToJson(fixtureUser('1002'))) as object };
+    await new AuthService(FakeTransport.reply(200, reply)).login('1002', 'x');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(profile.seen).toEqual([]);
   });
 
   it('a failed sign-out keeps the courier signed in, on his page, with the overlay gone', async () => {
