@@ -83,6 +83,8 @@ test('a primary provider with the earnings switch on sees "Ganancias"; the contr
   await expect(
     contract.getByText('CONTRATO DE CUENTAS POR PARTICIPACIÓN CORVANA Colombia S.A.S'),
   ).toBeVisible();
+  // the whole answer bar fits under the document
+  await expect(contract.getByRole('button', { name: 'Rechazar' })).toBeInViewport({ ratio: 1 });
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('contract.png') });
 
@@ -105,6 +107,7 @@ test('a primary provider with the earnings switch on sees "Ganancias"; the contr
   // back on the main page the gate finds the terms still open
   const terms = screen(page, 'PrivacyPoliciesUi');
   await expect(terms).toBeVisible();
+  await expect(terms.getByRole('button', { name: 'Rechazar' })).toBeInViewport({ ratio: 1 });
   await settled(page);
   await page.screenshot({ path: test.info().outputPath('terms-accepting.png') });
   await terms.getByRole('button', { name: 'Rechazar' }).click();
