@@ -62,6 +62,11 @@ export const settings = {
     registerForm: text('VITE_REGISTER_FORM_URL', 'https://boticor.github.io/corvana/registro/'),
     /** The couriers' support site, inside the web view's site. */
     supportSite: text('VITE_SUPPORT_SITE_URL', 'https://boticor.github.io/corvana/soporte/'),
+    /** The public help article on switching Android location to high-accuracy mode. */
+    highAccuracyHelp: text(
+      'VITE_HIGH_ACCURACY_HELP_URL',
+      'https://support.google.com/maps/answer/2839911?co=GENIE.Platform%3DAndroid&hl=es-419',
+    ),
   },
   databases: {
     trackingCol: database(

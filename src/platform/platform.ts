@@ -42,6 +42,8 @@ import type { NetworkPort } from './network/NetworkPort';
 import { PermissionsLocal } from './permissions/PermissionsLocal';
 import type { PermissionsPort } from './permissions/PermissionsPort';
 import type { RemoteConfigPort } from './remoteConfig/RemoteConfigPort';
+import { SystemSettingsLocal } from './systemSettings/SystemSettingsLocal';
+import type { SystemSettingsPort } from './systemSettings/SystemSettingsPort';
 import { VibrationLocal } from './vibration/VibrationLocal';
 import type { VibrationPort } from './vibration/VibrationPort';
 
@@ -71,6 +73,7 @@ export interface Platform {
   launcher: LauncherPort;
   chat: CustomerChatPort;
   camera: CameraPort;
+  systemSettings: SystemSettingsPort;
 }
 
 let installed: Platform | null = null;
@@ -115,6 +118,7 @@ export function localPlatform(remoteConfigUrl = '') {
     launcher: new LauncherLocal(),
     chat: new CustomerChatLocal(),
     camera: new CameraLocal(),
+    systemSettings: new SystemSettingsLocal(),
   } satisfies Platform;
 }
 

@@ -1,5 +1,6 @@
 import {
   cashOutline,
+  checkmarkCircleOutline,
   cloudDownloadOutline,
   documentTextOutline,
   exitOutline,
@@ -17,6 +18,8 @@ import { bottomDialog } from '../../../overlays/bottomDialog';
 import { platform } from '../../../platform/platform';
 import { ProfileService } from '../../../services/ProfileService';
 import { VelColors } from '../../../styles/VelColors';
+import { Active } from '../../../features/layout/Active';
+import { AutoAssignActivationButton } from '../auto_assign/AutoAssignActivationButton';
 import { AlertLogoutUi } from './AlertLogoutUi';
 import { DeveloperOptions } from './DeveloperOptions';
 import { ProfileOption, ProfileSection } from './ProfileOption';
@@ -67,7 +70,15 @@ export function ProfileContent({ isPrimaryProvider }: { isPrimaryProvider: boole
 
   return (
     <div className="profile-content">
+      <AutoAssignActivationButton />
       <ProfileSection>
+        <ProfileOption
+          title="Activo"
+          icon={checkmarkCircleOutline}
+          iconColor={VelColors.ligthGreen.css}
+          trailing={<Active />}
+          divider
+        />
         <ProfileOption
           title="Mi perfil"
           icon={personOutline}
