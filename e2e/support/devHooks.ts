@@ -16,7 +16,7 @@ export interface DevHooks {
       press(key: string, payload: Record<string, string>): void;
     };
     links: { open(url: string): void };
-    launcher: { locationSettingsOpened: number; storePages: string[] };
+    launcher: { locationSettingsOpened: number; opened: string[]; storePages: string[] };
     chat: { calls: Array<{ method: string; custom?: Record<string, unknown> }> };
     camera: { calls: string[] };
     clipboard: { text: string | null };
@@ -60,8 +60,10 @@ export interface DevHooks {
     RequestAssigment: new () => unknown;
     LogOut: new () => unknown;
     ChangeProfile: new () => unknown;
+    SetNotifications: new (cards: unknown[]) => unknown;
   };
   host: { remount(): void; mounted(): unknown[] };
+  checkMonthlyAppRating(): Promise<void>;
 }
 
 /**

@@ -1,56 +1,57 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { AppPageUi } from '../features/layout/AppPageUi';
-import { EnvironmentsUi } from '../ui/app/developer/EnvironmentsUi';
-import { LogsUi } from '../ui/app/developer/LogsUi';
 import { LoginPageUi } from '../ui/app/auth/LoginPageUi';
-import { RecoverPasswordPageUi } from '../ui/app/auth/RecoverPasswordPageUi';
-import { RegisterPageUi } from '../ui/app/auth/RegisterPageUi';
-import { LinkMessagePage } from '../ui/app/links/LinkMessagePage';
-import { PickingUI } from '../ui/app/picking/PickingUI';
-import { ProfileEarningsByDayUi } from '../ui/app/profile/ProfileEarningsByDayUi';
-import { ProfileEarnningsUi } from '../ui/app/profile/ProfileEarnningsUi';
-import { ProfileNotificationsUI } from '../ui/app/profile/ProfileNotificationsUI';
-import { ProfileStatisticsUi } from '../ui/app/profile/ProfileStatisticsUi';
 import type { RouteDef } from './AppNavigator';
+import { lazyPage } from './lazyPage';
 
-/** A page whose code loads when it first opens, with a blank page meanwhile. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<div className="ion-page" aria-busy="true" />}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
-
-const PrivacyPoliciesPage = lazyPage(() =>
+// Pages other than sign-in and the main page load at their first opening.
+const EnvironmentsUi = lazyPage(() =>
+  import('../ui/app/developer/EnvironmentsUi').then((m) => m.EnvironmentsUi),
+);
+const LogsUi = lazyPage(() => import('../ui/app/developer/LogsUi').then((m) => m.LogsUi));
+const RecoverPasswordPageUi = lazyPage(() =>
+  import('../ui/app/auth/RecoverPasswordPageUi').then((m) => m.RecoverPasswordPageUi),
+);
+const RegisterPageUi = lazyPage(() => import('../ui/app/auth/RegisterPageUi').then((m) => m.RegisterPageUi));
+const LinkMessagePage = lazyPage(() =>
+  import('../ui/app/links/LinkMessagePage').then((m) => m.LinkMessagePage),
+);
+const PickingUI = lazyPage(() => import('../ui/app/picking/PickingUI').then((m) => m.PickingUI));
+const PrivacyPoliciesUi = lazyPage(() =>
   import('../ui/app/profile/PrivacyPoliciesUi').then((m) => m.PrivacyPoliciesUi),
 );
-const AccountPoliciesPage = lazyPage(() =>
+const AccountPoliciesUi = lazyPage(() =>
   import('../ui/app/profile/AccountPoliciesUi').then((m) => m.AccountPoliciesUi),
 );
-
-const ProfileDetailsPage = lazyPage(() =>
+const ProfileDetailsUI = lazyPage(() =>
   import('../ui/app/profile/ProfileDetailsUI').then((m) => m.ProfileDetailsUI),
 );
-const ProfilePasswordPage = lazyPage(() =>
+const ProfileEarningsByDayUi = lazyPage(() =>
+  import('../ui/app/profile/ProfileEarningsByDayUi').then((m) => m.ProfileEarningsByDayUi),
+);
+const ProfileEarnningsUi = lazyPage(() =>
+  import('../ui/app/profile/ProfileEarnningsUi').then((m) => m.ProfileEarnningsUi),
+);
+const ProfileNotificationsUI = lazyPage(() =>
+  import('../ui/app/profile/ProfileNotificationsUI').then((m) => m.ProfileNotificationsUI),
+);
+const ProfilePasswordUi = lazyPage(() =>
   import('../ui/app/profile/ProfilePasswordUi').then((m) => m.ProfilePasswordUi),
 );
-const ProfileUpdatePage = lazyPage(() =>
+const ProfileStatisticsUi = lazyPage(() =>
+  import('../ui/app/profile/ProfileStatisticsUi').then((m) => m.ProfileStatisticsUi),
+);
+const ProfileUpdateUi = lazyPage(() =>
   import('../ui/app/profile/ProfileUpdateUi').then((m) => m.ProfileUpdateUi),
 );
-const SupportFormPage = lazyPage(() =>
-  import('../ui/app/support/SupportFormUi').then((m) => m.SupportFormUi),
-);
+const SupportFormUi = lazyPage(() => import('../ui/app/support/SupportFormUi').then((m) => m.SupportFormUi));
 
 let messageHosts = 0;
 
 /** Each opening of the password screen gets a message host of its own. */
 function PasswordRoute() {
   const [hostKey] = useState(() => `password-host-${++messageHosts}`);
-  return <ProfilePasswordPage hostKey={hostKey} />;
+  return <ProfilePasswordUi hostKey={hostKey} />;
 }
 
 /** The app's named routes, in table order. */
@@ -60,17 +61,17 @@ export const pages: readonly RouteDef[] = [
   { name: '/app', build: () => <AppPageUi /> },
   { name: '/statistics', build: () => <ProfileStatisticsUi /> },
   { name: '/password', build: () => <PasswordRoute /> },
-  { name: '/update', build: () => <ProfileUpdatePage /> },
+  { name: '/update', build: () => <ProfileUpdateUi /> },
   { name: '/picking', build: () => <PickingUI /> },
   { name: '/recoverPassword', build: () => <RecoverPasswordPageUi /> },
-  { name: '/supportForm', build: () => <SupportFormPage /> },
+  { name: '/supportForm', build: () => <SupportFormUi /> },
   { name: '/calendar', build: () => <ProfileEarnningsUi /> },
   { name: '/earningsByDay', build: () => <ProfileEarningsByDayUi /> },
-  { name: '/privacyPolicies', build: () => <PrivacyPoliciesPage readOnly={true} /> },
+  { name: '/privacyPolicies', build: () => <PrivacyPoliciesUi readOnly={true} /> },
   // the terms and the contract to be answered, in the main page's place
-  { name: '/privacyPoliciesAccept', build: () => <PrivacyPoliciesPage readOnly={false} /> },
-  { name: '/accountPolicies', build: () => <AccountPoliciesPage /> },
-  { name: '/profileDetails', build: () => <ProfileDetailsPage /> },
+  { name: '/privacyPoliciesAccept', build: () => <PrivacyPoliciesUi readOnly={false} /> },
+  { name: '/accountPolicies', build: () => <AccountPoliciesUi /> },
+  { name: '/profileDetails', build: () => <ProfileDetailsUI /> },
   { name: '/notifications', build: () => <ProfileNotificationsUI /> },
   { name: '/environments', build: () => <EnvironmentsUi /> },
   { name: '/logs', build: () => <LogsUi /> },
