@@ -34,8 +34,11 @@ test.describe('update page', () => {
   }) => {
     // installed 1.0.0 against 1.0.0.1: the missing part counts as 0
     await seedMinimum(backend, '1.0.0.1');
-    await openOption(page, 'Actualizar', 'ProfileUpdateUi');
+    // the main page's own check puts the update page in its place
+    await startSignedIn(page);
     const update = screen(page, 'ProfileUpdateUi');
+    await expect(update).toBeVisible();
+    expect(await hooks(page, (c) => c.Navigation.canPop())).toBe(false);
     await expect(update.getByText('Necesitas actualizar')).toBeVisible();
     await expect(update.getByText('Versión instalada 1.0.0')).toBeVisible();
     await settled(page);

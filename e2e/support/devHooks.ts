@@ -28,6 +28,7 @@ export interface DevHooks {
     braze: {
       calls: Array<{ method: string; args: unknown[] }>;
       logCustomEvent(name: string, p: unknown): void;
+      deliverContentCards(cards: unknown[]): void;
     };
   };
   Navigation: {
@@ -51,7 +52,12 @@ export interface DevHooks {
     autoAssign(): { add(e: unknown): void; state: object };
     profile(): {
       add(e: unknown): void;
-      state: { active: boolean | null; blocked: boolean; user: { messengerId: string } | null };
+      state: {
+        active: boolean | null;
+        blocked: boolean;
+        user: { messengerId: string } | null;
+        notifications: unknown[] | null;
+      };
     };
   };
   events: {
