@@ -128,9 +128,9 @@ test('notifications: impressions on opening, a link of each kind, discard and de
 }, testInfo) => {
   await startSignedIn(page);
   await expectShown(page, 'AppPageUi');
-  // The profile tab takes the cards Braze delivers, a few seconds after it opens.
-  await hooks(page, (c, list) => c.platform.braze.deliverContentCards(list), cards);
-  await expect.poll(() => hooks(page, (c) => c.stores.profile().state.notifications?.length)).toBe(2);
+  // The profile tab hands over Braze's cards a few seconds after it opens: these come after.
+  await expect.poll(() => hooks(page, (c) => c.stores.profile().state.notifications !== null)).toBe(true);
+  await hooks(page, (c, list) => c.stores.profile().add(new c.events.SetNotifications(list)), cards);
   await open(page, '/notifications', 'ProfileNotificationsUI');
   await expect(page.getByRole('article')).toHaveCount(2);
   // A picture that cannot be loaded gives way to the server-error picture.
