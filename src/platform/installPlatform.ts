@@ -9,6 +9,9 @@ import { BackgroundLocationLocal } from './backgroundLocation/BackgroundLocation
 import { BackgroundLocationReal } from './backgroundLocation/BackgroundLocationReal';
 import { BrazeLocal } from './braze/BrazeLocal';
 import { BrazeReal } from './braze/BrazeReal';
+import { CameraLocal } from './camera/CameraLocal';
+import { CameraReal } from './camera/CameraReal';
+import { PhotoFilesReal } from './photos/PhotoFilesReal';
 import { CustomerChatLocal } from './chat/CustomerChatLocal';
 import { CustomerChatReal } from './chat/CustomerChatReal';
 import { ClipboardLocal } from './clipboard/ClipboardLocal';
@@ -82,6 +85,9 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     launcher: local ? new LauncherLocal() : new LauncherReal(),
     // Without a key the chat records instead of opening.
     chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
+    camera: local ? new CameraLocal() : new CameraReal(),
+    // Durable in a browser too (IndexedDB), so kept evidence outlives a reload.
+    photoFiles: new PhotoFilesReal(),
   };
   installPlatform(p);
   return p;

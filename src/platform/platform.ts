@@ -6,6 +6,10 @@ import { AudioLocal } from './audio/AudioLocal';
 import type { AudioPort } from './audio/AudioPort';
 import { BackgroundLocationLocal } from './backgroundLocation/BackgroundLocationLocal';
 import type { BackgroundLocationPort } from './backgroundLocation/BackgroundLocationPort';
+import { CameraLocal } from './camera/CameraLocal';
+import type { CameraPort } from './camera/CameraPort';
+import { PhotoFilesLocal } from './photos/PhotoFilesLocal';
+import type { PhotoFilesPort } from './photos/PhotoFilesPort';
 import { BrazeLocal } from './braze/BrazeLocal';
 import type { BrazePort } from './braze/BrazePort';
 import { CustomerChatLocal } from './chat/CustomerChatLocal';
@@ -68,6 +72,8 @@ export interface Platform {
   backgroundLocation: BackgroundLocationPort;
   launcher: LauncherPort;
   chat: CustomerChatPort;
+  camera: CameraPort;
+  photoFiles: PhotoFilesPort;
 }
 
 let installed: Platform | null = null;
@@ -111,6 +117,8 @@ export function localPlatform(remoteConfigUrl = '') {
     backgroundLocation: new BackgroundLocationLocal(geolocation),
     launcher: new LauncherLocal(),
     chat: new CustomerChatLocal(),
+    camera: new CameraLocal(),
+    photoFiles: new PhotoFilesLocal(),
   } satisfies Platform;
 }
 
