@@ -55,7 +55,7 @@ export function PickingPaymentUi({ order, onNext }: PaymentBodyProps) {
       screen = <OtherPaymentUi key={method} onNext={middlewareOnNext} methodName={order.paymentMethodName} />;
   }
   return (
-    <div className="payment-step" data-testid="payment-step" data-method={method}>
+    <div className="payment-step" data-screen="PickingPaymentUi" data-method={method}>
       <Suspense fallback={<div className="payment-step__loading" role="progressbar" aria-label="Cargando" />}>
         {screen}
       </Suspense>
