@@ -123,3 +123,122 @@ test('photo evidence: the limits, closing the camera keeps the photos, a refused
   await expect(photos).toHaveCount(3);
   await expect(pickingPage(page)).toHaveAttribute('data-step', '7');
 });
+
+const KEY = 'Zx5cVb8nMq2wEr7tYu4iOp1aSd9fGh3jKl6zXcV';
+
+async function seedPagoMovil(backend: LocalBackendClient, orderId: number, balance: number) {
+  await backend.seed({
+    paymentsBackend: {
+      pagosMovil: [
+        {
+          id: '9001',
+          bankId: '0102',
+          bankName: 'Banco de Venezuela',
+          customerId: 31,
+          customerDocumentNumber: '12345678',
+          customerDocumentType: 'V',
+          customerPhone: '04141234567',
+          RIFBoticor: 'J-40123456-7',
+          bankNameBoticor: 'Banesco',
+          phoneBoticor: '04241230000',
+          idPagoMovil: 9001,
+          // a real, as the API writes it (JSON.stringify writes 35000.0 as 35000)
+          orderValue: balance + 0.25,
+          outstandingBalance: balance,
+          pagoMovilType: 'P2C',
+          idOrder: orderId,
+        },
+      ],
+      banks: [
+        { id: '0102', name: 'Banco de Venezuela' },
+        { id: '0134', name: 'Banesco' },
+      ],
+    },
+  });
+}
+
+test('mobile payment: the balance prefilled, the amount sent with two decimals, six refusals, the customer update, no key in any log', async ({
+  page,
+  backend,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const id = 930107;
+  await seedPagoMovil(backend, id, 35000);
+  await paymentStep(page, backend, id, { paymentMethodId: 7 });
+  const amount = page.getByLabel('Monto transferido');
+  await expect(amount).toHaveValue('35000');
+  await expect(page.getByRole('note')).toContainText('Al cliente le hace falta pagar');
+  await expect(page.getByText('Banesco')).toBeVisible();
+  await shot(page, 'p2c');
+
+  // a decimal comma is refused before anything is sent
+  let since = await backend.mark();
+  await amount.fill('35.000,50');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('El monto debe ser un número, con punto para los decimales')).toBeVisible();
+
+  // a lost connection is not a failed attempt; six refusals hide the amount and the receiving data
+  await backend.fault({ method: 'POST', path: `${PAYMENTS}/verifyPayment`, drop: true, times: 0 });
+  await amount.fill('99999');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('Error de conexión, vuelva a intentarlo')).toBeVisible();
+  await expect(page.getByText('El código no es válido')).toHaveCount(0);
+  await backend.clearFaults();
+  for (let i = 1; i <= 6; i++) {
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.locator('.vel-dialog').getByRole('button', { name: 'Volver' }).click();
+    await expect(page.locator('.vel-dialog')).toHaveCount(0);
+    await expect(page.getByText('El código no es válido')).toBeVisible();
+  }
+  await expect(amount).toHaveCount(0);
+  await expect(page.getByText('Datos de boticor para completar pago móvil')).toHaveCount(0);
+  await shot(page, 'p2c-six-attempts');
+  const verifications = await backend.journal({ path: `${PAYMENTS}/verifyPayment`, since });
+  expect(verifications.length).toBeGreaterThanOrEqual(7);
+  expect(JSON.parse(verifications.at(-1)!.body)).toEqual({
+    idOrder: id,
+    idPagoMovil: 9001,
+    reference: '000000',
+    amount: '99999.00',
+    pagoMovilType: 'P2C',
+  });
+
+  // the customer's phone corrected: code and number as one run of digits, the key in the query
+  await page.getByText('Editar información de cliente').click();
+  await expect(page.getByRole('heading', { name: 'Información de cliente' })).toBeVisible();
+  await expect(page.getByLabel('Número de teléfono')).toHaveValue('1234567');
+  await shot(page, 'p2c-customer');
+  await page.getByLabel('Número de teléfono').fill('7654321');
+  since = await backend.mark();
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  const put = await backend.waitForRequest(`${PAYMENTS}/updatePagoMovil`, { since, method: 'PUT' });
+  expect(put.query.key).toBe(KEY);
+  expect(JSON.parse(put.body)).toMatchObject({ id: '9001', customerPhone: '04147654321', customerDocumentNumber: '12345678' });
+  await expect(page.getByRole('heading', { name: 'Información de cliente' })).toHaveCount(0);
+
+  // what the app keeps and prints: neither the key nor the customer's document and phone
+  await page.evaluate(() => console.info('end of the lines'));
+  await expect.poll(() => lines.includes('end of the lines')).toBe(true);
+  const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+  for (const text of [lines.join('\n'), stored]) {
+    expect(text).not.toContain(KEY);
+    expect(text).not.toContain('04147654321');
+    expect(text).not.toContain('12345678');
+  }
+});
+
+test('mobile payment: the full balance verified ends the step without a return', async ({ page, backend }) => {
+  const id = 930207;
+  await seedPagoMovil(backend, id, 35000);
+  await paymentStep(page, backend, id, { paymentMethodId: 7 });
+  await expect(page.getByLabel('Monto transferido')).toHaveValue('35000');
+  const since = await backend.mark();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('El pago se ha hecho exitosamente')).toBeVisible();
+  const sent = await backend.waitForRequest(`${PAYMENTS}/verifyPayment`, { since });
+  expect(JSON.parse(sent.body).amount).toBe('35000.00');
+  await shot(page, 'p2c-paid');
+  await page.locator('.vel-dialog').getByRole('button', { name: 'Continuar' }).click();
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '10');
+});
