@@ -7,6 +7,7 @@ import {
   num,
   openPicking,
   pickingPage,
+  restartApp,
   seedActiveOrders,
   seedOrderBackend,
   startWithActiveOrders,
@@ -26,7 +27,12 @@ const PAYMENTS = '/payments/backend/flexible/v1/payments';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/payment-${name}.png`, animations: 'disabled' });
 
-async function paymentStep(page: Page, backend: LocalBackendClient, id: number, extra: Record<string, unknown>) {
+async function paymentStep(
+  page: Page,
+  backend: LocalBackendClient,
+  id: number,
+  extra: Record<string, unknown>,
+) {
   await seedActiveOrders(backend, [courierOrder(id, atPayment, extra)]);
   await moveTo(backend, ADDRESS);
   await startWithActiveOrders(page, [id]);
@@ -35,7 +41,8 @@ async function paymentStep(page: Page, backend: LocalBackendClient, id: number, 
 }
 
 const step = (page: Page) => page.locator('[data-screen="PickingPaymentUi"]');
-const shutter = (page: Page) => page.getByRole('button', { name: 'Tomar foto', exact: true }).and(page.locator('.vel-camera__shutter'));
+const shutter = (page: Page) =>
+  page.getByRole('button', { name: 'Tomar foto', exact: true }).and(page.locator('.vel-camera__shutter'));
 
 test('each payment method opens its screen', async ({ page, backend }) => {
   const rows: Array<[number, string, string, string]> = [
@@ -49,10 +56,18 @@ test('each payment method opens its screen', async ({ page, backend }) => {
   for (const [method, name, title, button] of rows) {
     const id = 930000 + method;
     if (first) {
-      await paymentStep(page, backend, id, { paymentMethodId: method, paymentMethodName: name === 'BANCAMIGA' ? 'Bancamiga' : name });
+      await paymentStep(page, backend, id, {
+        paymentMethodId: method,
+        paymentMethodName: name === 'BANCAMIGA' ? 'Bancamiga' : name,
+      });
       first = false;
     } else {
-      await seedActiveOrders(backend, [courierOrder(id, atPayment, { paymentMethodId: method, paymentMethodName: name === 'BANCAMIGA' ? 'Bancamiga' : name })]);
+      await seedActiveOrders(backend, [
+        courierOrder(id, atPayment, {
+          paymentMethodId: method,
+          paymentMethodName: name === 'BANCAMIGA' ? 'Bancamiga' : name,
+        }),
+      ]);
       await startWithActiveOrders(page, [id]);
       await openPicking(page, id);
     }
@@ -65,7 +80,10 @@ test('each payment method opens its screen', async ({ page, backend }) => {
   const since = await backend.mark();
   await step(page).getByRole('button', { name: 'Continuar' }).click();
   await expect(pickingPage(page)).toHaveAttribute('data-step', '10');
-  await backend.waitForRequest('/main/backend/flexible/v2/messenger/addOrderCourierStatus', { since, method: 'POST' });
+  await backend.waitForRequest('/main/backend/flexible/v2/messenger/addOrderCourierStatus', {
+    since,
+    method: 'POST',
+  });
 });
 
 test('photo evidence: the limits, closing the camera keeps the photos, a refused second photo keeps the view', async ({
@@ -214,7 +232,11 @@ test('mobile payment: the balance prefilled, the amount sent with two decimals, 
   await page.getByRole('button', { name: 'Editar', exact: true }).click();
   const put = await backend.waitForRequest(`${PAYMENTS}/updatePagoMovil`, { since, method: 'PUT' });
   expect(put.query.key).toBe(KEY);
-  expect(JSON.parse(put.body)).toMatchObject({ id: '9001', customerPhone: '04147654321', customerDocumentNumber: '12345678' });
+  expect(JSON.parse(put.body)).toMatchObject({
+    id: '9001',
+    customerPhone: '04147654321',
+    customerDocumentNumber: '12345678',
+  });
   await expect(page.getByRole('heading', { name: 'Información de cliente' })).toHaveCount(0);
 
   // what the app keeps and prints: neither the key nor the customer's document and phone
@@ -228,7 +250,10 @@ test('mobile payment: the balance prefilled, the amount sent with two decimals, 
   }
 });
 
-test('mobile payment: the full balance verified ends the step without a return', async ({ page, backend }) => {
+test('mobile payment: the full balance verified ends the step without a return', async ({
+  page,
+  backend,
+}) => {
   const id = 930207;
   await seedPagoMovil(backend, id, 35000);
   await paymentStep(page, backend, id, { paymentMethodId: 7 });
@@ -241,4 +266,155 @@ test('mobile payment: the full balance verified ends the step without a return',
   await shot(page, 'p2c-paid');
   await page.locator('.vel-dialog').getByRole('button', { name: 'Continuar' }).click();
   await expect(pickingPage(page)).toHaveAttribute('data-step', '10');
+});
+
+const BASE_PROPERTY =
+  '/main/backend/flexible/v2/messenger/getDeliveryProperty/BASE_ORDER_CASH_VALUE_APOYO_BCX';
+
+/** A payment change on the order being shown, as the payment-change control makes it. */
+const switchTo = (page: Page, method: 'EFECTIVO' | 'MIXTO') =>
+  page.evaluate((method) => {
+    type Hooks = {
+      stores: {
+        orders(): {
+          add(e: unknown): void;
+          state: {
+            currentOrderActive: { pickingState: { copyWith(c: object): unknown } } & Record<string, unknown>;
+          };
+        };
+      };
+      events: { UpdateOrderActive: new (o: unknown) => unknown };
+    };
+    const c = (window as unknown as { __corvana: Hooks }).__corvana;
+    const order = c.stores.orders().state.currentOrderActive;
+    order.pickingState = order.pickingState.copyWith({
+      paymentMethodSustitute: method,
+    }) as typeof order.pickingState;
+    c.stores.orders().add(new c.events.UpdateOrderActive(order));
+  }, method);
+
+test('cash after a change to cash goes back to the store when the invoice is above the base value', async ({
+  page,
+  backend,
+}) => {
+  // base value 50000 (the property's fixture)
+  const rows: Array<{ invoice: string | null; fault: boolean; step: string }> = [
+    { invoice: 'Supera 150.000', fault: false, step: '8' },
+    { invoice: '50000', fault: false, step: '10' },
+    { invoice: '40000', fault: true, step: '8' },
+  ];
+  for (const [i, row] of rows.entries()) {
+    const id = 930300 + i;
+    await seedActiveOrders(backend, [
+      courierOrder(id, atPayment, { paymentMethodId: 2, invoiceValue: row.invoice }),
+    ]);
+    if (i === 0) await moveTo(backend, ADDRESS);
+    if (row.fault) await backend.fault({ path: BASE_PROPERTY, status: 500, body: { message: 'x' } });
+    await startWithActiveOrders(page, [id]);
+    await openPicking(page, id);
+    await expect(step(page)).toHaveAttribute('data-method', 'DATAPHONE');
+    const since = await backend.mark();
+    await switchTo(page, 'EFECTIVO');
+    await expect(step(page)).toHaveAttribute('data-method', 'EFECTIVO');
+    await backend.waitForRequest(BASE_PROPERTY, { since });
+    await expect(step(page).locator('.payment-simple')).toHaveAttribute(
+      'data-check',
+      row.step === '8' ? 'return' : 'keep',
+    );
+    await step(page).locator('ion-button', { hasText: 'Toma foto' }).click();
+    await shutter(page).click();
+    await page.getByRole('button', { name: 'Enviar fotos' }).click();
+    await expect(pickingPage(page)).toHaveAttribute('data-step', row.step);
+  }
+});
+
+test("cash from the start asks for no base value and follows the order's return flag", async ({
+  page,
+  backend,
+}) => {
+  const id = 930401;
+  await paymentStep(page, backend, id, { paymentMethodId: 1, returnCashStore: true });
+  const since = await backend.mark();
+  await step(page).locator('ion-button', { hasText: 'Toma foto' }).click();
+  await shutter(page).click();
+  await page.getByRole('button', { name: 'Enviar fotos' }).click();
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '8');
+  expect(await backend.journal({ path: BASE_PROPERTY, since })).toEqual([]);
+});
+
+test('evidence kept for later is still there after a restart and goes up from the pending-upload screen', async ({
+  page,
+  backend,
+}) => {
+  const id = 930501;
+  await seedActiveOrders(backend, [
+    courierOrder(id, { statusId: 39, statusDetail: history(3, 4, 37, 5, 33, 6, 39) }, { paymentMethodId: 1 }),
+  ]);
+  await moveTo(backend, ADDRESS);
+  await startWithActiveOrders(page, [id]);
+  await openPicking(page, id);
+  // two photos kept in the app's storage and named on the order, as "Guardar fotos y enviar después" leaves them
+  const paths = await page.evaluate(async () => {
+    type Hooks = {
+      platform: { photoFiles: { save(b: Blob): Promise<string> } };
+      stores: {
+        orders(): {
+          add(e: unknown): void;
+          state: {
+            currentOrderActive: { pickingState: { copyWith(c: object): unknown } } & Record<string, unknown>;
+          };
+        };
+      };
+      events: { UpdateOrderActive: new (o: unknown) => unknown };
+    };
+    const c = (window as unknown as { __corvana: Hooks }).__corvana;
+    const saved = [
+      await c.platform.photoFiles.save(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })),
+      await c.platform.photoFiles.save(new Blob([new Uint8Array([4, 5])], { type: 'image/png' })),
+    ];
+    const order = c.stores.orders().state.currentOrderActive;
+    order.pickingState = order.pickingState.copyWith({ evidences: saved }) as typeof order.pickingState;
+    c.stores.orders().add(new c.events.UpdateOrderActive(order));
+    return saved;
+  });
+  await expect(page.locator('[data-screen="PickingToUpdateUi"]')).toBeVisible();
+
+  await restartApp(page, [id]);
+  await openPicking(page, id);
+  await expect(page.locator('[data-screen="PickingToUpdateUi"]')).toBeVisible();
+  const since = await backend.mark();
+  await page.locator('.picking-panel ion-button', { hasText: 'Cargar información' }).click();
+  const offline = await backend.waitForRequest('/main/backend/flexible/v2/messenger/offline', { since });
+  const body = JSON.parse(offline.body) as { imageEvidences: string[] };
+  expect(body.imageEvidences).toHaveLength(paths.length);
+  await expect(page.locator('[data-screen="PickingFinishedUi"]')).toBeVisible();
+});
+
+test('the mixed payment: counted dollars ask for the bolívares left, then the two photos', async ({
+  page,
+  backend,
+}) => {
+  const id = 930601;
+  await paymentStep(page, backend, id, { paymentMethodId: 2 });
+  await switchTo(page, 'MIXTO');
+  await expect(step(page)).toHaveAttribute('data-method', 'MIXTO');
+  await expect(page.getByText('Total a cobrar con punto de venta móvil:')).toBeVisible();
+  await shot(page, 'mixto');
+  const since = await backend.mark();
+  await page.getByRole('button', { name: 'Agregar billete de 20', exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar billete de 10', exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar billete de 20', exact: true }).click();
+  const remaining = await backend.waitForRequest(
+    '/monitor/_ah/api/orderMonitorEndpoint/getOrderRemainingBolivares',
+    { since },
+  );
+  expect(JSON.parse(remaining.body).dollarsPayOrder).toBe(50);
+  await expect(page.getByText('Total a cobrar con punto de venta móvil:')).toBeVisible();
+  await shot(page, 'mixto-counted');
+  await step(page).locator('ion-button', { hasText: 'Tomar foto' }).click();
+  await expect(page.getByText('Toma las siguiente fotos:')).toBeVisible();
+  await page.getByText('Tomar foto').first().click();
+  await shutter(page).click();
+  await expect(page.getByRole('img', { name: 'Dólares y el documento de identidad' })).toBeVisible();
+  await shot(page, 'mixto-photos');
 });

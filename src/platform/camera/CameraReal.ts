@@ -53,7 +53,8 @@ export class CameraReal implements CameraPort {
         { id: 'front', facing: 'front' },
       ];
     }
-    if (!navigator.mediaDevices?.enumerateDevices) throw new CameraException('NoCamera', 'Cámara no disponible');
+    if (!navigator.mediaDevices?.enumerateDevices)
+      throw new CameraException('NoCamera', 'Cámara no disponible');
     const devices = (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
     return devices.map((d, i) => ({
       id: d.deviceId || String(i),
@@ -150,7 +151,9 @@ export class CameraReal implements CameraPort {
         return;
       }
       // Browsers offer the torch only; a flash for the shot is not theirs to give.
-      await this.track?.applyConstraints({ advanced: [{ torch: mode === 'torch' } as MediaTrackConstraintSet] });
+      await this.track?.applyConstraints({
+        advanced: [{ torch: mode === 'torch' } as MediaTrackConstraintSet],
+      });
     } catch (e) {
       throw cameraError(e);
     }
@@ -198,7 +201,8 @@ export class CameraReal implements CameraPort {
     const { Filesystem, Directory } = await filesystem();
     const bytes = new Uint8Array(await image.arrayBuffer());
     let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     await Filesystem.writeFile({
       path: `Pictures/Corvana/${Date.now()}.jpg`,
       data: btoa(binary),

@@ -70,9 +70,10 @@ function mount() {
 /** An app button (Ionic draws its label inside), by its text. */
 const press = (text: string, index = 0) =>
   fireEvent.click(screen.getAllByText(text, { selector: '.vel-primary-button__text' }).at(index)!);
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 const add = (d: number) => fireEvent.click(screen.getByRole('button', { name: `Agregar billete de ${d}` }));
 const total = () => screen.getByTestId('bs-payment').textContent;
 
@@ -82,9 +83,9 @@ describe('the remaining amount', () => {
     mount();
     expect(total()).toContain(plainDecimal(order.store.orderValue));
     add(20);
-    act(() => vi.advanceTimersByTime(200));
+    void act(() => vi.advanceTimersByTime(200));
     add(10);
-    act(() => vi.advanceTimersByTime(200));
+    void act(() => vi.advanceTimersByTime(200));
     add(20);
     expect(screen.getByAltText('Calculando')).toBeTruthy();
     await act(async () => {
@@ -127,7 +128,7 @@ describe('the remaining amount', () => {
 async function shootTile(index: 0 | 1) {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   fireEvent.click(screen.getAllByText('Tomar foto', { selector: '.mixto-tile__empty span' })[index]);
-  act(() => vi.advanceTimersByTime(500));
+  void act(() => vi.advanceTimersByTime(500));
   vi.useRealTimers();
   await shootCamera();
 }

@@ -38,7 +38,15 @@ function alert(message: string, error?: unknown): void {
   new SnackBarMessage({ type: 2, message, error }).show();
 }
 
-function Usd({ value, count, onChange }: { value: Denomination; count: number; onChange: (n: number) => void }) {
+function Usd({
+  value,
+  count,
+  onChange,
+}: {
+  value: Denomination;
+  count: number;
+  onChange: (n: number) => void;
+}) {
   return (
     <div className={`mixto-usd${count > 0 ? ' mixto-usd--on' : ''}`} data-testid={`usd-${value}`}>
       <div className="mixto-usd__label" style={{ opacity: count === 0 ? 0.5 : 1 }}>
@@ -46,7 +54,12 @@ function Usd({ value, count, onChange }: { value: Denomination; count: number; o
         <small>USD</small>
       </div>
       <div className="mixto-qty">
-        <button type="button" aria-label={`Quitar billete de ${value}`} disabled={count === 0} onClick={() => onChange(count - 1)}>
+        <button
+          type="button"
+          aria-label={`Quitar billete de ${value}`}
+          disabled={count === 0}
+          onClick={() => onChange(count - 1)}
+        >
           −
         </button>
         <span aria-label={`Billetes de ${value}`}>{count}</span>
@@ -124,13 +137,19 @@ export function MixtoPaymentUi({ onNext, order, orderService }: MixtoPaymentUiPr
       <div className="mixto__head">
         {VelImages.mixto(70)}
         <h2 className="payment-simple__title">{'El pago se hace en dólares\ny con punto de venta'}</h2>
-        <p className="payment-simple__instruction">{'Toma foto de los dólares en efectivo\ny documento de identidad'}</p>
-        <p className="mixto__grey">{'Confirma cantidad y denominaciones de los\ndólares antes de tomar la foto.'}</p>
+        <p className="payment-simple__instruction">
+          {'Toma foto de los dólares en efectivo\ny documento de identidad'}
+        </p>
+        <p className="mixto__grey">
+          {'Confirma cantidad y denominaciones de los\ndólares antes de tomar la foto.'}
+        </p>
       </div>
       <div className="mixto__box">
         <b>El usuario entrega los siguientes dólares:</b>
         <p className="mixto__grey">
-          {'La cantidad puede ser editada según la entrega.\nPuedes eliminar todos los dólares y hacer el\ncobro total con el punto de venta móvil'}
+          {
+            'La cantidad puede ser editada según la entrega.\nPuedes eliminar todos los dólares y hacer el\ncobro total con el punto de venta móvil'
+          }
         </p>
         {rows.map(([a, b]) => (
           <div className="mixto__row" key={a}>
@@ -173,7 +192,12 @@ function Tile({ path, label, onTap }: { path: string | null; label: string; onTa
     <div className="mixto-tile">
       <b className="mixto-tile__label">{label}</b>
       {path !== null ? (
-        <div className="mixto-tile__picture" style={{ backgroundImage: `url(${url ?? VelImages.productsDefault.src})` }} role="img" aria-label={label} />
+        <div
+          className="mixto-tile__picture"
+          style={{ backgroundImage: `url(${url ?? VelImages.productsDefault.src})` }}
+          role="img"
+          aria-label={label}
+        />
       ) : (
         <button type="button" className="mixto-tile__empty" onClick={() => setTimeout(onTap, 500)}>
           {VelImages.camera(50)}
@@ -214,7 +238,10 @@ function PhotosEvidence({
     unawaited(
       basicDialog({
         dismissible: false,
-        title: missing === 1 ? 'Te falta la foto de dólares y el documento de identidad' : 'Te falta la foto del punto de venta',
+        title:
+          missing === 1
+            ? 'Te falta la foto de dólares y el documento de identidad'
+            : 'Te falta la foto del punto de venta',
         image: <VelAnimation asset="assets/animations/error.json" size={80} repeat={false} />,
         widget: (close) => (
           <div className="p2c-dialog">
@@ -285,11 +312,29 @@ function PhotosEvidence({
       <b className="mixto__bold">Toma las siguiente fotos:</b>
       <b className="mixto__bold">{`Recuerda cobrar ${amount} con el\npunto de venta y tomarle foto`}</b>
       <div className="mixto-photos__row">
-        <Tile path={photo1.shown ? photo1.path : null} label={'Dólares y el documento\nde identidad'} onTap={() => openCamera(1)} />
-        <Tile path={photo2.shown ? photo2.path : null} label={'Pantalla punto de\nventa'} onTap={() => openCamera(2)} />
+        <Tile
+          path={photo1.shown ? photo1.path : null}
+          label={'Dólares y el documento\nde identidad'}
+          onTap={() => openCamera(1)}
+        />
+        <Tile
+          path={photo2.shown ? photo2.path : null}
+          label={'Pantalla punto de\nventa'}
+          onTap={() => openCamera(2)}
+        />
       </div>
-      <PrimaryButton text="Enviar fotos" color={VelColors.accent} onPressed={() => unawaited(send(), 'mixed evidence upload')} />
-      <PrimaryButton text="Guardar fotos y enviar después" outline color={VelColors.accent} width={300} onPressed={save} />
+      <PrimaryButton
+        text="Enviar fotos"
+        color={VelColors.accent}
+        onPressed={() => unawaited(send(), 'mixed evidence upload')}
+      />
+      <PrimaryButton
+        text="Guardar fotos y enviar después"
+        outline
+        color={VelColors.accent}
+        width={300}
+        onPressed={save}
+      />
     </div>
   );
 }

@@ -135,7 +135,8 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
       const p = await service().getStatusPagoMovil(String(order.orderId));
       if (!open.current) return;
       keep(p);
-      if (p?.outstandingBalance != null && p.outstandingBalance > 0) setAmount(fieldAmount(p.outstandingBalance));
+      if (p?.outstandingBalance != null && p.outstandingBalance > 0)
+        setAmount(fieldAmount(p.outstandingBalance));
       if (!hasMissingAmount(p)) success(p);
     } catch (e) {
       if (e instanceof SocketException) {
@@ -182,7 +183,9 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
           fontSize: 22,
           buttonBack: false,
           image: <VelAnimation asset="assets/animations/error-icon.json" size={50} repeat={false} />,
-          widget: (close) => <PrimaryButton text="Aceptar" color={VelColors.accent} onPressed={() => close()} />,
+          widget: (close) => (
+            <PrimaryButton text="Aceptar" color={VelColors.accent} onPressed={() => close()} />
+          ),
         }),
         'amount required dialog',
       );
@@ -282,7 +285,11 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
             value={amount}
             onChange={(e) => setAmount(e.target.value)}
           />
-          <PrimaryButton text="Continuar" color={VelColors.accent} onPressed={() => unawaited(sendReference(), 'verify payment')} />
+          <PrimaryButton
+            text="Continuar"
+            color={VelColors.accent}
+            onPressed={() => unawaited(sendReference(), 'verify payment')}
+          />
         </div>
       )}
       {attempts <= 5 && (
@@ -296,33 +303,49 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
               <RowInfo
                 key="t"
                 label="Total"
-                text={balance === null ? '' : `${Enviroment.currency}${NumExt.toCurrencyMultcountry(balance)}`}
+                text={
+                  balance === null ? '' : `${Enviroment.currency}${NumExt.toCurrencyMultcountry(balance)}`
+                }
                 last
               />,
             ]}
           />
           {record === null && (
-            <button type="button" className="payment-link-button" onClick={() => unawaited(initStatus(), 'refresh status')}>
+            <button
+              type="button"
+              className="payment-link-button"
+              onClick={() => unawaited(initStatus(), 'refresh status')}
+            >
               Refrescar información
             </button>
           )}
         </div>
       )}
       {record !== null && (
-        <button type="button" className="payment-link-button payment-link-button--accent" onClick={openCustomerSheet}>
+        <button
+          type="button"
+          className="payment-link-button payment-link-button--accent"
+          onClick={openCustomerSheet}
+        >
           Editar información de cliente
         </button>
       )}
       <p className="p2c__note">
-        Al hacer devolución o cambio de método de pago, debes ir a la tienda donde facturaste, solicitar la nota
-        crédito e ingresar el token.
+        Al hacer devolución o cambio de método de pago, debes ir a la tienda donde facturaste, solicitar la
+        nota crédito e ingresar el token.
       </p>
     </div>
   );
 }
 
 /** The customer's bank, document and phone, which the payments API matches the transfer by. */
-function CustomerSheet({ record, onSaved }: { record: PagoMovil | null; onSaved: (edited: PagoMovil) => void }) {
+function CustomerSheet({
+  record,
+  onSaved,
+}: {
+  record: PagoMovil | null;
+  onSaved: (edited: PagoMovil) => void;
+}) {
   const [phone, setPhone] = useState(record?.customerPhoneOnly ?? '');
   const [doc, setDoc] = useState(record?.customerDocumentNumber ?? '');
   const [bank, setBank] = useState(record?.bankId ?? '');
@@ -377,7 +400,12 @@ function CustomerSheet({ record, onSaved }: { record: PagoMovil | null; onSaved:
         <DropDown label="Tipo" value={typeId} items={idTypesPM} onChanged={setTypeId} />
         <label className="p2c-sheet__field">
           <span>Número</span>
-          <input aria-label="Número de documento" inputMode="numeric" value={doc} onChange={(e) => setDoc(e.target.value)} />
+          <input
+            aria-label="Número de documento"
+            inputMode="numeric"
+            value={doc}
+            onChange={(e) => setDoc(e.target.value)}
+          />
           {required(doc) && <small className="p2c-sheet__error">{required(doc)}</small>}
         </label>
       </div>
@@ -386,12 +414,21 @@ function CustomerSheet({ record, onSaved }: { record: PagoMovil | null; onSaved:
         <DropDown label="Código" value={codePhone} items={phoneCodes} onChanged={setCodePhone} />
         <label className="p2c-sheet__field">
           <span>Número</span>
-          <input aria-label="Número de teléfono" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
+          <input
+            aria-label="Número de teléfono"
+            inputMode="tel"
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+          />
           {required(phone) && <small className="p2c-sheet__error">{required(phone)}</small>}
         </label>
       </div>
       {error !== null && <p className="p2c-sheet__error">{error}</p>}
-      <PrimaryButton text="Editar" color={VelColors.accent} onPressed={() => unawaited(update(), 'customer update')} />
+      <PrimaryButton
+        text="Editar"
+        color={VelColors.accent}
+        onPressed={() => unawaited(update(), 'customer update')}
+      />
     </div>
   );
 }

@@ -49,7 +49,9 @@ export function PickingPaymentUi({ order, onNext }: PaymentBodyProps) {
       screen = <OnlinePaymentUi key={method} onNext={middlewareOnNext} />;
       break;
     case PaymentMethod.ASEGURADORAS:
-      screen = <AseguradoraPaymentUi key={method} onNext={middlewareOnNext} methodName={order.paymentMethodName} />;
+      screen = (
+        <AseguradoraPaymentUi key={method} onNext={middlewareOnNext} methodName={order.paymentMethodName} />
+      );
       break;
     default:
       screen = <OtherPaymentUi key={method} onNext={middlewareOnNext} methodName={order.paymentMethodName} />;

@@ -10,6 +10,7 @@ export function SimplePaymentUi({
   button,
   onPressed,
   busy = false,
+  check,
   children,
 }: {
   image: ReactNode;
@@ -18,14 +19,22 @@ export function SimplePaymentUi({
   button: string;
   onPressed: () => void;
   busy?: boolean;
+  /** Where the screen's own check stands (the cash-return check), for whoever reads the page. */
+  check?: string;
   children?: ReactNode;
 }) {
   return (
-    <div className="payment-simple">
+    <div className="payment-simple" data-check={check}>
       <div className="payment-simple__image">{image}</div>
       <h2 className="payment-simple__title">{title}</h2>
       <p className="payment-simple__instruction">{instruction}</p>
-      <PrimaryButton text={button} color={VelColors.accent} fontSize={16} loading={busy} onPressed={onPressed} />
+      <PrimaryButton
+        text={button}
+        color={VelColors.accent}
+        fontSize={16}
+        loading={busy}
+        onPressed={onPressed}
+      />
       {children}
     </div>
   );

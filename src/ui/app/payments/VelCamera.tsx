@@ -1,11 +1,24 @@
 import { IonIcon } from '@ionic/react';
-import { cameraReverseOutline, close, flash, flashOffOutline, flashOutline, imagesOutline, sunnyOutline } from 'ionicons/icons';
+import {
+  cameraReverseOutline,
+  close,
+  flash,
+  flashOffOutline,
+  flashOutline,
+  imagesOutline,
+  sunnyOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Duration } from '../../../helpers/dates/Duration';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
-import { CameraException, type CameraInfo, type FlashMode, type ResolutionPreset } from '../../../platform/camera/CameraPort';
+import {
+  CameraException,
+  type CameraInfo,
+  type FlashMode,
+  type ResolutionPreset,
+} from '../../../platform/camera/CameraPort';
 import { platform } from '../../../platform/platform';
 import { VelImages } from '../../../styles/VelImages';
 import { PrimaryButton } from '../../shared/PrimaryButton';
@@ -35,7 +48,9 @@ function alert(message: string, type = 2, error?: unknown): void {
 }
 
 function cameraAlert(e: unknown): void {
-  alert(`Error: ${e instanceof CameraException ? e.description : String(e instanceof Error ? e.message : e)}`);
+  alert(
+    `Error: ${e instanceof CameraException ? e.description : String(e instanceof Error ? e.message : e)}`,
+  );
 }
 
 /**
@@ -155,7 +170,13 @@ export function VelCamera({ onChange, onClose, allowGallery }: VelCameraProps) {
     const next = backSelected ? cams.current.front : cams.current.back;
     if (!next) return;
     setBackSelected(!backSelected);
-    unawaited(camera.stop().then(() => select(next, 'medium')).catch(selectFailed), 'camera switch');
+    unawaited(
+      camera
+        .stop()
+        .then(() => select(next, 'medium'))
+        .catch(selectFailed),
+      'camera switch',
+    );
   }
 
   function chooseFlash(mode: FlashMode): void {
@@ -215,7 +236,12 @@ export function VelCamera({ onChange, onClose, allowGallery }: VelCameraProps) {
           color={VelColors.accent}
           onPressed={() => unawaited(pickFromGallery(), 'gallery pick')}
         />
-        <button type="button" className="vel-camera__close vel-camera__close--dark" aria-label="Cerrar cámara" onClick={onClose}>
+        <button
+          type="button"
+          className="vel-camera__close vel-camera__close--dark"
+          aria-label="Cerrar cámara"
+          onClick={onClose}
+        >
           <IonIcon icon={close} />
         </button>
       </div>
@@ -246,7 +272,10 @@ export function VelCamera({ onChange, onClose, allowGallery }: VelCameraProps) {
               <IonIcon icon={close} />
             </button>
             <div className="vel-camera__flash">
-              <div className={`vel-camera__flash-row${flashShown ? ' vel-camera__flash-row--shown' : ''}`} aria-hidden={!flashShown}>
+              <div
+                className={`vel-camera__flash-row${flashShown ? ' vel-camera__flash-row--shown' : ''}`}
+                aria-hidden={!flashShown}
+              >
                 {FLASH_MODES.map((f) => (
                   <button
                     key={f.mode}
@@ -295,7 +324,12 @@ export function VelCamera({ onChange, onClose, allowGallery }: VelCameraProps) {
             </button>
             <div className="vel-camera__slot">
               {canSwitch && (
-                <button type="button" className="vel-camera__round" aria-label="Cambiar cámara" onClick={switchCamera}>
+                <button
+                  type="button"
+                  className="vel-camera__round"
+                  aria-label="Cambiar cámara"
+                  onClick={switchCamera}
+                >
                   <IonIcon icon={cameraReverseOutline} />
                 </button>
               )}

@@ -23,7 +23,8 @@ function PhotoPaymentUi({
   first: (openPhotos: () => void) => React.ReactNode;
 }) {
   const [photos, setPhotos] = useState(false);
-  if (photos) return <TakePhotoEvidence withReturn={withReturn} onBack={() => setPhotos(false)} onNext={onNext} />;
+  if (photos)
+    return <TakePhotoEvidence withReturn={withReturn} onBack={() => setPhotos(false)} onNext={onNext} />;
   return <>{first(() => setPhotos(true))}</>;
 }
 
@@ -68,6 +69,9 @@ export function CashPaymentUi({
           }
           button="Toma foto"
           busy={checking}
+          check={
+            !switchedToCash ? undefined : mustReturn === null ? 'pending' : mustReturn ? 'return' : 'keep'
+          }
           onPressed={open}
         />
       )}
