@@ -144,6 +144,8 @@ test('a bill check that fails offers "Reintentar" on the token step instead of l
   await startWithActiveOrders(page, [id]);
   await openPicking(page, id);
   await bottomButton(page, 'Ir a la dirección de entrega').click();
+  // set off (its post answered) before the back end starts refusing
+  await expect(bottomButton(page, 'Llegué a la dirección de entrega')).toBeVisible();
   await backend.fault({
     path: STATUS_PATH,
     status: 409,

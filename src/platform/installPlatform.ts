@@ -41,6 +41,8 @@ import { PermissionsLocal } from './permissions/PermissionsLocal';
 import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
 import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
+import { SystemSettingsLocal } from './systemSettings/SystemSettingsLocal';
+import { SystemSettingsReal } from './systemSettings/SystemSettingsReal';
 import { VibrationLocal } from './vibration/VibrationLocal';
 import { VibrationReal } from './vibration/VibrationReal';
 
@@ -71,7 +73,7 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     // Without a key Braze records instead of sending.
     braze: settings.keys.brazeApiKey
       ? new BrazeReal(settings.keys.brazeApiKey, settings.keys.brazeBaseUrl)
-      : new BrazeLocal(),
+      : new BrazeLocal(local ? localBackend : null),
     amplitude: new AmplitudeReal(settings.keys.amplitudeServerUrl),
     geolocation,
     audio: local ? new AudioLocal() : new AudioReal(soundUrl),
@@ -88,6 +90,7 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     camera: local ? new CameraLocal() : new CameraReal(),
     // Durable in a browser too (IndexedDB), so kept evidence outlives a reload.
     photoFiles: new PhotoFilesReal(),
+    systemSettings: local ? new SystemSettingsLocal() : new SystemSettingsReal(),
   };
   installPlatform(p);
   return p;

@@ -44,6 +44,8 @@ import type { NetworkPort } from './network/NetworkPort';
 import { PermissionsLocal } from './permissions/PermissionsLocal';
 import type { PermissionsPort } from './permissions/PermissionsPort';
 import type { RemoteConfigPort } from './remoteConfig/RemoteConfigPort';
+import { SystemSettingsLocal } from './systemSettings/SystemSettingsLocal';
+import type { SystemSettingsPort } from './systemSettings/SystemSettingsPort';
 import { VibrationLocal } from './vibration/VibrationLocal';
 import type { VibrationPort } from './vibration/VibrationPort';
 
@@ -74,6 +76,7 @@ export interface Platform {
   chat: CustomerChatPort;
   camera: CameraPort;
   photoFiles: PhotoFilesPort;
+  systemSettings: SystemSettingsPort;
 }
 
 let installed: Platform | null = null;
@@ -119,6 +122,7 @@ export function localPlatform(remoteConfigUrl = '') {
     chat: new CustomerChatLocal(),
     camera: new CameraLocal(),
     photoFiles: new PhotoFilesLocal(),
+    systemSettings: new SystemSettingsLocal(),
   } satisfies Platform;
 }
 
