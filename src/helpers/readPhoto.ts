@@ -1,9 +1,16 @@
+import { platform } from '../platform/platform';
+import { isPhotoPath } from '../platform/photos/PhotoFilesPort';
+
 /** A photo as the camera gives it: the image itself, or the local address it was saved at. */
 export type PhotoFile = Blob | string;
 
-/** The photo's bytes; a local address (file, blob or data URL) is read through fetch. */
+/**
+ * The photo's bytes: a kept photo's path is read from the app's storage, another local
+ * address (file, blob or data URL) through fetch.
+ */
 export async function readPhoto(photo: PhotoFile): Promise<Blob> {
   if (typeof photo !== 'string') return photo;
+  if (isPhotoPath(photo)) return platform.photoFiles.read(photo);
   const res = await fetch(photo);
   if (!res.ok) throw new Error(`photo ${res.status} unreadable`);
   return res.blob();

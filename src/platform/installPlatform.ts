@@ -11,6 +11,9 @@ import { BrazeLocal } from './braze/BrazeLocal';
 import { BrazeReal } from './braze/BrazeReal';
 import { CameraLocal } from './camera/CameraLocal';
 import { CameraReal } from './camera/CameraReal';
+import { CameraPreviewLocal } from './cameraPreview/CameraPreviewLocal';
+import { CameraPreviewReal } from './cameraPreview/CameraPreviewReal';
+import { PhotoFilesReal } from './photos/PhotoFilesReal';
 import { CustomerChatLocal } from './chat/CustomerChatLocal';
 import { CustomerChatReal } from './chat/CustomerChatReal';
 import { ClipboardLocal } from './clipboard/ClipboardLocal';
@@ -87,6 +90,9 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     // Without a key the chat records instead of opening.
     chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
     camera: local ? new CameraLocal() : new CameraReal(),
+    cameraPreview: local ? new CameraPreviewLocal() : new CameraPreviewReal(),
+    // Durable in a browser too (IndexedDB), so kept evidence outlives a reload.
+    photoFiles: new PhotoFilesReal(),
     systemSettings: local ? new SystemSettingsLocal() : new SystemSettingsReal(),
   };
   installPlatform(p);

@@ -8,6 +8,10 @@ import type { CameraPort } from './camera/CameraPort';
 import type { AudioPort } from './audio/AudioPort';
 import { BackgroundLocationLocal } from './backgroundLocation/BackgroundLocationLocal';
 import type { BackgroundLocationPort } from './backgroundLocation/BackgroundLocationPort';
+import { CameraPreviewLocal } from './cameraPreview/CameraPreviewLocal';
+import type { CameraPreviewPort } from './cameraPreview/CameraPreviewPort';
+import { PhotoFilesLocal } from './photos/PhotoFilesLocal';
+import type { PhotoFilesPort } from './photos/PhotoFilesPort';
 import { BrazeLocal } from './braze/BrazeLocal';
 import type { BrazePort } from './braze/BrazePort';
 import { CustomerChatLocal } from './chat/CustomerChatLocal';
@@ -73,6 +77,8 @@ export interface Platform {
   launcher: LauncherPort;
   chat: CustomerChatPort;
   camera: CameraPort;
+  cameraPreview: CameraPreviewPort;
+  photoFiles: PhotoFilesPort;
   systemSettings: SystemSettingsPort;
 }
 
@@ -118,6 +124,8 @@ export function localPlatform(remoteConfigUrl = '') {
     launcher: new LauncherLocal(),
     chat: new CustomerChatLocal(),
     camera: new CameraLocal(),
+    cameraPreview: new CameraPreviewLocal(),
+    photoFiles: new PhotoFilesLocal(),
     systemSettings: new SystemSettingsLocal(),
   } satisfies Platform;
 }

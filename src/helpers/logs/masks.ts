@@ -3,8 +3,17 @@ import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue
 // Values that must never appear in a log, a request record or a report.
 const MASK = '*****';
 const SECRET_HEADERS = new Set(['api-key', 'commerce']);
-// Fields of request and reply bodies: the passwords sent, the session token of the sign-in reply.
-const SECRET_FIELDS = new Set(['password', 'newPassword', 'oldPassword', 'sessionToken']);
+// Fields of request and reply bodies: the passwords sent, the session token of the sign-in
+// reply, the customer's document, phone and bank of a mobile payment.
+const SECRET_FIELDS = new Set([
+  'password',
+  'newPassword',
+  'oldPassword',
+  'sessionToken',
+  'customerDocumentNumber',
+  'customerPhone',
+  'bankId',
+]);
 const SECRET_QUERY = new Set(['key']);
 
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {

@@ -1,0 +1,25 @@
+/**
+ * Photos kept in the app's private durable storage, by path, so that evidence waiting for
+ * upload is still readable after a restart.
+ */
+export interface PhotoFilesPort {
+  /** Writes the picture and answers its path (it starts with `PHOTO_DIR`). */
+  save(image: Blob): Promise<string>;
+  read(path: string): Promise<Blob>;
+  remove(path: string): Promise<void>;
+}
+
+export const PHOTO_DIR = 'photos/';
+
+let sequence = 0;
+
+/** A fresh file name in the photos folder. */
+export function newPhotoPath(type: string): string {
+  const ext = type === 'image/png' ? 'png' : 'jpg';
+  sequence++;
+  return `${PHOTO_DIR}${Date.now().toString(36)}-${sequence}-${Math.random().toString(36).slice(2, 8)}.${ext}`;
+}
+
+export function isPhotoPath(path: string): boolean {
+  return path.startsWith(PHOTO_DIR) && !path.includes('..');
+}

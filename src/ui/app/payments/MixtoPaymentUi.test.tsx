@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreScope, StoreScopeProvider } from '../../../bloc/base/StoreScope';
+import { settle } from '../../../bloc/base/testing';
+import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
+import { AddActiveOrder, type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
+import { GetStorage } from '../../../helpers/GetStorage';
+import type { Order } from '../../../models/Order';
+import { Loading } from '../../../overlays/Loading';
+import { Overlays } from '../../../overlays/Overlays';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
+import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
+import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
+import type { TrackingUser } from '../../../services/TrackingUser';
+import { activeOrder, fakeOrdersService } from '../../../test/ordersStoreFixtures';
+import { recordSnackBars } from '../../../test/pickingHarness';
+import { OverlayHost } from '../../alerts/OverlayHost';
+import { MixtoPaymentUi } from './MixtoPaymentUi';
+import { plainDecimal } from './money';
+
+vi.mock('../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
+
+let p: LocalPlatform;
+let bloc: OrdersBloc;
+let scope: StoreScope;
+let bars: ReturnType<typeof recordSnackBars>;
+let order: Order;
+const service = {
+  getRemainingBs: vi.fn<(dollars: number, orderValue: number) => Promise<number>>(),
+  addEvidence: vi.fn<(order: Order, photos: readonly (Blob | string)[]) => Promise<true>>(),
+};
+const onNext = vi.fn<(e: PaymentSuccess) => void>();
+
+beforeEach(async () => {
+  p = localPlatform();
+  installPlatform(p);
+  await GetStorage.init(new KeyValueLocal());
+  bloc = new OrdersBloc({
+    orderService: fakeOrdersService(),
+    trackingUser: { newEvent: vi.fn<TrackingUser['newEvent']>() },
+  });
+  scope = new StoreScope([{ type: OrdersBloc, value: bloc }]);
+  bars = recordSnackBars();
+  order = activeOrder(900101);
+  bloc.add(new AddActiveOrder(order));
+  await settle(bloc);
+  service.getRemainingBs.mockReset().mockResolvedValue(1500);
+  service.addEvidence.mockReset().mockResolvedValue(true);
+  onNext.mockReset();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  bars.stop();
+  SnackBarQueue.clear();
+  Loading.dismiss();
+  act(() => Overlays.closeAll());
+  await bloc.close();
+});
+
+function mount() {
+  return render(
+    <StoreScopeProvider scope={scope}>
+      <MixtoPaymentUi onNext={onNext} order={order} orderService={service} />
+      <OverlayHost />
+    </StoreScopeProvider>,
+  );
+}
+
+/** An app button (Ionic draws its label inside), by its text. */
+const press = (text: string, index = 0) =>
+  fireEvent.click(screen.getAllByText(text, { selector: '.vel-primary-button__text' }).at(index)!);
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+const add = (d: number) => fireEvent.click(screen.getByRole('button', { name: `Agregar billete de ${d}` }));
+const total = () => screen.getByTestId('bs-payment').textContent;
+
+describe('the remaining amount', () => {
+  it('shows the whole order value first; quick changes make one request for their dollar total, shown with a decimal', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mount();
+    expect(total()).toContain(plainDecimal(order.store.orderValue));
+    add(20);
+    void act(() => vi.advanceTimersByTime(200));
+    add(10);
+    void act(() => vi.advanceTimersByTime(200));
+    add(20);
+    expect(screen.getByAltText('Calculando')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(499);
+    });
+    expect(service.getRemainingBs).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(service.getRemainingBs).toHaveBeenCalledTimes(1);
+    expect(service.getRemainingBs).toHaveBeenCalledWith(50, order.store.orderValue);
+    await flush();
+    expect(total()).toContain('1500.0');
+    expect(total()).not.toContain('1500.00');
+  });
+
+  it('"Eliminar todo" asks for a dollar total of 0; a failure keeps the amount before it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mount();
+    add(100);
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
+    await flush();
+    expect(total()).toContain('1500.0');
+    service.getRemainingBs.mockRejectedValueOnce(new Error('down'));
+    press('Eliminar todo');
+    expect(screen.getByLabelText('Billetes de 100').textContent).toBe('0');
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(service.getRemainingBs).toHaveBeenLastCalledWith(0, order.store.orderValue);
+    await flush();
+    expect(bars.lines).toContain('2: Error de conexión, vuelve a intentarlo');
+    expect(total()).toContain('1500.0');
+  });
+});
+
+/** Opens the camera from the n-th empty photo tile (it acts 500 ms after the tap) and takes the picture. */
+async function shootTile(index: 0 | 1) {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  fireEvent.click(screen.getAllByText('Tomar foto', { selector: '.mixto-tile__empty span' })[index]);
+  void act(() => vi.advanceTimersByTime(500));
+  vi.useRealTimers();
+  await shootCamera();
+}
+
+async function shootCamera() {
+  const shutter = await screen.findByRole('button', { name: 'Tomar foto' });
+  await waitFor(() => expect(shutter.closest('.vel-camera')).toBeTruthy());
+  fireEvent.click(shutter);
+  await waitFor(() => expect(screen.queryByTestId('camera')).toBeNull());
+}
+
+describe('the photos', () => {
+  it('a missing first photo is asked for, and saving for later keeps both files with the order and sends nothing', async () => {
+    mount();
+    press('Tomar foto');
+    await shootTile(1);
+    press('Guardar fotos y enviar después');
+    expect(await screen.findByText('Te falta la foto de dólares y el documento de identidad')).toBeTruthy();
+    press('Tomar foto', -1);
+    await shootCamera();
+    expect(p.cameraPreview.pictures).toBe(2);
+
+    press('Guardar fotos y enviar después');
+    expect(onNext).toHaveBeenCalledTimes(1);
+    const event = onNext.mock.calls[0][0];
+    expect(event.withReturn).toBe(true);
+    expect(event.evidences).toHaveLength(2);
+    // photo 1 (dollars) first, then the terminal's screen; both kept as files
+    const [dollars, terminal] = event.evidences;
+    expect(p.photoFiles.files.has(dollars) && p.photoFiles.files.has(terminal)).toBe(true);
+    expect(p.photoFiles.files.get(dollars)).not.toBe(p.photoFiles.files.get(terminal));
+    expect(service.addEvidence).not.toHaveBeenCalled();
+  });
+
+  it('without the storage permission the photos are still sent and the step ends', async () => {
+    mount();
+    press('Tomar foto');
+    await shootTile(0);
+    // the terminal's tile is the one left empty
+    await shootTile(0);
+    press('Enviar fotos');
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    expect(service.addEvidence).toHaveBeenCalledTimes(1);
+    const [sentOrder, files] = service.addEvidence.mock.calls[0];
+    expect(sentOrder.orderId).toBe(900101);
+    expect(files).toHaveLength(2);
+    expect(onNext.mock.calls[0][0].evidences).toEqual([]);
+    expect(onNext.mock.calls[0][0].withReturn).toBe(true);
+    expect(bars.lines).toContain('2: Activa los permisos para guardar archivos y continuar');
+    expect(p.cameraPreview.saved).toHaveLength(0);
+  });
+});

@@ -1,0 +1,340 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useStore } from '../../../bloc/base/StoreScope';
+import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
+import { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
+import { Enviroment } from '../../../config/Enviroment';
+import { unawaited } from '../../../helpers/async/unawaited';
+import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { basicDialog } from '../../../overlays/basicDialog';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { HttpException, SocketException } from '../../../platform/http/HttpException';
+import type { Order } from '../../../models/Order';
+import { OrderService } from '../../../services/OrderService';
+import { Color } from '../../../styles/Color';
+import { VelColors } from '../../../styles/VelColors';
+import { VelImages } from '../../../styles/VelImages';
+import { PrimaryButton } from '../../shared/PrimaryButton';
+import { VelAnimation } from '../../shared/VelAnimation';
+import { saveToGallery } from './galleryCopy';
+import { MixtoPayment, type Denomination } from './MixtoPayment';
+import { plainDecimal } from './money';
+import { usePhotoUrl } from './usePhotoUrl';
+import { VelCamera } from './VelCamera';
+
+const DEBOUNCE_MS = 500;
+const GREY = new Color(0xff9e9e9e);
+
+type MixtoService = Pick<OrderService, 'getRemainingBs' | 'addEvidence'>;
+
+export interface MixtoPaymentUiProps {
+  onNext: (e: PaymentSuccess) => void;
+  order: Order;
+  /** The service of the remaining amount and the upload; tests hand their own. */
+  orderService?: MixtoService;
+}
+
+function alert(message: string, error?: unknown): void {
+  new SnackBarMessage({ type: 2, message, error }).show();
+}
+
+function Usd({
+  value,
+  count,
+  onChange,
+}: {
+  value: Denomination;
+  count: number;
+  onChange: (n: number) => void;
+}) {
+  return (
+    <div className={`mixto-usd${count > 0 ? ' mixto-usd--on' : ''}`} data-testid={`usd-${value}`}>
+      <div className="mixto-usd__label" style={{ opacity: count === 0 ? 0.5 : 1 }}>
+        <b>{value}</b>
+        <small>USD</small>
+      </div>
+      <div className="mixto-qty">
+        <button
+          type="button"
+          aria-label={`Quitar billete de ${value}`}
+          disabled={count === 0}
+          onClick={() => onChange(count - 1)}
+        >
+          −
+        </button>
+        <span aria-label={`Billetes de ${value}`}>{count}</span>
+        <button type="button" aria-label={`Agregar billete de ${value}`} onClick={() => onChange(count + 1)}>
+          +
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Mixed payment: the courier counts the customer's dollar notes, the monitor API answers
+ * what is left to charge in bolívares on the terminal, then two photos are sent now or
+ * kept with the order for later.
+ */
+export function MixtoPaymentUi({ onNext, order, orderService }: MixtoPaymentUiProps) {
+  const [service] = useState<MixtoService>(() => orderService ?? new OrderService());
+  const [notes] = useState(() => new MixtoPayment());
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [photos, setPhotos] = useState(false);
+  const [loadingAmount, setLoadingAmount] = useState(false);
+  const [remaining, setRemaining] = useState(() => order.store.orderValue);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const open = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    open.current = true;
+    Loading.dismiss();
+    return () => {
+      // An answer after the screen closed has nothing to update.
+      open.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  function calculate(): void {
+    setLoadingAmount(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      const run = async () => {
+        try {
+          const amount = await service.getRemainingBs(notes.total, order.store.orderValue);
+          if (open.current) setRemaining(amount);
+        } catch {
+          if (open.current) alert('Error de conexión, vuelve a intentarlo');
+        } finally {
+          // A newer change already waits for its own answer.
+          if (open.current && timer.current === null) setLoadingAmount(false);
+        }
+      };
+      unawaited(run(), 'remaining amount');
+    }, DEBOUNCE_MS);
+  }
+
+  function modifyUsd(count: number, d: Denomination): void {
+    notes.setValue(d, count);
+    calculate();
+    scroller.current?.scrollTo?.({ top: scroller.current.scrollHeight, behavior: 'smooth' });
+    rerender();
+  }
+
+  if (photos) return <PhotosEvidence onNext={onNext} remaining={remaining} service={service} />;
+
+  const rows: [Denomination, Denomination | null][] = [
+    [1, 2],
+    [5, 10],
+    [20, 50],
+    [100, null],
+  ];
+  return (
+    <div className="mixto" ref={scroller}>
+      <div className="mixto__head">
+        {VelImages.mixto(70)}
+        <h2 className="payment-simple__title">{'El pago se hace en dólares\ny con punto de venta'}</h2>
+        <p className="payment-simple__instruction">
+          {'Toma foto de los dólares en efectivo\ny documento de identidad'}
+        </p>
+        <p className="mixto__grey">
+          {'Confirma cantidad y denominaciones de los\ndólares antes de tomar la foto.'}
+        </p>
+      </div>
+      <div className="mixto__box">
+        <b>El usuario entrega los siguientes dólares:</b>
+        <p className="mixto__grey">
+          {
+            'La cantidad puede ser editada según la entrega.\nPuedes eliminar todos los dólares y hacer el\ncobro total con el punto de venta móvil'
+          }
+        </p>
+        {rows.map(([a, b]) => (
+          <div className="mixto__row" key={a}>
+            <Usd value={a} count={notes.count(a)} onChange={(n) => modifyUsd(n, a)} />
+            {b !== null ? (
+              <Usd value={b} count={notes.count(b)} onChange={(n) => modifyUsd(n, b)} />
+            ) : (
+              <PrimaryButton
+                text="Eliminar todo"
+                outline
+                color={GREY}
+                onPressed={() => {
+                  notes.deleteAll();
+                  rerender();
+                  calculate();
+                }}
+              />
+            )}
+          </div>
+        ))}
+      </div>
+      <div className="mixto__bs" data-testid="bs-payment">
+        {loadingAmount ? (
+          <img src={VelImages.loading.src} alt="Calculando" width={40} height={40} />
+        ) : (
+          <>
+            <span className="mixto__grey">Total a cobrar con punto de venta móvil:</span>
+            <strong className="mixto__bs-amount">{`${Enviroment.currency} ${plainDecimal(remaining)}`}</strong>
+          </>
+        )}
+      </div>
+      <PrimaryButton text="Tomar foto" color={VelColors.accent} onPressed={() => setPhotos(true)} />
+    </div>
+  );
+}
+
+function Tile({ path, label, onTap }: { path: string | null; label: string; onTap: () => void }) {
+  const url = usePhotoUrl(path);
+  return (
+    <div className="mixto-tile">
+      <b className="mixto-tile__label">{label}</b>
+      {path !== null ? (
+        <div
+          className="mixto-tile__picture"
+          style={{ backgroundImage: `url(${url ?? VelImages.productsDefault.src})` }}
+          role="img"
+          aria-label={label}
+        />
+      ) : (
+        <button type="button" className="mixto-tile__empty" onClick={() => setTimeout(onTap, 500)}>
+          {VelImages.camera(50)}
+          <span>Tomar foto</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function PhotosEvidence({
+  onNext,
+  remaining,
+  service,
+}: {
+  onNext: (e: PaymentSuccess) => void;
+  remaining: number;
+  service: MixtoService;
+}) {
+  const orders = useStore(OrdersBloc);
+  // Each photo keeps its path when re-taken; the picture shows only once taken again.
+  const [photo1, setPhoto1] = useState<{ path: string | null; shown: boolean }>({ path: null, shown: false });
+  const [photo2, setPhoto2] = useState<{ path: string | null; shown: boolean }>({ path: null, shown: false });
+  const [taking, setTaking] = useState<0 | 1 | 2>(0);
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const busy = useRef(false);
+  const amount = `${Enviroment.currency} ${plainDecimal(remaining)}`;
+
+  function openCamera(n: 1 | 2): void {
+    setTaking(n);
+    (n === 1 ? setPhoto1 : setPhoto2)((p) => ({ ...p, shown: false }));
+    setCameraOpen(true);
+  }
+
+  function validation(): boolean {
+    if (photo1.shown && photo2.shown) return true;
+    const missing: 1 | 2 = photo1.shown ? 2 : 1;
+    unawaited(
+      basicDialog({
+        dismissible: false,
+        title:
+          missing === 1
+            ? 'Te falta la foto de dólares y el documento de identidad'
+            : 'Te falta la foto del punto de venta',
+        image: <VelAnimation asset="assets/animations/error.json" size={80} repeat={false} />,
+        widget: (close) => (
+          <div className="p2c-dialog">
+            <p className="mixto__bold">{`Recuerda cobrar ${amount} con el punto de venta y tomarle foto`}</p>
+            <PrimaryButton
+              text="Tomar foto"
+              color={VelColors.accent}
+              onPressed={() => {
+                openCamera(missing);
+                close();
+              }}
+            />
+          </div>
+        ),
+      }),
+      'missing photo dialog',
+    );
+    return false;
+  }
+
+  async function send(): Promise<void> {
+    if (!validation() || busy.current) return;
+    busy.current = true;
+    Loading.show('Subiendo imagenes...');
+    try {
+      const order = orders.state.currentOrderActive;
+      if (order === null) throw new Error('no current order');
+      const done = await service.addEvidence(order, [photo1.path!, photo2.path!]);
+      // The photos are in; a failed copy must neither hold the step nor send them again.
+      try {
+        await saveToGallery([photo1.path!]);
+      } catch (e) {
+        VelLogs.reportError(`gallery copy: ${String(e)}`);
+      }
+      if (done) onNext(new PaymentSuccess([], true));
+    } catch (e) {
+      if (e instanceof SocketException) alert('Error de conexión');
+      else if (e instanceof HttpException) alert(e.message);
+      else alert('Error subiendo imagenes, vuelva a intentarlo', e);
+    } finally {
+      Loading.dismiss();
+      busy.current = false;
+    }
+  }
+
+  function save(): void {
+    if (!validation()) return;
+    unawaited(saveToGallery([photo1.path!]), 'gallery copy');
+    onNext(new PaymentSuccess([photo1.path!, photo2.path!], true));
+  }
+
+  if (cameraOpen) {
+    return (
+      <VelCamera
+        allowGallery
+        onClose={() => setCameraOpen(false)}
+        onChange={({ path }) => {
+          (taking === 1 ? setPhoto1 : setPhoto2)({ path, shown: true });
+          setCameraOpen(false);
+        }}
+      />
+    );
+  }
+
+  return (
+    <div className="mixto-photos">
+      {VelImages.camera(50)}
+      <b className="mixto__bold">Toma las siguiente fotos:</b>
+      <b className="mixto__bold">{`Recuerda cobrar ${amount} con el\npunto de venta y tomarle foto`}</b>
+      <div className="mixto-photos__row">
+        <Tile
+          path={photo1.shown ? photo1.path : null}
+          label={'Dólares y el documento\nde identidad'}
+          onTap={() => openCamera(1)}
+        />
+        <Tile
+          path={photo2.shown ? photo2.path : null}
+          label={'Pantalla punto de\nventa'}
+          onTap={() => openCamera(2)}
+        />
+      </div>
+      <PrimaryButton
+        text="Enviar fotos"
+        color={VelColors.accent}
+        onPressed={() => unawaited(send(), 'mixed evidence upload')}
+      />
+      <PrimaryButton
+        text="Guardar fotos y enviar después"
+        outline
+        color={VelColors.accent}
+        width={300}
+        onPressed={save}
+      />
+    </div>
+  );
+}
