@@ -38,6 +38,8 @@ import { PermissionsLocal } from './permissions/PermissionsLocal';
 import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
 import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
+import { ScannerLocal } from './scanner/ScannerLocal';
+import { ScannerReal } from './scanner/ScannerReal';
 import { SystemSettingsLocal } from './systemSettings/SystemSettingsLocal';
 import { SystemSettingsReal } from './systemSettings/SystemSettingsReal';
 import { VibrationLocal } from './vibration/VibrationLocal';
@@ -85,6 +87,7 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     // Without a key the chat records instead of opening.
     chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
     systemSettings: local ? new SystemSettingsLocal() : new SystemSettingsReal(),
+    scanner: local ? new ScannerLocal() : new ScannerReal(),
   };
   installPlatform(p);
   return p;

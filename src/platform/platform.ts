@@ -40,6 +40,8 @@ import type { NetworkPort } from './network/NetworkPort';
 import { PermissionsLocal } from './permissions/PermissionsLocal';
 import type { PermissionsPort } from './permissions/PermissionsPort';
 import type { RemoteConfigPort } from './remoteConfig/RemoteConfigPort';
+import { ScannerLocal } from './scanner/ScannerLocal';
+import type { ScannerPort } from './scanner/ScannerPort';
 import { SystemSettingsLocal } from './systemSettings/SystemSettingsLocal';
 import type { SystemSettingsPort } from './systemSettings/SystemSettingsPort';
 import { VibrationLocal } from './vibration/VibrationLocal';
@@ -71,6 +73,7 @@ export interface Platform {
   launcher: LauncherPort;
   chat: CustomerChatPort;
   systemSettings: SystemSettingsPort;
+  scanner: ScannerPort;
 }
 
 let installed: Platform | null = null;
@@ -115,6 +118,7 @@ export function localPlatform(remoteConfigUrl = '') {
     launcher: new LauncherLocal(),
     chat: new CustomerChatLocal(),
     systemSettings: new SystemSettingsLocal(),
+    scanner: new ScannerLocal(),
   } satisfies Platform;
 }
 
