@@ -24,7 +24,11 @@ const history = (...ids: number[]) =>
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/dataphone-${name}.png`, animations: 'disabled' });
 
-async function atDataphoneStep(page: Page, backend: Parameters<typeof seedActiveOrders>[0], check: string | null) {
+async function atDataphoneStep(
+  page: Page,
+  backend: Parameters<typeof seedActiveOrders>[0],
+  check: string | null,
+) {
   const id = 930001;
   const order = courierOrder(id, { statusId: 37, statusDetail: history(3, 4, 37) }, { paymentMethodId: 2 });
   await seedActiveOrders(backend, [order]);

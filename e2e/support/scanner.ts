@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 
 type Hooks = {
   __corvana: {
-    platform: { scanner: { readingCodes: boolean; running: boolean; scan(text: string, format?: string): boolean } };
+    platform: {
+      scanner: { readingCodes: boolean; running: boolean; scan(text: string, format?: string): boolean };
+    };
   };
 };
 

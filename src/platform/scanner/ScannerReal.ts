@@ -86,8 +86,13 @@ async function openWeb(host: HTMLElement, listener: ScannerListener): Promise<Se
     import('zxing-wasm/reader/zxing_reader.wasm?url'),
   ]);
   // The decoder comes with the app, never from a CDN.
-  prepareZXingModule({ overrides: { locateFile: (path: string) => (path.endsWith('.wasm') ? wasmUrl : path) } });
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  prepareZXingModule({
+    overrides: { locateFile: (path: string) => (path.endsWith('.wasm') ? wasmUrl : path) },
+  });
+  const stream = await navigator.mediaDevices.getUserMedia({
+    video: { facingMode: 'environment' },
+    audio: false,
+  });
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;

@@ -21,7 +21,13 @@ export function InputCode({ onCode }: { onCode: (code: string) => void }) {
       <Input obscureText={false} bordered keyboardType="text" controller={controller} onSubmitted={submit} />
       {hasError && <div className="vel-field-error">Debe ingresar un código válido</div>}
       <div style={{ marginTop: 16 }}>
-        <PrimaryButton text="Continuar" color={VelColors.accent} fontSize={16} padding={2} onPressed={submit} />
+        <PrimaryButton
+          text="Continuar"
+          color={VelColors.accent}
+          fontSize={16}
+          padding={2}
+          onPressed={submit}
+        />
       </div>
     </div>
   );

@@ -20,16 +20,22 @@ afterEach(() => {
 });
 
 /** Lets the queued open/close work of the view run. */
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 function mount(formats: readonly CodeFormat[], manualInput = false) {
   const onCode = vi.fn<(code: string, manual: boolean) => void>();
   const view = render(
     <>
       <OverlayHost />
-      <VelScanner formats={formats} onCode={onCode} isBarcode={formats !== QR_FORMATS} manualInput={manualInput} />
+      <VelScanner
+        formats={formats}
+        onCode={onCode}
+        isBarcode={formats !== QR_FORMATS}
+        manualInput={manualInput}
+      />
     </>,
   );
   return { onCode, view };

@@ -114,7 +114,12 @@ export function VelScanner({ formats, onCode, isBarcode, manualInput }: VelScann
       <CameraSession onDetected={(c) => detected.current(c)} />
       <ScannerOverlay isBarcode={isBarcode} />
       {manualInput && (
-        <button type="button" className="vel-scanner__manual" aria-label="Ingresar código" onClick={inputCode}>
+        <button
+          type="button"
+          className="vel-scanner__manual"
+          aria-label="Ingresar código"
+          onClick={inputCode}
+        >
           <AppIcon icon={AppIcons.keyboard} size={30} color="#FFFFFF" />
         </button>
       )}
@@ -204,7 +209,13 @@ function ScannerOverlay({ isBarcode }: { isBarcode: boolean }) {
             d={`M0,0H${size.w}V${size.h}H0Z M${c.left},${c.top}h${c.width}v${c.height}h${-c.width}Z`}
           />
           {marks.map((d) => (
-            <path key={d} d={d} fill="none" stroke={OVERLAY.borderColor} strokeWidth={OVERLAY.borderWidth / 2} />
+            <path
+              key={d}
+              d={d}
+              fill="none"
+              stroke={OVERLAY.borderColor}
+              strokeWidth={OVERLAY.borderWidth / 2}
+            />
           ))}
         </>
       )}

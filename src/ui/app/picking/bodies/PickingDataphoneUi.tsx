@@ -37,7 +37,11 @@ function resultDialog(opts: { ok: boolean; onPressed: (close: () => void) => voi
         <h2 className="vel-dialog__title">
           {opts.ok ? 'El datáfono se escaneó exitosamente' : 'El datáfono no es correcto'}
         </h2>
-        <VelAnimation asset={opts.ok ? 'assets/animations/check.json' : 'assets/animations/error.json'} size={80} repeat={false} />
+        <VelAnimation
+          asset={opts.ok ? 'assets/animations/check.json' : 'assets/animations/error.json'}
+          size={80}
+          repeat={false}
+        />
         <div style={{ marginTop: 16 }}>
           <PrimaryButton
             text={opts.ok ? 'Continuar' : 'Intentar de nuevo'}
