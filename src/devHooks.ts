@@ -6,7 +6,7 @@ import { SetMockLocation } from './bloc/location/LocationEvent';
 import { OrdersBloc } from './bloc/orders/OrdersBloc';
 import { FetchOrdersList, RemoveOrderInList, UpdateOrderActive } from './bloc/orders/OrdersEvent';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
-import { ChangeProfile, LogOut } from './bloc/profile/ProfileEvent';
+import { ChangeProfile, LogOut, SetNotifications } from './bloc/profile/ProfileEvent';
 import { LayoutBloc } from './features/layout/LayoutBloc';
 import { LayoutIndexChangedEvent } from './features/layout/LayoutEvent';
 import { Navigation } from './navigation/Navigation';
@@ -42,11 +42,15 @@ export function exposeDevHooks(p: Platform): void {
       UpdateOrderActive,
       ChangeProfile,
       LogOut,
+      SetNotifications,
       GetAutoAssignConfig,
       RequestAssigment,
       LayoutIndexChangedEvent,
       SetMockLocation,
     },
     host: { remount: remountBackgroundHost, mounted: mountedHosts },
+    // the monthly rating check a finished order runs, loaded with its dialog
+    checkMonthlyAppRating: () =>
+      import('./ui/app/profile/checkMonthlyAppRating').then((m) => m.checkMonthlyAppRating()),
   };
 }
