@@ -18,6 +18,7 @@ export interface DevHooks {
     links: { open(url: string): void };
     launcher: { locationSettingsOpened: number; opened: string[] };
     clipboard: { text: string | null };
+    scanner: { readingCodes: boolean; running: boolean; scan(text: string, format?: string): boolean };
     crashlytics: { records: Array<{ fatal: boolean }> };
     amplitude: {
       init(key: string, userId: string, o: { trackSessionEvents: boolean }): Promise<void>;
