@@ -63,7 +63,8 @@ export class PickingState {
   readonly cancel: boolean;
   readonly notSag: boolean;
   readonly isVeloBusiness: boolean;
-  readonly numTokenAttempt: number;
+  /** Billing-token entries made; only grows (`addTokenAttempt`). */
+  numTokenAttempt: number;
   /** Not stored: every read gives true. */
   readonly isReturnedAfterBilled: boolean;
 
@@ -161,6 +162,11 @@ export class PickingState {
   }
 
   /** A copy; an argument left out or null keeps the field, so nothing can be cleared here. */
+  /** One more billing-token entry, counted in place so every holder of the order sees it. */
+  addTokenAttempt(): void {
+    this.numTokenAttempt += 1;
+  }
+
   copyWith(c: PickingStateChanges = {}): PickingState {
     const keep = <T>(v: T | null | undefined, old: T): T => v ?? old;
     return new PickingState({

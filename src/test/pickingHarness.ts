@@ -4,6 +4,7 @@ import { OrdersBloc } from '../bloc/orders/OrdersBloc';
 import { AddActiveOrder } from '../bloc/orders/OrdersEvent';
 import type { TrackingUser } from '../services/TrackingUser';
 import { LatLon } from '../models/LatLon';
+import { HandshakeResponse } from '../models/responses/HandshakeResponse';
 import type { Order } from '../models/Order';
 import { SnackBarQueue } from '../overlays/SnackBarMessage';
 import { PickingController, type PickingOrderService } from '../ui/app/picking/PickingController';
@@ -30,6 +31,14 @@ export function fakePickingService() {
     getActiveOrders: vi.fn<PickingOrderService['getActiveOrders']>(),
     uploadTipItems: vi.fn<PickingOrderService['uploadTipItems']>(() => Promise.resolve()),
     uploadInf: vi.fn<PickingOrderService['uploadInf']>(() => Promise.resolve(true as const)),
+    getHandshake: vi.fn<PickingOrderService['getHandshake']>(() =>
+      Promise.resolve(new HandshakeResponse(false, 'N/A', null)),
+    ),
+    validToken2: vi.fn<PickingOrderService['validToken2']>(() => Promise.resolve(true as const)),
+    changePaymentMethod: vi.fn<PickingOrderService['changePaymentMethod']>(() =>
+      Promise.resolve(true as const),
+    ),
+    confirmBilled: vi.fn<PickingOrderService['confirmBilled']>(() => Promise.resolve(true as const)),
   };
 }
 
@@ -88,6 +97,7 @@ export async function pickingHarness(order: Order): Promise<PickingHarness> {
     },
     exitApp,
     openRatingSurvey,
+    trackingUser: { newEvent: vi.fn<TrackingUser['newEvent']>() },
   });
   return { bloc, service, payments, controller, closePage, exitApp, openRatingSurvey, storage, position };
 }

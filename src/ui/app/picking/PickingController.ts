@@ -19,6 +19,7 @@ import type { Order } from '../../../models/Order';
 import type { PickingStateChanges } from '../../../models/PickingState';
 import { OrderService } from '../../../services/OrderService';
 import { PaymentsService } from '../../../services/PaymentsService';
+import { TrackingUser } from '../../../services/TrackingUser';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { checkOrderBill } from './billCheck';
 import {
@@ -44,6 +45,10 @@ export type PickingOrderService = Pick<
   | 'getActiveOrders'
   | 'uploadTipItems'
   | 'uploadInf'
+  | 'getHandshake'
+  | 'validToken2'
+  | 'changePaymentMethod'
+  | 'confirmBilled'
 >;
 
 export interface PickingDeps {
@@ -61,6 +66,7 @@ export interface PickingDeps {
   /** Whether the page is the one on top; a page covered by another reacts to nothing. */
   isShown?: () => boolean;
   showCancelNotice?: (order: Order) => void;
+  trackingUser?: Pick<TrackingUser, 'newEvent'>;
 }
 
 /** How the bill check of a returned order stands; the credit-note step waits for it. */
@@ -78,6 +84,8 @@ export class PickingController {
   /** Guards of the actions that don't use the busy flag: one post or upload per tap. */
   sendingOnTheWay = false;
   uploading = false;
+  delivering = false;
+  validatingToken = false;
   billCheck: BillCheck = { state: 'running' };
 
   readonly orders: PickingDeps['orders'];
@@ -86,6 +94,7 @@ export class PickingController {
   readonly location: () => Promise<LatLon | null>;
   readonly storage: Pick<GetStorage, 'hasData' | 'remove'>;
   readonly exitApp: () => void;
+  private readonly givenTracking: Pick<TrackingUser, 'newEvent'> | null;
   readonly openRatingSurvey: () => void;
   private readonly closePageNow: () => void;
   private readonly isShown: () => boolean;
@@ -108,10 +117,16 @@ export class PickingController {
     this.location = deps.location ?? (() => LocationHighAccuracy.location);
     this.storage = deps.storage ?? new GetStorage();
     this.exitApp = deps.exitApp ?? (() => undefined);
+    this.givenTracking = deps.trackingUser ?? null;
     this.openRatingSurvey = deps.openRatingSurvey ?? (() => undefined);
     const isTop = deps.isShown ?? (() => true);
     this.isShown = () => this.onScreen && isTop();
     this.showCancelNotice = deps.showCancelNotice ?? showCancelNotice;
+  }
+
+  /** The analytics tracker, taken when first needed. */
+  get trackingUser(): Pick<TrackingUser, 'newEvent'> {
+    return this.givenTracking ?? TrackingUser.instance;
   }
 
   /** The order the page shows: the orders store's current order. */

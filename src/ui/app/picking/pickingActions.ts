@@ -1,7 +1,17 @@
 import type { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
-import { VelLogs } from '../../../helpers/logs/VelLogs';
-import type { PickingController } from './PickingController';
+import { ContactHelper } from '../../../flows/ContactHelper';
 import { unawaited } from '../../../helpers/async/unawaited';
+import { TrackingUser } from '../../../services/TrackingUser';
+import {
+  dialogAllProducts,
+  dialogInputToken2,
+  dialogScanningDataphoneHelp,
+  orderDelivered,
+  validateProductsPicking,
+  validPaymentChange,
+  type DialogDeps,
+} from './pickingDialogs';
+import type { PickingController } from './PickingController';
 
 /**
  * The page's actions that don't depend on where the courier is: the picked-products check,
@@ -20,17 +30,23 @@ export interface PickingActions {
   uploadInformation(): void;
 }
 
-/** An action whose dialogs have not landed: the tap is noted and changes nothing. */
-const notYet = (name: string) => () => VelLogs.log('PICKING', `${name}: not available in this build`);
+const contactCustomer = (c: PickingController) => () => {
+  const order = c.order;
+  if (order !== null)
+    unawaited(new ContactHelper(order, TrackingUser.instance).openDialogContact(true), 'customer contact');
+};
 
-export function pickingActions(c: PickingController): PickingActions {
+export function pickingActions(
+  c: PickingController,
+  deps: DialogDeps = { contactCustomer: contactCustomer(c) },
+): PickingActions {
   return {
-    validateProductsPicking: notYet('validateProductsPicking'),
-    dialogAllProducts: notYet('dialogAllProducts'),
-    orderDelivered: notYet('orderDelivered'),
-    dialogInputToken2: notYet('dialogInputToken2'),
-    validPaymentChange: notYet('validPaymentChange'),
-    dialogScanningDataphoneHelp: notYet('dialogScanningDataphoneHelp'),
+    validateProductsPicking: () => validateProductsPicking(c, deps),
+    dialogAllProducts: () => dialogAllProducts(c),
+    orderDelivered: () => unawaited(orderDelivered(c), 'delivery'),
+    dialogInputToken2: () => dialogInputToken2(c),
+    validPaymentChange: () => validPaymentChange(c),
+    dialogScanningDataphoneHelp,
     paymentSuccess: c.paymentSuccess,
     uploadInformation: () => unawaited(c.uploadInformation(), 'pending upload'),
   };

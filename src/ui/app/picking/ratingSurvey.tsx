@@ -1,17 +1,11 @@
 import { basicDialog } from '../../../overlays/basicDialog';
 import { unawaited } from '../../../helpers/async/unawaited';
+import { AppSurvayUi } from '../profile/AppSurvayUi';
 
-/**
- * The monthly app-rating survey, in a dialog without the "Volver" link. Its questions come
- * with the survey screen; until then the dialog names it and can be closed.
- */
+/** The monthly app-rating survey, in a dialog without the "Volver" link. */
 export function openRatingSurvey(): void {
   unawaited(
-    basicDialog({
-      buttonBack: false,
-      title: 'Califica tu experiencia con la app',
-      widget: <div data-screen="AppSurvayUi" className="picking-dialog__text" />,
-    }),
-    'dialog',
+    basicDialog({ buttonBack: false, widget: (close) => <AppSurvayUi close={() => close()} /> }),
+    'rating survey',
   );
 }

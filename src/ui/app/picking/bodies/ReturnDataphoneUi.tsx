@@ -1,6 +1,12 @@
-import { StepBodyPlaceholder } from './StepBodyPlaceholder';
+import { VelAnimation } from '../../../shared/VelAnimation';
+import '../delivery/delivery.css';
 
-/** Handing the card terminal back at the store; stands in until it lands. */
+/** The terminal goes back to the store: the courier hands it in at a till. */
 export function ReturnDataphoneUi() {
-  return <StepBodyPlaceholder screen="ReturnDataphoneUi" title="Devolver el datáfono" />;
+  return (
+    <div className="return-dataphone" data-screen="ReturnDataphoneUi">
+      <VelAnimation asset="assets/animations/register.json" size={150} repeat={true} />
+      <strong>{'Acércate a una caja y\ndevuelve el datáfono'}</strong>
+    </div>
+  );
 }
