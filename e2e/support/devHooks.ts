@@ -20,6 +20,7 @@ export interface DevHooks {
     chat: { calls: Array<{ method: string; custom?: Record<string, unknown> }> };
     camera: { calls: string[] };
     clipboard: { text: string | null };
+    scanner: { readingCodes: boolean; running: boolean; scan(text: string, format?: string): boolean };
     crashlytics: { records: Array<{ fatal: boolean }> };
     amplitude: {
       init(key: string, userId: string, o: { trackSessionEvents: boolean }): Promise<void>;

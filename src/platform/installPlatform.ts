@@ -43,6 +43,8 @@ import { PermissionsLocal } from './permissions/PermissionsLocal';
 import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
 import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
+import { ScannerLocal } from './scanner/ScannerLocal';
+import { ScannerReal } from './scanner/ScannerReal';
 import { SystemSettingsLocal } from './systemSettings/SystemSettingsLocal';
 import { SystemSettingsReal } from './systemSettings/SystemSettingsReal';
 import { VibrationLocal } from './vibration/VibrationLocal';
@@ -94,6 +96,7 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     // Durable in a browser too (IndexedDB), so kept evidence outlives a reload.
     photoFiles: new PhotoFilesReal(),
     systemSettings: local ? new SystemSettingsLocal() : new SystemSettingsReal(),
+    scanner: local ? new ScannerLocal() : new ScannerReal(),
   };
   installPlatform(p);
   return p;

@@ -46,6 +46,8 @@ import type { NetworkPort } from './network/NetworkPort';
 import { PermissionsLocal } from './permissions/PermissionsLocal';
 import type { PermissionsPort } from './permissions/PermissionsPort';
 import type { RemoteConfigPort } from './remoteConfig/RemoteConfigPort';
+import { ScannerLocal } from './scanner/ScannerLocal';
+import type { ScannerPort } from './scanner/ScannerPort';
 import { SystemSettingsLocal } from './systemSettings/SystemSettingsLocal';
 import type { SystemSettingsPort } from './systemSettings/SystemSettingsPort';
 import { VibrationLocal } from './vibration/VibrationLocal';
@@ -80,6 +82,7 @@ export interface Platform {
   cameraPreview: CameraPreviewPort;
   photoFiles: PhotoFilesPort;
   systemSettings: SystemSettingsPort;
+  scanner: ScannerPort;
 }
 
 let installed: Platform | null = null;
@@ -127,6 +130,7 @@ export function localPlatform(remoteConfigUrl = '') {
     cameraPreview: new CameraPreviewLocal(),
     photoFiles: new PhotoFilesLocal(),
     systemSettings: new SystemSettingsLocal(),
+    scanner: new ScannerLocal(),
   } satisfies Platform;
 }
 

@@ -350,12 +350,36 @@ describe('substitutes and stock', () => {
     expect(states).toHaveLength(0);
   });
 
-  it('takes the replace action without changing anything or reporting', async () => {
-    const report = vi.spyOn(VelLogs, 'reportError').mockReturnValue();
+  it.each([
+    // the chosen units, within what is neither picked nor removed
+    { c: { q: 1, r: 1, sub: true }, n: 3, clear: false, s: 3, sub: true },
+    { c: { q: 1, r: 1, sub: true }, n: 4, clear: false, s: 3, sub: true },
+    { c: { q: 0, r: 0, sub: true, s: 2 }, n: -2, clear: false, s: 0, sub: true },
+    { c: { q: 2, r: 0, sub: true }, n: 2.7, clear: false, s: 2, sub: true },
+    // a line picked in full leaves the substitute nothing
+    { c: { q: 5, r: 0, sub: true }, n: 1, clear: false, s: 0, sub: true },
+    // no substitute, no substituted units
+    { c: { q: 1, s: 2 }, n: 2, clear: false, s: 0, sub: false },
+    // the ×: substitute and its units gone
+    { c: { q: 1, s: 3, sub: true }, n: 3, clear: true, s: 0, sub: false },
+  ])('replaces units $n of $c (clear $clear) with $s', async ({ c, n, clear, s, sub }) => {
     const order = sagOrder();
+    setLine(order, c);
     const bloc = await storeOn(order);
     const { states } = recordStates(bloc);
-    await send(bloc, new ReplaceQuantity());
-    expect([states.length, report.mock.calls.length]).toEqual([0, 0]);
+    await send(bloc, new ReplaceQuantity(n, BARCODE, clear));
+    const line = bloc.getProduct(BARCODE)!;
+    expect([line.sustituteQuantity, line.sustitute !== null]).toEqual([s, sub]);
+    expect(states).toHaveLength(1);
+    // written into the order's lines (storage keeps no substituted units)
+    expect(order.store.itemsModelSag!.find((l) => l.product.barcode === BARCODE)!.sustituteQuantity).toBe(s);
+  });
+
+  it('counts a line complete once the substitute covers the rest', async () => {
+    const order = sagOrder();
+    setLine(order, { q: 2, r: 1, sub: true });
+    const bloc = await storeOn(order);
+    await send(bloc, new ReplaceQuantity(2, BARCODE));
+    expect(bloc.getProduct(BARCODE)!.unitsMissing).toBe(0);
   });
 });

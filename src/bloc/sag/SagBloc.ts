@@ -57,9 +57,9 @@ export class SagBloc extends Bloc<SagEvent, SagState> {
       this.updateOrder();
       this.emit(this.state.copyWith({ model: this.state.model, sustituteNull: true }));
     });
-    // Sent by the line screens' replace action; until replacing has its own rule it
-    // changes nothing (and is not reported as an unknown event).
-    this.on(ReplaceQuantity, () => {});
+    this.on(ReplaceQuantity, (e) =>
+      this.changeLine(e.barcode, (line) => sagCounters.replaceQuantity(line, e.quantity, e.clearSustitute)),
+    );
   }
 
   getProduct(barcode: string): ProductSag | null {

@@ -61,5 +61,16 @@ export class AddSustitute extends SagEvent {
   }
 }
 
-/** The line screens' replace action; what it does to the counters is not settled yet. */
-export class ReplaceQuantity extends SagEvent {}
+/**
+ * The units of a line replaced by its substitute; `clearSustitute` also drops the
+ * substitute itself (the card's ×).
+ */
+export class ReplaceQuantity extends SagEvent {
+  constructor(
+    readonly quantity: number,
+    readonly barcode: string,
+    readonly clearSustitute = false,
+  ) {
+    super();
+  }
+}

@@ -69,6 +69,21 @@ export const sagCounters = {
     resetWhenEmpty(line);
   },
 
+  /**
+   * The substitute's units: at most the units neither picked nor removed, never below 0.
+   * Clearing drops the substitute and its units. Without a substitute there is nothing to count.
+   */
+  replaceQuantity(line: ProductSag, quantity: number, clearSustitute: boolean): void {
+    if (clearSustitute) line.sustitute = null;
+    if (line.sustitute === null) {
+      line.sustituteQuantity = 0;
+    } else {
+      const free = line.product.units - line.quantity - line.removedQuantity;
+      line.sustituteQuantity = unitsCount(quantity, free);
+    }
+    resetWhenEmpty(line);
+  },
+
   /** A scan counts one more unit only while units are still missing. */
   scan(line: ProductSag, skuEntered: boolean): void {
     line.scanned = true;

@@ -1,7 +1,155 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { unawaited } from '../../../../helpers/async/unawaited';
+import { EventUser } from '../../../../models/enums/EventUser';
+import { Overlays } from '../../../../overlays/Overlays';
+import { Loading } from '../../../../overlays/Loading';
+import { platform } from '../../../../platform/platform';
+import { VELO_APP } from '../../../../services/FirebaseDatabases';
+import { OrderService } from '../../../../services/OrderService';
+import { TrackingUser } from '../../../../services/TrackingUser';
+import { VelColors } from '../../../../styles/VelColors';
+import { PrimaryButton } from '../../../shared/PrimaryButton';
+import { VelScanner, PRODUCT_FORMATS } from '../../../shared/scanner/VelScanner';
+import { VelAnimation } from '../../../shared/VelAnimation';
 import type { StepAdvanceBodyProps } from '../stepBodyProps';
-import { StepBodyPlaceholder } from './StepBodyPlaceholder';
 
-/** The card-terminal step; stands in until the scanner screens land. It calls `onNext` once a terminal is accepted. */
-export function PickingDataphoneUi(_props: StepAdvanceBodyProps) {
-  return <StepBodyPlaceholder screen="PickingDataphoneUi" title="Recibir datáfono" />;
+const SWITCH = 'boticor_dataphone_validation';
+
+/** Whether the scanned terminal must be in the register; business orders and any failure say no. */
+export async function dataphoneCheckOn(isVeloBusiness: boolean): Promise<boolean> {
+  if (isVeloBusiness) return false;
+  try {
+    await OrderService.veloFirebase;
+    const rc = platform.remoteConfig.remoteConfig(VELO_APP);
+    await rc.setConfigSettings({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 });
+    await rc.fetchAndActivate();
+    return rc.getBool(SWITCH);
+  } catch {
+    return false;
+  }
+}
+
+function resultDialog(opts: { ok: boolean; onPressed: (close: () => void) => void }): Promise<unknown> {
+  return Overlays.showDialog(
+    (close) => (
+      <div className="vel-dialog" data-testid={opts.ok ? 'dataphone-accepted' : 'dataphone-refused'}>
+        <h2 className="vel-dialog__title">
+          {opts.ok ? 'El datáfono se escaneó exitosamente' : 'El datáfono no es correcto'}
+        </h2>
+        <VelAnimation
+          asset={opts.ok ? 'assets/animations/check.json' : 'assets/animations/error.json'}
+          size={80}
+          repeat={false}
+        />
+        <div style={{ marginTop: 16 }}>
+          <PrimaryButton
+            text={opts.ok ? 'Continuar' : 'Intentar de nuevo'}
+            color={VelColors.accent}
+            fontSize={16}
+            onPressed={() => opts.onPressed(() => close())}
+          />
+        </div>
+      </div>
+    ),
+    { dismissible: false },
+  );
+}
+
+/** Step 3: the courier scans the label of the card terminal taken to the customer. */
+export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
+  const [checkOn, setCheckOn] = useState<boolean | null>(null);
+  const busy = useRef(false);
+  const continuing = useRef(false);
+  const mounted = useRef(true);
+  const [service] = useState(() => new OrderService());
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    unawaited(
+      dataphoneCheckOn(order.isVeloBusiness).then((on) => {
+        if (live) setCheckOn(on);
+      }),
+      'reading the dataphone switch',
+    );
+    return () => {
+      live = false;
+      mounted.current = false;
+    };
+  }, [order]);
+
+  const accept = (code: string) => {
+    unawaited(
+      resultDialog({
+        ok: true,
+        onPressed: (close) => {
+          if (continuing.current) return;
+          continuing.current = true;
+          Loading.show('Cargando...');
+          const picking = order.pickingState;
+          if (picking) order.pickingState = picking.copyWith({ codeDataphone: code });
+          TrackingUser.instance.newEvent(EventUser.SCANNED_DATAPHONE, { order });
+          const done = async () => {
+            try {
+              await onNext({ sent: true, stateActive: true });
+            } finally {
+              Loading.dismiss();
+              close();
+              continuing.current = false;
+              // The step did not move on (its post failed): the courier may scan again.
+              if (mounted.current) {
+                busy.current = false;
+                VelScanner.startScanner();
+              }
+            }
+          };
+          unawaited(done(), 'dataphone step advance');
+        },
+      }),
+      'dataphone accepted dialog',
+    );
+  };
+
+  const onCode = (code: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    const handle = async () => {
+      let ok = true;
+      if (checkOn) {
+        Loading.show('Validando...');
+        try {
+          ok = await service.validateDataphone(code);
+        } finally {
+          Loading.dismiss();
+        }
+      }
+      if (ok) {
+        accept(code);
+        return;
+      }
+      await resultDialog({
+        ok: false,
+        onPressed: (close) => {
+          VelScanner.startScanner();
+          busy.current = false;
+          close();
+        },
+      });
+    };
+    unawaited(handle(), 'dataphone code');
+  };
+
+  if (checkOn === null) {
+    return (
+      <div className="picking-dataphone picking-dataphone--loading" data-screen="PickingDataphoneUi">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return (
+    <div className="picking-dataphone" data-screen="PickingDataphoneUi" data-check={String(checkOn)}>
+      <VelScanner formats={PRODUCT_FORMATS} onCode={onCode} isBarcode manualInput={!checkOn} />
+    </div>
+  );
 }
