@@ -80,6 +80,15 @@ describe('VelScanner', () => {
     expect(p.scanner.running).toBe(false);
   });
 
+  it('stops a running photo preview before it takes the camera', async () => {
+    await p.cameraPreview.start({ id: '0', facing: 'back' }, 'max', document.createElement('div'));
+    expect(p.cameraPreview.running).toBe(true);
+    mount(PRODUCT_FORMATS);
+    await ready();
+    expect(p.cameraPreview.running).toBe(false);
+    expect(p.scanner.running).toBe(true);
+  });
+
   it('refuses a code of another format with a dialog whose "Cerrar" restarts the reading', async () => {
     const { onCode } = mount(PRODUCT_FORMATS);
     await ready();

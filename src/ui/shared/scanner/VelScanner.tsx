@@ -150,6 +150,8 @@ function CameraSession({ onDetected }: { onDetected: (code: ScannedCode) => void
     const open = () =>
       inOrder(async () => {
         try {
+          // One camera at a time: the photo preview gives way to the scanner.
+          if (platform.cameraPreview.running) await platform.cameraPreview.stop();
           await platform.scanner.open(el, listener);
         } catch (e) {
           listener.onError(e);
