@@ -1,0 +1,138 @@
+import { expect, test } from './support/backend';
+import { openAutoAssign, pollReply } from './support/autoAssign';
+
+interface Hooks {
+  __corvana: { stores: Record<'profile' | 'autoAssign', () => { state: Record<string, unknown> }> };
+}
+
+const POLL = '/main/backend/flexible/v2/messenger/autoassignment/order/bad-orders';
+const SKIP = '/main/backend/flexible/v2/messenger/autoassignment/skip-order';
+
+test('an offer shows its map, order and answers; "Saltar" skips it after the first seconds', async ({
+  page,
+  backend,
+}) => {
+  await openAutoAssign(page, backend, { replies: [pollReply(null), pollReply({ isNextSkipBlocked: false })] });
+  await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/aa-searching.png' });
+  const offer = page.locator('[data-screen="AssingmentUI"]');
+  await expect(offer).toBeVisible({ timeout: 20_000 });
+  await expect(offer.getByText('Llevas 0 saltos')).toBeVisible();
+  await expect(offer.getByText('TOMAR PEDIDO')).toBeVisible();
+  await expect(page.getByTestId('route-map')).toBeVisible();
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/aa-offer.png' });
+
+  // Taps in the first seconds are dropped; a later one skips, once.
+  const since = await backend.mark();
+  await expect
+    .poll(
+      async () => {
+        await offer.getByText('Saltar').click();
+        return (await backend.journal({ path: SKIP, since })).length;
+      },
+      { timeout: 10_000, intervals: [250] },
+    )
+    .toBeGreaterThan(0);
+  const [skip] = await backend.journal({ path: SKIP, since });
+  expect(JSON.parse(skip.body)).toMatchObject({ orderId: 900701, wasTaked: false });
+  await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible();
+});
+
+test('an offer whose next skip blocks warns with the strikes, and skipping it blocks with the banner', async ({
+  page,
+  backend,
+}) => {
+  await openAutoAssign(page, backend, {
+    replies: [pollReply({ isNextSkipBlocked: true, nextBlockTime: 1800, skipAttempts: 1 })],
+    config: { skipAttempts: 1 },
+  });
+  const offer = page.locator('[data-screen="AssingmentUI"]');
+  await expect(offer.getByText('Llevas 1 salto', { exact: true })).toBeVisible({ timeout: 20_000 });
+  const overlay = page.getByTestId('offer-overlay');
+  await expect
+    .poll(
+      async () => {
+        await offer.getByText('Saltar').first().click();
+        return overlay.isVisible();
+      },
+      { timeout: 10_000, intervals: [250] },
+    )
+    .toBe(true);
+  await expect(overlay.getByText('Otro Strike y bloqueo por')).toBeVisible();
+  await expect(overlay.getByText('30:00')).toBeVisible();
+  await expect(overlay.getByText(/^Strikes: \d+$/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/aa-strike-warning.png' });
+  const since = await backend.mark();
+  await overlay.getByText('Saltar').click();
+  await backend.waitForRequest(SKIP, { since });
+  await expect(page.getByTestId('aa-block-banner')).toBeVisible();
+  await expect(page.getByText('¡Evita saltar pedidos!')).toBeVisible();
+  await expect(page.getByTestId('aa-block-time')).toHaveText(/^(29:[0-5]\d|30:00)$/);
+  await page.screenshot({ path: 'test-results/screens/aa-block-banner.png' });
+});
+
+const days = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
+const names = ['Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sabado', 'Domingo'];
+
+test('outside the schedule the view names the last slot; "Ir al listado de Ordenes" leaves it', async ({
+  page,
+  backend,
+}) => {
+  // Tomorrow in Bogotá, so the courier is never within it now.
+  const today = (new Date(Date.now() - 5 * 3600_000).getUTCDay() + 6) % 7;
+  const tomorrow = (today + 1) % 7;
+  await openAutoAssign(page, backend, {
+    schedule: {
+      id: 41,
+      messengerId: '1001',
+      createdDate: '2024-03-01T08:00:00',
+      startTime: '07:00',
+      endTime: '19:00',
+      dayOfWeek: days[tomorrow],
+      isActive: true,
+    },
+  });
+  const view = page.locator('[data-screen="OutOfScheduleUI"]');
+  await expect(view.getByText('No estas agendado para recibir pedidos')).toBeVisible({ timeout: 15_000 });
+  await expect(view.getByText(`Ultimo horario: ${names[tomorrow]} 07:00 - 19:00`, { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/aa-out-of-schedule.png' });
+  await view.getByText('Ir al listado de Ordenes').click();
+  await expect(view).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as Hooks).__corvana.stores.profile().state.useAutoassign)).toBe(false);
+});
+
+test('leaving the tab stops polling and reports the time spent on it', async ({ page, backend }) => {
+  await openAutoAssign(page, backend);
+  await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible({ timeout: 15_000 });
+  await backend.waitForRequest(POLL, { timeoutMs: 15_000 });
+  const since = await backend.mark();
+  await page.locator('ion-segment-button', { hasText: 'Perfil' }).click();
+  const event = await backend.waitForRequest('/delivery/messenger/1001/event', { since });
+  expect(JSON.parse(event.body)).toMatchObject({ event: 'autoassign_order' });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooks).__corvana.stores.autoAssign().state.isOnScreen))
+    .toBe(false);
+});
+
+test('the map shows the courier where the phone says', async ({ page, backend }) => {
+  await openAutoAssign(page, backend, { replies: [pollReply({ isNextSkipBlocked: false })] });
+  const map = page.getByTestId('route-map');
+  await expect(map.getByText('[4.6486, -74.0628]', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(map.getByText('Seguimiento no iniciado')).toBeHidden();
+});
+
+test('a poll that fails shows its message and "Reintentar" loads the configuration again', async ({
+  page,
+  backend,
+}) => {
+  // A mocked position is no position: the poll cannot be sent.
+  await openAutoAssign(page, backend, { mocked: true });
+  const failed = page.locator('[data-screen="AutoAssignFailedUI"]');
+  await expect(failed.getByText('Vérifica tu localización')).toBeVisible({ timeout: 20_000 });
+  await expect(failed.getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d (AM|PM)$/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/aa-failed.png' });
+  const since = await backend.mark();
+  await failed.getByText('Reintentar').click();
+  await backend.waitForRequest('/main/backend/flexible/v2/messenger/autoassignment/configuration', { since });
+});

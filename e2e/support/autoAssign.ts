@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { LocalBackendClient } from './LocalBackendClient';
+import { startSignedIn } from './signedIn';
+
+type Json = Record<string, unknown>;
+
+const fixture = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../../fixtures/orders/${name}`, import.meta.url), 'utf8')) as Json;
+
+/** The seeded poll reply with its offer (or none) and its skip terms. */
+export function pollReply(offer: { isNextSkipBlocked: boolean; nextBlockTime?: number; skipAttempts?: number } | null): Json {
+  const base = fixture('assignment-reply.json');
+  const data = { ...(base.data as Json) };
+  data.autoassignment = {
+    isBlocked: false,
+    skipAttempts: offer?.skipAttempts ?? 0,
+    isNextSkipBlocked: offer?.isNextSkipBlocked ?? false,
+    nextBlockTime: offer?.nextBlockTime ?? 1800,
+  };
+  if (!offer) delete data.order;
+  delete data.badOrder;
+  return { ...base, data };
+}
+
+/**
+ * A courier on duty with automatic assignment, on the orders tab; `replies` are the polls'
+ * answers in order, `later` every one after them. The schedule is open all day unless given.
+ */
+export async function openAutoAssign(
+  page: Page,
+  backend: LocalBackendClient,
+  options: { replies?: Json[]; later?: Json; schedule?: Json; config?: Json; mocked?: boolean } = {},
+): Promise<void> {
+  const orderBackend = fixture('backend.json');
+  await backend.seed({
+    orderBackend: {
+      ...orderBackend,
+      schedule: options.schedule ?? { id: null },
+      autoassignConfig: { ...(orderBackend.autoassignConfig as Json), ...options.config },
+    },
+    assignmentReplies: options.replies ?? [],
+    assignmentReply: options.later ?? pollReply(null),
+    geolocation: { latitude: 4.6486, longitude: -74.0628, accuracy: 5.0, isMock: options.mocked ?? false },
+  });
+  await startSignedIn(page);
+  await page.waitForFunction(() => Boolean((window as unknown as { __corvana?: unknown }).__corvana));
+  await page.evaluate(() => {
+    const c = (window as unknown as { __corvana: { stores: Json; events: Json } }).__corvana as unknown as {
+      stores: { profile: () => { state: { active: boolean }; add(e: unknown): void } };
+      events: { ChangeProfile: new () => unknown };
+    };
+    const profile = c.stores.profile();
+    if (!profile.state.active) profile.add(new c.events.ChangeProfile());
+  });
+  await page.locator('ion-segment-button', { hasText: 'Pedidos' }).click();
+}
