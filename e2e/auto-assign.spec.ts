@@ -1,5 +1,5 @@
 import { expect, test } from './support/backend';
-import { openAutoAssign, pollReply } from './support/autoAssign';
+import { activeOrder, openAutoAssign, pollReply } from './support/autoAssign';
 
 interface Hooks {
   __corvana: { stores: Record<'profile' | 'autoAssign', () => { state: Record<string, unknown> }> };
@@ -12,8 +12,11 @@ test('an offer shows its map, order and answers; "Saltar" skips it after the fir
   page,
   backend,
 }) => {
-  await openAutoAssign(page, backend, { replies: [pollReply(null), pollReply({ isNextSkipBlocked: false })] });
+  await openAutoAssign(page, backend, {
+    replies: [pollReply(null), pollReply({ isNextSkipBlocked: false })],
+  });
   await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible();
+  await expect(page.locator('[data-screen="AwatingAssignmentUI"] svg').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/aa-searching.png' });
   const offer = page.locator('[data-screen="AssingmentUI"]');
   await expect(offer).toBeVisible({ timeout: 20_000 });
@@ -95,23 +98,31 @@ test('outside the schedule the view names the last slot; "Ir al listado de Orden
   });
   const view = page.locator('[data-screen="OutOfScheduleUI"]');
   await expect(view.getByText('No estas agendado para recibir pedidos')).toBeVisible({ timeout: 15_000 });
-  await expect(view.getByText(`Ultimo horario: ${names[tomorrow]} 07:00 - 19:00`, { exact: true })).toBeVisible();
+  await expect(
+    view.getByText(`Ultimo horario: ${names[tomorrow]} 07:00 - 19:00`, { exact: true }),
+  ).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/aa-out-of-schedule.png' });
   await view.getByText('Ir al listado de Ordenes').click();
   await expect(view).toBeHidden();
-  expect(await page.evaluate(() => (window as unknown as Hooks).__corvana.stores.profile().state.useAutoassign)).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as Hooks).__corvana.stores.profile().state.useAutoassign),
+  ).toBe(false);
 });
 
 test('leaving the tab stops polling and reports the time spent on it', async ({ page, backend }) => {
   await openAutoAssign(page, backend);
-  await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible({
+    timeout: 15_000,
+  });
   await backend.waitForRequest(POLL, { timeoutMs: 15_000 });
   const since = await backend.mark();
   await page.locator('ion-segment-button', { hasText: 'Perfil' }).click();
   const event = await backend.waitForRequest('/delivery/messenger/1001/event', { since });
   expect(JSON.parse(event.body)).toMatchObject({ event: 'autoassign_order' });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooks).__corvana.stores.autoAssign().state.isOnScreen))
+    .poll(() =>
+      page.evaluate(() => (window as unknown as Hooks).__corvana.stores.autoAssign().state.isOnScreen),
+    )
     .toBe(false);
 });
 
@@ -135,4 +146,59 @@ test('a poll that fails shows its message and "Reintentar" loads the configurati
   const since = await backend.mark();
   await failed.getByText('Reintentar').click();
   await backend.waitForRequest('/main/backend/flexible/v2/messenger/autoassignment/configuration', { since });
+});
+
+// Four points from the courier to the store, as the back end stores the road.
+const storedLine = '_dm[nxacM~WgEvQ_XnZwL';
+
+test.describe('the road to the store of the order being worked', () => {
+  for (const { name, osrmDown, points } of [
+    { name: 'comes from the route service', osrmDown: false, points: 2 },
+    { name: 'falls back to the stored line when the route service fails', osrmDown: true, points: 4 },
+  ]) {
+    test(name, async ({ page, backend }) => {
+      if (osrmDown) await backend.fault({ path: '/osrm/route/v1/*', status: 503, times: 0 });
+      await openAutoAssign(page, backend, {
+        working: activeOrder(900101, { geometryMessengerToStore: storedLine }, { inFirstStore: true }),
+        position: [4.66, -74.07],
+        replies: [pollReply({ isNextSkipBlocked: false })],
+      });
+      const map = page.getByTestId('route-map');
+      await expect(map).toHaveAttribute('data-route-points', String(points), { timeout: 20_000 });
+      await backend.waitForRequest('/osrm/route/v1/car/-74.07,4.66;-74.0628,4.6486');
+      await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+      if (osrmDown) await page.screenshot({ path: 'test-results/screens/map-fallback-route.png' });
+    });
+  }
+
+  test('the map button opens the store in the chosen map app with its two numbers only', async ({
+    page,
+    backend,
+  }) => {
+    await openAutoAssign(page, backend, {
+      working: activeOrder(900101, {}, { inFirstStore: true }),
+      position: [4.66, -74.07],
+      replies: [pollReply({ isNextSkipBlocked: false })],
+    });
+    await page.evaluate(() =>
+      (
+        window as unknown as { __corvana: { platform: { launcher: { installed: Set<string> } } } }
+      ).__corvana.platform.launcher.installed.add('geo'),
+    );
+    await page.getByLabel('Abrir en una aplicación de mapas').click();
+    const chooser = page.getByTestId('nav-chooser');
+    await expect(chooser.getByText('Abrir mapa en')).toBeVisible();
+    await expect(chooser.getByRole('button')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/screens/map-chooser.png' });
+    await chooser.getByText('Mapas').click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __corvana: { platform: { launcher: { opened: string[] } } } }).__corvana
+              .platform.launcher.opened,
+        ),
+      )
+      .toEqual(['geo:4.6486,-74.0628?q=4.6486,-74.0628']);
+  });
 });

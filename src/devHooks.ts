@@ -2,7 +2,9 @@ import { AppStores } from './bloc/base/StoreScope';
 import { AutoAssignBloc } from './bloc/autoAssign/AutoAssignBloc';
 import { GetAutoAssignConfig, RequestAssigment } from './bloc/autoAssign/AutoAssignEvent';
 import { OrdersBloc } from './bloc/orders/OrdersBloc';
-import { FetchOrdersList, RemoveOrderInList } from './bloc/orders/OrdersEvent';
+import { AddActiveOrder, FetchOrdersList, RemoveOrderInList } from './bloc/orders/OrdersEvent';
+import { parseJson } from './helpers/json';
+import { Order } from './models/Order';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
 import { ChangeProfile, LogOut } from './bloc/profile/ProfileEvent';
 import { Navigation } from './navigation/Navigation';
@@ -24,6 +26,8 @@ export function exposeDevHooks(p: Platform): void {
     Overlays,
     Loading,
     services: { AuthService },
+    /** Reads an order as the back end sends it, to hand to the stores. */
+    orderFromJsonText: (text: string) => Order.fromJson(parseJson(text)),
     // the stores and the events whose screens have not landed yet
     stores: {
       orders: () => AppStores.current?.get(OrdersBloc),
@@ -32,6 +36,7 @@ export function exposeDevHooks(p: Platform): void {
     },
     events: {
       FetchOrdersList,
+      AddActiveOrder,
       RemoveOrderInList,
       ChangeProfile,
       LogOut,

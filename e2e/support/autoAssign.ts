@@ -9,7 +9,9 @@ const fixture = (name: string) =>
   JSON.parse(readFileSync(new URL(`../../fixtures/orders/${name}`, import.meta.url), 'utf8')) as Json;
 
 /** The seeded poll reply with its offer (or none) and its skip terms. */
-export function pollReply(offer: { isNextSkipBlocked: boolean; nextBlockTime?: number; skipAttempts?: number } | null): Json {
+export function pollReply(
+  offer: { isNextSkipBlocked: boolean; nextBlockTime?: number; skipAttempts?: number } | null,
+): Json {
   const base = fixture('assignment-reply.json');
   const data = { ...(base.data as Json) };
   data.autoassignment = {
@@ -27,10 +29,28 @@ export function pollReply(offer: { isNextSkipBlocked: boolean; nextBlockTime?: n
  * A courier on duty with automatic assignment, on the orders tab; `replies` are the polls'
  * answers in order, `later` every one after them. The schedule is open all day unless given.
  */
+/** One of the seeded active orders, as the back end sends it, with some fields and picking flags changed. */
+export function activeOrder(orderId: number, changes: Json = {}, picking: Json = {}): Json {
+  const all = JSON.parse(
+    readFileSync(new URL('../../fixtures/orders/active-orders.json', import.meta.url), 'utf8'),
+  ) as Json[];
+  const order = all.find((o) => o.orderId === orderId);
+  if (!order) throw new Error(`no seeded active order ${orderId}`);
+  return { ...order, ...changes, pickingState: { ...(order.pickingState as Json), ...picking } };
+}
+
 export async function openAutoAssign(
   page: Page,
   backend: LocalBackendClient,
-  options: { replies?: Json[]; later?: Json; schedule?: Json; config?: Json; mocked?: boolean } = {},
+  options: {
+    working?: Json;
+    replies?: Json[];
+    later?: Json;
+    schedule?: Json;
+    config?: Json;
+    mocked?: boolean;
+    position?: [number, number];
+  } = {},
 ): Promise<void> {
   const orderBackend = fixture('backend.json');
   await backend.seed({
@@ -41,7 +61,12 @@ export async function openAutoAssign(
     },
     assignmentReplies: options.replies ?? [],
     assignmentReply: options.later ?? pollReply(null),
-    geolocation: { latitude: 4.6486, longitude: -74.0628, accuracy: 5.0, isMock: options.mocked ?? false },
+    geolocation: {
+      latitude: options.position?.[0] ?? 4.6486,
+      longitude: options.position?.[1] ?? -74.0628,
+      accuracy: 5.0,
+      isMock: options.mocked ?? false,
+    },
   });
   await startSignedIn(page);
   await page.waitForFunction(() => Boolean((window as unknown as { __corvana?: unknown }).__corvana));
@@ -53,5 +78,15 @@ export async function openAutoAssign(
     const profile = c.stores.profile();
     if (!profile.state.active) profile.add(new c.events.ChangeProfile());
   });
+  if (options.working)
+    // the order being worked, which the map's route follows
+    await page.evaluate((text) => {
+      const c = (window as unknown as { __corvana: Record<string, unknown> }).__corvana as unknown as {
+        orderFromJsonText(t: string): unknown;
+        stores: { orders: () => { add(e: unknown): void } };
+        events: { AddActiveOrder: new (o: unknown) => unknown };
+      };
+      c.stores.orders().add(new c.events.AddActiveOrder(c.orderFromJsonText(text)));
+    }, JSON.stringify(options.working));
   await page.locator('ion-segment-button', { hasText: 'Pedidos' }).click();
 }

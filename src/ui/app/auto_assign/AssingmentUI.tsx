@@ -1,6 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
-import { SkipAssignment, TakeAssignment, UpdateAutoAssignAppState } from '../../../bloc/autoAssign/AutoAssignEvent';
+import {
+  SkipAssignment,
+  TakeAssignment,
+  UpdateAutoAssignAppState,
+} from '../../../bloc/autoAssign/AutoAssignEvent';
 import { AutoAssignmentReceived, type AutoAssignState } from '../../../bloc/autoAssign/AutoAssignState';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreListener, useStoreState } from '../../../bloc/base/hooks';
@@ -40,7 +44,10 @@ export function AssingmentUI() {
 }
 
 /** What one transition of the store shows as lines: a new error, and the streak note after a failed take. */
-export function errorLinesOf(previous: AutoAssignState, next: AutoAssignState): { line: string | null; note: boolean } {
+export function errorLinesOf(
+  previous: AutoAssignState,
+  next: AutoAssignState,
+): { line: string | null; note: boolean } {
   const n = offerOf(next);
   const p = offerOf(previous);
   if (!n || n.errorMessage === null || (p !== null && p.errorMessage === n.errorMessage))
@@ -85,7 +92,12 @@ const OfferContent = memo(function OfferContent({
   useStoreListener(aa, ({ previous, next }) => {
     const { line, note } = errorLinesOf(previous, next);
     if (line !== null) {
-      void new SnackBarMessage({ type: 2, message: line, marginBottom: 70, duration: Duration.seconds(3) }).show();
+      void new SnackBarMessage({
+        type: 2,
+        message: line,
+        marginBottom: 70,
+        duration: Duration.seconds(3),
+      }).show();
       if (note) {
         const t = setTimeout(() => {
           notes.current.delete(t);
@@ -258,7 +270,9 @@ function ColourBar({ config }: { config: AutoAssignConfig }) {
 function TimeLeftText() {
   const offer = useOffer();
   const left = offer?.timeLeft ?? Duration.zero;
-  return <b className="offer-multi__time">{DurationExt.formatString(left.isNegative ? Duration.zero : left)}</b>;
+  return (
+    <b className="offer-multi__time">{DurationExt.formatString(left.isNegative ? Duration.zero : left)}</b>
+  );
 }
 
 function MultiOrderView({ assignment, config }: { assignment: Assignment; config: AutoAssignConfig }) {

@@ -32,8 +32,8 @@ export function AutoAssignBlockedUI({ onFinish }: { onFinish?: () => void }) {
         Tu cuenta esta limitada a pedidos de lista por pasar la cantidad de ordenes saltadas
       </div>
       <div className="aa-text aa-text--grey">
-        Luego de expirar el contador podrás volver a ver pedidos de Autoasignación (AA), o al realizar un pedido en
-        lista puedes regresar a Autoasignación.
+        Luego de expirar el contador podrás volver a ver pedidos de Autoasignación (AA), o al realizar un
+        pedido en lista puedes regresar a Autoasignación.
       </div>
     </div>
   );

@@ -19,6 +19,10 @@ import { AwatingAssignmentUI } from './AwatingAssignmentUI';
 import { OutOfScheduleUI } from './OutOfScheduleUI';
 import './autoAssign.css';
 
+// Views on screen now: a page rebuilt by the navigator mounts the new view before the old
+// one's close runs, and that close must not take the new one off screen.
+let mountedViews = 0;
+
 /** The new-orders tab while the courier works with automatic assignment. */
 export function AutoAssignUI() {
   const aa = useStore(AutoAssignBloc);
@@ -43,15 +47,17 @@ export function AutoAssignUI() {
   });
 
   useEffect(() => {
+    mountedViews++;
     if (pendingClose.current) {
       // A development re-mount: the view never went away.
       clearTimeout(pendingClose.current);
       pendingClose.current = null;
     } else resumeOrStart();
     return () => {
+      mountedViews--;
       pendingClose.current = setTimeout(() => {
         pendingClose.current = null;
-        aa.add(new UpdateAutoAssignAppState(null, false));
+        if (mountedViews === 0) aa.add(new UpdateAutoAssignAppState(null, false));
       });
     };
   }, [aa, resumeOrStart]);

@@ -1,3 +1,4 @@
+import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
@@ -27,7 +28,8 @@ export function OfferOverlay({ assignment, config, onClose, onTake, onSkip }: Of
   const offer = s instanceof AutoAssignmentReceived ? s : null;
   const grace = offer !== null && offer.extraTimeLeft !== null;
   const racha = offer?.racha ?? null;
-  return (
+  // Over the whole screen, the tab bar included.
+  return createPortal(
     <div className="offer-overlay" data-testid="offer-overlay">
       <div className="offer-overlay__card" role="dialog">
         <button type="button" className="offer-overlay__close" aria-label="Cerrar" onClick={onClose}>
@@ -53,7 +55,12 @@ export function OfferOverlay({ assignment, config, onClose, onTake, onSkip }: Of
           </div>
           <div className="offer-overlay__grace">
             {grace && (
-              <TimerWidget duration={Duration.seconds(3)} size={64} circular={true} color={new Color(0xff000000)} />
+              <TimerWidget
+                duration={Duration.seconds(3)}
+                size={64}
+                circular={true}
+                color={new Color(0xff000000)}
+              />
             )}
           </div>
         </div>
@@ -61,6 +68,7 @@ export function OfferOverlay({ assignment, config, onClose, onTake, onSkip }: Of
         <div style={{ height: 10 }} />
         <PrimaryButton text="Saltar" color={VelColors.red} outline={true} fontSize={16} onPressed={onSkip} />
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

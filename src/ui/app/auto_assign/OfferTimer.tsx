@@ -10,7 +10,12 @@ export function OfferTimer({ total, left, side = 72 }: { total: Duration; left: 
   const c = 2 * Math.PI * r;
   const fraction = clampedRatio(left.inMilliseconds, total.inMilliseconds);
   return (
-    <div className="offer-timer" style={{ width: side, height: side }} role="timer" data-fraction={fraction.toFixed(3)}>
+    <div
+      className="offer-timer"
+      style={{ width: side, height: side }}
+      role="timer"
+      data-fraction={fraction.toFixed(3)}
+    >
       <svg viewBox={`0 0 ${side} ${side}`} width={side} height={side}>
         <circle cx={side / 2} cy={side / 2} r={r} fill="none" stroke="#E0E0E0" strokeWidth={stroke} />
         <circle

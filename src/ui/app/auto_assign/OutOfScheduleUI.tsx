@@ -18,7 +18,9 @@ export function OutOfScheduleUI() {
   return (
     <div className="aa-centre" data-screen="OutOfScheduleUI">
       <div className="aa-text aa-text--grey aa-text--medium">No estas agendado para recibir pedidos</div>
-      <div className="aa-text aa-text--grey">{lastScheduleLine(state.weekday, state.startTime, state.endTime)}</div>
+      <div className="aa-text aa-text--grey">
+        {lastScheduleLine(state.weekday, state.startTime, state.endTime)}
+      </div>
       <PrimaryButton
         text="Actualizar"
         color={VelColors.primary}

@@ -11,7 +11,8 @@ import { AppIcon } from '../../shared/AppIcon';
 /** The business's logo from the network, or the chain's own. */
 export function OrderLogo({ order }: { order: Order }) {
   const [failed, setFailed] = useState(false);
-  if (!order.isVeloBusiness) return <img src={VelImages.boticor.src} alt="" height={20} style={{ height: 20 }} />;
+  if (!order.isVeloBusiness)
+    return <img src={VelImages.boticor.src} alt="" height={20} style={{ height: 20 }} />;
   return (
     <img
       src={failed || !order.imageUrl ? VelImages.veloBusiness.src : order.imageUrl}
@@ -27,9 +28,12 @@ export function OrderLogo({ order }: { order: Order }) {
 /** "Pago Efectivo: $ 45.000"; the amount only for cash orders. */
 export function paymentText(order: Order): { method: string; amount: string | null } {
   const method = `Pago ${order.paymentMethodName}`;
-  if (order.paymentMethod !== PaymentMethod.EFECTIVO || order.invoiceValue === null) return { method, amount: null };
+  if (order.paymentMethod !== PaymentMethod.EFECTIVO || order.invoiceValue === null)
+    return { method, amount: null };
   const v = order.invoiceValue;
-  const amount = StringExt.isNumber(v) ? `${Enviroment.currency} ${NumExt.toCurrencyMultcountry(Number(v))}` : v;
+  const amount = StringExt.isNumber(v)
+    ? `${Enviroment.currency} ${NumExt.toCurrencyMultcountry(Number(v))}`
+    : v;
   return { method, amount: `: ${amount}` };
 }
 

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
 import { GetAutoAssignConfig } from '../../../bloc/autoAssign/AutoAssignEvent';
@@ -6,7 +6,6 @@ import { AutoAssignBlocked, AutoAssignEnabled } from '../../../bloc/autoAssign/A
 import { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreState } from '../../../bloc/base/hooks';
-import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
 import { AutoAssignBlockBanner } from '../auto_assign/AutoAssignBlockBanner';
 import { AutoAssignUI } from '../auto_assign/AutoAssignUI';
 
@@ -25,9 +24,9 @@ export function OrdersUi() {
       </IonPage>
     );
   return (
-    <>
+    <IonPage data-screen="OrdersUi">
       <AutoAssignBlockBanner />
-      <PlaceholderPage screen="OrdersUi" title="Pedidos" />
-    </>
+      <IonContent className="ion-padding">Pedidos</IonContent>
+    </IonPage>
   );
 }

@@ -128,7 +128,8 @@ export default function RouteMapView({ stores, deliveries }: MapProps) {
         m.setZoom(defaultZoom, { animate: false });
         programmatic.current = false;
         setTarget(plan.target);
-        if (plan.route) searchRoute(plan.route.to, plan.route.fallback).catch((e: unknown) => report('route', e));
+        if (plan.route)
+          searchRoute(plan.route.to, plan.route.fallback).catch((e: unknown) => report('route', e));
       }
       mapReady.current = true;
       LocationHighAccuracy.location
@@ -160,7 +161,8 @@ export default function RouteMapView({ stores, deliveries }: MapProps) {
     const group = layers.current?.markers;
     if (!group) return;
     group.clearLayers();
-    for (const s of stores) L.marker([s.latitude, s.longitude], { icon: icon(VelImages.store.src) }).addTo(group);
+    for (const s of stores)
+      L.marker([s.latitude, s.longitude], { icon: icon(VelImages.store.src) }).addTo(group);
     for (const d of deliveries)
       if (d.latitude !== null && d.longitude !== null)
         L.marker([d.latitude, d.longitude], { icon: icon(VelImages.casa.src) }).addTo(group);

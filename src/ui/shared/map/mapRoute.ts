@@ -64,7 +64,11 @@ const deliveryPosition = (d: Delivery | undefined) =>
  * By the order's current step: to the store (step 1 once set off, step 8 on the way back),
  * to the customer (step 5 once set off); nothing on the other steps.
  */
-export function routePlan(order: Order | null, stores: readonly Store[], deliveries: readonly Delivery[]): RoutePlan {
+export function routePlan(
+  order: Order | null,
+  stores: readonly Store[],
+  deliveries: readonly Delivery[],
+): RoutePlan {
   if (!order) return { kind: 'centre' };
   const picking = order.pickingState;
   if (!picking) return { kind: 'none' };
@@ -73,12 +77,18 @@ export function routePlan(order: Order | null, stores: readonly Store[], deliver
     target ? { kind: 'target', target, route: single ? { to: target, fallback } : null } : { kind: 'none' };
   switch (order.state.id) {
     case 1:
-      return picking.inFirstStore ? plan(storePosition(stores[0]), order.geometryMessengerToStore) : { kind: 'centre' };
+      return picking.inFirstStore
+        ? plan(storePosition(stores[0]), order.geometryMessengerToStore)
+        : { kind: 'centre' };
     case 5:
-      return picking.inAddressDelivery ? plan(deliveryPosition(deliveries[0]), order.geometryStoreToDestination) : { kind: 'none' };
+      return picking.inAddressDelivery
+        ? plan(deliveryPosition(deliveries[0]), order.geometryStoreToDestination)
+        : { kind: 'none' };
     case 8:
       // Going back uses the step-1 flag and the store-to-customer line, as the back end sends them.
-      return picking.inFirstStore ? plan(storePosition(stores[0]), order.geometryStoreToDestination) : { kind: 'none' };
+      return picking.inFirstStore
+        ? plan(storePosition(stores[0]), order.geometryStoreToDestination)
+        : { kind: 'none' };
     default:
       return { kind: 'none' };
   }
