@@ -130,5 +130,28 @@ export default defineConfig(
     ignores: ['src/helpers/logs/**'],
     rules: { 'no-console': 'error' },
   },
+  // A promise nobody awaits loses its rejection. These rules need the type checker, so they run
+  // on the TypeScript files, each read with its nearest tsconfig. `void` alone would hide the
+  // rejection too: app code hands work it does not wait for to `unawaited`, which reports it.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        // The Playwright config belongs to the browser tests' project, which is not the nearest one.
+        projectService: { allowDefaultProject: ['playwright.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // In tests an unhandled rejection fails the run, so `void` may mark a promise left running.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
+  },
   prettier,
 );

@@ -32,6 +32,7 @@ import { choosePlatform } from './platform/installPlatform';
 import { installPlatform, type Platform } from './platform/platform';
 import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloFirebaseService';
 import { reportUiError, setUiErrorReporter } from './ui/shared/UiErrorBoundary';
+import { clock } from './helpers/dates/Clock';
 import { wireStorage } from './wireStorage';
 
 /** The one channel of the app's notifications, in its group. */
@@ -70,7 +71,7 @@ function withDevHooks(p: Platform): Platform {
 export async function mainCommon(
   options: { platform?: Platform; container?: HTMLElement } = {},
 ): Promise<void> {
-  const p = options.platform ?? withDevHooks(choosePlatform());
+  const p = options.platform ?? withDevHooks(choosePlatform({ now: () => clock.nowMillis() }));
   if (options.platform) installPlatform(p);
 
   setupIonicReact({ mode: 'md', hardwareBackButton: false });

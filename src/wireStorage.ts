@@ -4,6 +4,7 @@ import { KeyValueBox } from './helpers/KeyValueBox';
 import { VelLogs } from './helpers/logs/VelLogs';
 import type { LifecyclePort } from './platform/lifecycle/LifecyclePort';
 import { SnackBarMessage } from './overlays/SnackBarMessage';
+import { unawaited } from './helpers/async/unawaited';
 
 export const storageRefusedMessage = 'No se pudo guardar en el teléfono';
 
@@ -14,13 +15,13 @@ export const storageRefusedMessage = 'No se pudo guardar en el teléfono';
  */
 export function wireStorage(lifecycle: LifecyclePort): () => void {
   KeyValueBox.setTroubleHandler({
-    report: (e, key) => void VelLogs.reportError(`storage refused "${key}": ${String(e)}`),
-    tellCourier: () => void new SnackBarMessage({ type: 2, message: storageRefusedMessage }).show(),
+    report: (e, key) => VelLogs.reportError(`storage refused "${key}": ${String(e)}`),
+    tellCourier: () => new SnackBarMessage({ type: 2, message: storageRefusedMessage }).show(),
   });
   const stop = lifecycle.onActiveChange((isActive) => {
     if (isActive) return;
-    void GetStorage.retryNow();
-    void PersistedState.retryNow();
+    unawaited(GetStorage.retryNow(), 'storage retry');
+    unawaited(PersistedState.retryNow(), 'storage retry');
   });
   return () => {
     stop();

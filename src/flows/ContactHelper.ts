@@ -18,6 +18,7 @@ import { DeviceInfo } from '../helpers/DeviceInfo';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { StringExt } from '../helpers/StringExt';
 import type { TrackingUser } from '../services/TrackingUser';
+import { unawaited } from '../helpers/async/unawaited';
 
 /** The chat bridge made by the last support chat; none before. */
 export let veloKustomer: CustomerChat | null = null;
@@ -56,7 +57,7 @@ export class ContactHelper {
         createElement(PrimaryButton, {
           text: 'WhatsApp',
           color: VelColors.green,
-          onPressed: () => void this.whatsappStep(number, isClient, close),
+          onPressed: () => unawaited(this.whatsappStep(number, isClient, close), 'WhatsApp contact'),
         }),
     });
   }
@@ -94,7 +95,7 @@ export class ContactHelper {
       );
       await platform.launcher.open(url);
     } else {
-      await new SnackBarMessage({
+      new SnackBarMessage({
         type: 2,
         marginBottom: 70,
         message: 'No tienes instalado whatsapp',
@@ -107,7 +108,7 @@ export class ContactHelper {
     const chat = platform.chat.create();
     veloKustomer = chat;
     await chat.init(settings.chat.apiKey, settings.chat.brandId);
-    void this.openKustomer(orderId, user);
+    unawaited(this.openKustomer(orderId, user), 'support chat');
   }
 
   /** Failures end it quietly, with the overlay hidden. */

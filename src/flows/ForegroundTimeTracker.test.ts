@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../helpers/appLifecycleState';
 import { clock, Duration, FixedClock } from '../helpers/dates';
 import { ForegroundTimeTracker, type TimeEventSink } from './ForegroundTimeTracker';
+import { VelLogs } from '../helpers/logs/VelLogs';
 
 class Sink implements TimeEventSink {
   readonly sent: Array<[string, number]> = [];
@@ -68,10 +69,25 @@ describe('ForegroundTimeTracker', () => {
     expect(sink.sent).toEqual([['lists_order', 3000]]);
   });
 
-  it('keeps a failing report from the caller', async () => {
-    const failing: TimeEventSink = { newLogTimeEvent: () => Promise.reject(new Error('offline')) };
-    const tracker = new ForegroundTimeTracker(() => 'autoassign_order', failing);
-    expect(() => tracker.dispose()).not.toThrow();
-    await new Promise((r) => setTimeout(r));
+  it('keeps a failing report from the caller and logs it', async () => {
+    const asked: string[] = [];
+    const failing: TimeEventSink = {
+      newLogTimeEvent: (module) => {
+        asked.push(module);
+        return Promise.reject(new Error('offline'));
+      },
+    };
+    const lines: string[] = [];
+    const stop = VelLogs.listen((name, message) => lines.push(`${name} ${message}`));
+    try {
+      const tracker = new ForegroundTimeTracker(() => 'autoassign_order', failing);
+      tracker.dispose();
+      expect(asked).toEqual(['autoassign_order']);
+      await vi.waitFor(() =>
+        expect(lines).toContain('TIME time event autoassign_order failed: Error: offline'),
+      );
+    } finally {
+      stop();
+    }
   });
 });

@@ -122,13 +122,19 @@ describe('LinkVerify.verifyRoutePublic', () => {
     expect(loadingTexts).toEqual(['Buscando orden asociada', null]);
   });
 
-  it('leaves a public link alone while the courier has active orders', async () => {
+  it.each([
+    ['of the courier', publicLink],
+    ['of another courier', 'https://app.corvana.co/order/900301/courier/1002'],
+    ['with a courier id that is not a number', 'https://app.corvana.co/order/900301/courier/10O1'],
+    ['without a courier', 'https://app.corvana.co/order/900301'],
+  ])('leaves a public link %s alone while the courier has active orders', async (_what, url) => {
     orders().add(new AddActiveOrder(fixtureOrder('active-orders.json')));
     await settle(orders());
-    expect(await LinkVerify.verifyRoutePublic(publicLink)).toBe(false);
+    expect(await LinkVerify.verifyRoutePublic(url)).toBe(false);
     expect(opened).toEqual([]);
     expect(await requests()).toEqual([]);
     expect(Loading.state.visible).toBe(false);
+    expect(loadingTexts).toEqual(['Buscando orden asociada', null]);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { failureText, isConnectionFailure, textOr } from '../helpers/errors/fail
 import { HttpException } from '../platform/http/HttpException';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { Permissions } from './Permissions';
+import { unawaited } from '../helpers/async/unawaited';
 
 /** The ids an order link names. */
 export interface LinkPath {
@@ -118,13 +119,14 @@ export class LinkVerify {
       Loading.show('Buscando orden asociada');
       const link = readLinkPath(url);
       const orderId = link.orderId !== null && DIGITS.test(link.orderId) ? link.orderId : null;
-      if (link.courierId !== null && !(DIGITS.test(link.courierId) && link.courierId === user.messengerId)) {
-        VelLogs.log('LINKS', 'link refused: it names another courier');
-        return LinkVerify.showMessage(notFound);
-      }
+      // Checked where the link would act (a take, a public order), so a link that is ignored
+      // for the active orders stays ignored, whoever it names.
+      const forAnotherCourier =
+        link.courierId !== null && !(DIGITS.test(link.courierId) && link.courierId === user.messengerId);
       if (link.takeOrder && orderId !== null) {
+        if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier();
         Loading.dismiss();
-        void LinkVerify._takeOrder(orderId);
+        unawaited(LinkVerify._takeOrder(orderId), 'take order from link');
         return true;
       }
       const orders = AppStores.current?.get(OrdersBloc) ?? null;
@@ -133,12 +135,13 @@ export class LinkVerify {
         return false;
       }
       if (orderId === null || link.courierId === null) return LinkVerify.showMessage(notFound);
+      if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier();
 
       const order = await LinkVerify.orderService.getPublicOrder(orderId, link.courierId);
       order.pickingState = PickingState.getPublicStates(order.withScanning);
       orders?.add(new AddActiveOrder(order));
       Loading.dismiss();
-      void Navigation.pushReplacementNamed('/picking', order);
+      unawaited(Navigation.pushReplacementNamed('/picking', order), 'open /picking');
       return true;
     } catch (e) {
       const text = errorPageText(e);
@@ -155,7 +158,7 @@ export class LinkVerify {
   static async _takeOrder(orderId: string): Promise<void> {
     try {
       if (!(await Permissions.isLocation)) {
-        await new SnackBarMessage({
+        new SnackBarMessage({
           type: 2,
           marginBottom: 10,
           message: 'Necesitas permisos de úbicación',
@@ -169,22 +172,27 @@ export class LinkVerify {
         ? PickingState.getBussinessStates(order.withScanning)
         : PickingState.getDefault(order.withScanning, order.isTefCloud, order.statusDetail);
       if (Navigation.hasContext) AppStores.current?.get(OrdersBloc).add(new AddActiveOrder(order));
-      void Navigation.pushNamed('/picking', order);
+      unawaited(Navigation.pushNamed('/picking', order), 'open /picking');
     } catch (e) {
       if (e instanceof CodeException && e.type === CodeExeptionType.LOCATION && Navigation.hasContext) {
         AppStores.current?.get(LocationBloc).add(new SetMockLocation(true));
       }
-      await new SnackBarMessage({ type: 2, marginBottom: 70, message: takeErrorText(e) }).show();
+      new SnackBarMessage({ type: 2, marginBottom: 70, message: takeErrorText(e) }).show();
     } finally {
       Loading.dismiss();
     }
+  }
+
+  private static refuseForAnotherCourier(): true {
+    VelLogs.log('LINKS', 'link refused: it names another courier');
+    return LinkVerify.showMessage(notFound);
   }
 
   /** The message page goes on top of the current one, after the overlay has closed. */
   private static showMessage(message: string): true {
     Loading.dismiss();
     const args: LinkMessage = { message, locationGranted: LinkVerify.locationGranted };
-    void Navigation.pushNamed('/linkMessage', args);
+    unawaited(Navigation.pushNamed('/linkMessage', args), 'open /linkMessage');
     return true;
   }
 

@@ -39,7 +39,9 @@ describe('useForegroundTimeTracker', () => {
         <Screen name="autoassign_order" seen={seen} />
       </StrictMode>,
     );
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     time.advance(10_000);
     act(() => appLifecycleState.set('paused'));
     time.advance(60_000);
@@ -47,7 +49,9 @@ describe('useForegroundTimeTracker', () => {
     time.advance(5_000);
     expect(sent).toEqual([]);
     unmount();
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(sent).toEqual([['autoassign_order', 15]]);
     // the screen's own handling ran after the tracker's, once per change
     expect(seen).toEqual(['paused', 'resumed']);
@@ -60,7 +64,9 @@ describe('useForegroundTimeTracker', () => {
     time.advance(4_000);
     rerender(<Screen name="" />);
     unmount();
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(sent).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { KeyValuePort } from '../platform/keyValue/KeyValuePort';
+import { unawaited } from './async/unawaited';
 
 export type BoxValue = string | boolean | number;
 
@@ -208,7 +209,7 @@ export class KeyValueBox {
     this.retryDelayMs = Math.min(wait * 2, RETRY_LAST_MS);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      void this.persistPending();
+      unawaited(this.persistPending(), 'storage retry');
     }, wait);
   }
 

@@ -88,15 +88,9 @@ export class SnackBarMessage {
     this.stackTrace = options.stackTrace;
   }
 
-  /** Queues the bar; completes when it is queued, not when it closes. */
-  async show(): Promise<void> {
-    if (this.error !== undefined && this.error !== null) {
-      try {
-        await VelLogs.reportError(String(this.error));
-      } catch {
-        // the bar is shown all the same
-      }
-    }
+  /** Queues the bar (it shows once those before it have closed). */
+  show(): void {
+    if (this.error !== undefined && this.error !== null) VelLogs.reportError(String(this.error));
     SnackBarQueue.push({
       type: this.type,
       title: SNACK_TITLES[this.type] ?? 'Información',

@@ -24,6 +24,15 @@ const named = (...events: EventUser[]) => events.map((e) => eventUserBraze.rever
 const record = (orderId: number) => h.db('tracking', `server/order/tracking/${orderId}`);
 const posts = async (path: string) => (await h.journal()).filter((e) => e.path === `${MAIN}/${path}`);
 
+/**
+ * Writes a marker through the app's tracking database and waits until the server holds it:
+ * the app's writes arrive in order, so any record written before it has arrived too.
+ */
+async function laterTrackingWrite(): Promise<void> {
+  new OrderService().updateBoticorOrderStatus(999999, OrderStatusType.BILLED);
+  await expect.poll(() => h.db('tracking', 'server/order/tracking/999999/status')).toBe('order_billed');
+}
+
 afterEach(() => vi.useRealTimers());
 
 describe('taking an order', () => {
@@ -53,7 +62,7 @@ describe('taking an order', () => {
     const taken = await new OrderService().takeOrder({ order: fixtureOrder('order-business.json') });
     expect(taken.isVeloBusiness).toBe(true);
     expect(brazeEvents()).toEqual(named(EventUser.ORDER_INITIALIZED, EventUser.ORDER_ASSIGNED));
-    await new Promise((r) => setTimeout(r, 100));
+    await laterTrackingWrite();
     expect(await record(12)).toBeNull();
   });
 
@@ -76,12 +85,17 @@ describe('posting a status', () => {
     return o;
   };
 
-  it('RETURNED with a credit-note token posts CANCEL a second before, and counts the return once', async () => {
-    const started = Date.now();
-    await new OrderService().setOrderStatus(withToken3(), OrderStatusType.RETURNED);
+  it('RETURNED with a credit-note token posts CANCEL after a second, then RETURNED, and counts the return once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = new OrderService().setOrderStatus(withToken3(), OrderStatusType.RETURNED);
+    // The second's wait is the first timer the post sets.
+    while (vi.getTimerCount() === 0) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(await posts('addOrderCourierStatus')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
     const sent = (await posts('addOrderCourierStatus')).map((e) => JSON.parse(e.body).statusId);
     expect(sent).toEqual([14, 53]);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
     expect(brazeEvents()).toEqual(named(EventUser.ORDER_RETURNED));
   });
 
@@ -134,7 +148,7 @@ describe('posting a status', () => {
     await new OrderService().setOrderStatus(fixtureOrder('order-business.json'), OrderStatusType.RETURNED);
     const [sent] = await posts('addOrderCourierStatus');
     expect(JSON.parse(sent.body)).toMatchObject({ isVeloBusiness: true, statusId: 48 });
-    await new Promise((r) => setTimeout(r, 100));
+    await laterTrackingWrite();
     expect(await record(12)).toBeNull();
   });
 
@@ -340,7 +354,7 @@ describe('secrets', () => {
     await service
       .setOrderStatus(fixtureOrder('active-orders.json', 900109), OrderStatusType.BILLED)
       .catch(() => undefined);
-    await VelLogs.reportError('probe');
+    VelLogs.reportError('probe');
     const secrets = [
       settings.keys.apiKey,
       settings.keys.commerceCol,

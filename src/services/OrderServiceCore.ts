@@ -89,6 +89,6 @@ export class OrderServiceCore extends VelHttp {
   }
 
   protected static report(what: string, e: unknown): void {
-    void VelLogs.reportError(`${what}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    VelLogs.reportError(`${what}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
   }
 }

@@ -22,6 +22,7 @@ import type { Store } from '../models/Store';
 import { JsonFields } from '../helpers/json';
 import { locationMessage, OrderServiceCore } from './OrderServiceCore';
 import { pathSegment } from './replyError';
+import { unawaited } from '../helpers/async/unawaited';
 
 const ordersActiveKey = 'ordersActive';
 /** Entries of "ordersActive" that no longer read, kept for support to recover. */
@@ -248,13 +249,16 @@ export class OrderServiceLists extends OrderServiceCore {
     const kept = OrderServiceLists.unreadableOrdersActive;
     if (kept.includes(entry)) return;
     OrderServiceCore.report('stored active orders unreadable', e);
-    void OrderServiceCore._storage.write(unreadableKey, stringifyJson([...kept, entry]));
+    unawaited(
+      OrderServiceCore._storage.write(unreadableKey, stringifyJson([...kept, entry])),
+      'keep an order aside',
+    );
   }
 
   static set ordersActive(orders: readonly Order[]) {
     const text = stringifyJson(orders.map((o) => o.toJson()));
     // A refused write stays in memory as the newest list, and is retried and reported.
-    void OrderServiceCore._storage.write(ordersActiveKey, text);
+    unawaited(OrderServiceCore._storage.write(ordersActiveKey, text), 'save the active orders');
   }
 
   /** Replaces the stored order with the same id, in place; an id not stored changes nothing. */

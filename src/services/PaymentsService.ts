@@ -56,7 +56,7 @@ export class PaymentsService extends VelHttp {
     try {
       url = `${P2cUrls.statusPagoMovil}/${pathSegment(idOrder)}`;
     } catch (e) {
-      void VelLogs.reportError(String(e));
+      VelLogs.reportError(String(e));
       return null;
     }
     const res = await this.get(url);

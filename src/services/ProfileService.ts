@@ -27,6 +27,7 @@ import { unlockRequestResponseFromJson, type UnlockRequest } from '../models/Unl
 import { User } from '../models/User';
 import { AuthService } from './AuthService';
 import { pathSegment, replyError } from './replyError';
+import { unawaited } from '../helpers/async/unawaited';
 
 /** What the profile service tells the analytics tracker. */
 export interface ProfileTracker {
@@ -79,12 +80,12 @@ export class ProfileService extends VelHttp {
 
   static saveProfileState(state: ProfileState): void {
     // A refused write stays in memory and is retried and reported by the store itself.
-    void ProfileService.storage.write(profileStatusKey, profileStateToJson(state));
+    unawaited(ProfileService.storage.write(profileStatusKey, profileStateToJson(state)), 'save the profile');
   }
 
   /** Marks that the analytics user was registered after a sign-in. */
   static registerTracking(): void {
-    void ProfileService.storage.write(registerTrackingUserKey, true);
+    unawaited(ProfileService.storage.write(registerTrackingUserKey, true), 'save the analytics registration');
   }
 
   async getUserInformation(): Promise<User> {

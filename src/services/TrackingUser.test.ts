@@ -502,18 +502,20 @@ describe('TrackingUser user state', () => {
 });
 
 describe('TrackingUser with failing analytics services', () => {
-  const failing = <P extends object>(how: 'throw' | 'reject'): P =>
+  const failing = <P extends object>(how: 'throw' | 'reject', tried: string[] = []): P =>
     new Proxy({} as P, {
-      get: () => () => {
+      get: (_target, method) => () => {
+        tried.push(String(method));
         if (how === 'throw') throw new Error('sdk down');
         return Promise.reject(new Error('sdk down'));
       },
     });
 
   it.each(['throw', 'reject'] as const)('no call fails when every SDK call %ss', async (how) => {
+    const amplitudeTried: string[] = [];
     const t = new TrackingUser({
       braze: failing<BrazePort>('throw'),
-      amplitude: failing<AmplitudePort>(how),
+      amplitude: failing<AmplitudePort>(how, amplitudeTried),
       sentry: failing<ErrorReportingPort>('throw'),
     });
     const o = activeOrder();
@@ -534,6 +536,7 @@ describe('TrackingUser with failing analytics services', () => {
       t.logContentCardDismissed(card);
       t.dispose();
     }).not.toThrow();
+    const triedBefore = amplitudeTried.length;
     await expect(
       Promise.all([
         t.newEarningsEvent(),
@@ -541,7 +544,9 @@ describe('TrackingUser with failing analytics services', () => {
         t.newDisconnectionEvent(),
         t.newLogTimeEvent('m', Duration.seconds(3)),
       ]),
-    ).resolves.toBeDefined();
+    ).resolves.toEqual([undefined, undefined, undefined, undefined]);
+    // The events did reach the failing SDK: they were tried, not skipped.
+    expect(amplitudeTried.length).toBeGreaterThan(triedBefore);
   });
 
   it('an Amplitude init that fails ends the description there', async () => {

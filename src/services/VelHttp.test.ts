@@ -6,7 +6,9 @@ import { withLocalBackend } from '../test/localBackend';
 import { Enviroment } from '../config/Enviroment';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
-import { JsonDecodeError } from '../helpers/json/StrictJson';
+import { SocketException } from '../platform/http/HttpException';
+import { JsonDecodeError, parseJson, real, stringifyJson, type JsonNumber } from '../helpers/json/StrictJson';
+import { HttpRequestLog } from '../models/HttpRequestLog';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { VelHttp } from './VelHttp';
 
@@ -95,6 +97,45 @@ describe('VelHttp', () => {
     expect(lines).toContain('VELHTTP data {"messengerId":"1","password":"*****","newPassword":"*****"}');
   });
 
+  it('records and logs bodies as they went on the wire, with the secrets masked', async () => {
+    const recorded: HttpRequestLog[] = [];
+    VelHttp.setRecorder((l) => recorded.push(l));
+    try {
+      await backend.current.call('POST', '/__control/faults', {
+        method: 'POST',
+        path,
+        status: 200,
+        bodyText:
+          '{"code":"OK","message":"","data":{"messengerId":"1001","sessionToken":"local-session-1001","rating":5.0}}',
+      });
+      await new VelHttp().post(`${base()}/probe`, {
+        messengerId: '1001',
+        password: 'hunter2',
+        latitude: real(4),
+        orderId: parseJson('9007199254740993') as JsonNumber,
+      });
+    } finally {
+      VelHttp.setRecorder(null);
+    }
+    const { entries } = (await backend.current.call('GET', `/__control/journal?path=${path}`)).json;
+    const wire = entries[0].body as string;
+    expect(wire).toContain('"latitude":4.0,"orderId":9007199254740993');
+    const maskedWire = wire.replace('"password":"hunter2"', '"password":"*****"');
+    expect(maskedWire).not.toBe(wire);
+    expect(lines).toContain(`VELHTTP data ${maskedWire}`);
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0].body).toBe(maskedWire);
+    expect(recorded[0].cUrl).toContain(`-d '${maskedWire}'`);
+    expect(recorded[0].response).toBe(
+      '{"code":"OK","message":"","data":{"messengerId":"1001","sessionToken":"*****","rating":5.0}}',
+    );
+    // Whatever is read back from storage is masked again.
+    const stored = HttpRequestLog.fromJson(
+      parseJson(stringifyJson({ ...(recorded[0].toJson() as object), response: '{"sessionToken":"leak"}' })),
+    );
+    expect(stored.response).toBe('{"sessionToken":"*****"}');
+  });
+
   it.each([
     [399, { code: 'CONFLICT', message: 'x' }],
     [409, { code: 'CONFLICT', message: 'x' }],
@@ -148,6 +189,34 @@ describe('VelHttp', () => {
       body: { link: 'x' },
     });
     expect(await http.submitFile('43.png', new Blob([new Uint8Array([1])]))).toBeNull();
+  });
+
+  it('uploads through the transport: recorded, without the fixed headers, a dropped connection a socket error', async () => {
+    const recorded: HttpRequestLog[] = [];
+    VelHttp.setRecorder((l) => recorded.push(l));
+    try {
+      await new VelHttp().submitFile('44.png', new Blob([new Uint8Array([1, 2, 3])]));
+      await backend.current.call('POST', '/__control/faults', {
+        method: 'POST',
+        path: '/upload',
+        drop: true,
+      });
+      const e = await new VelHttp()
+        .submitFile('45.png', new Blob([new Uint8Array([1])]))
+        .catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(SocketException);
+    } finally {
+      VelHttp.setRecorder(null);
+    }
+    expect(recorded.map((l) => [l.method, new URL(l.url).pathname, l.statusCode, l.body])).toEqual([
+      ['POST', '/upload', 200, 'multipart/form-data: image=messenger-image-44.png (3 bytes, image/png)'],
+    ]);
+    expect(recorded[0].headers).toEqual({});
+    const { entries } = (await backend.current.call('GET', '/__control/journal?path=/upload')).json;
+    const names = (entries[0].headers as Array<[string, string]>).map(([n]) => n.toLowerCase());
+    expect(names).toContain('content-type');
+    expect(names).not.toContain('api-key');
+    expect(names).not.toContain('device-id');
   });
 
   it('replaces an existing query with the given parameters', async () => {

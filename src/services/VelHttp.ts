@@ -9,9 +9,10 @@ import { DeviceInfo } from '../helpers/DeviceInfo';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
 import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
 import { TimeoutException } from '../platform/http/HttpException';
-import { isJsonNumber, parseJsonObject, stringifyJson, type JsonOut } from '../helpers/json/StrictJson';
-import { maskBody, maskBodyText, maskHeaders, maskUrl, masked } from '../helpers/logs/masks';
+import { parseJsonObject, stringifyJson, type JsonOut } from '../helpers/json/StrictJson';
+import { maskBodyText, maskHeaders, maskUrl, masked } from '../helpers/logs/masks';
 import { VelLogs } from '../helpers/logs/VelLogs';
+import { unawaited } from '../helpers/async/unawaited';
 
 export type Headers = Record<string, string>;
 
@@ -28,12 +29,19 @@ let recorder: ((log: HttpRequestLog) => void) | null = null;
 
 const TAG = 'VELHTTP';
 
-function stringifyForLog(body: unknown): string {
-  try {
-    return JSON.stringify(body, (_k, v: unknown) => (isJsonNumber(v) ? Number(v.value) : v));
-  } catch {
-    return String(body);
-  }
+/** What the request log keeps of a body: JSON text masked, a form as its parts' names and sizes. */
+function recordedBody(body: HttpRequest['body']): string {
+  if (body === undefined) return '';
+  if (typeof body === 'string') return maskBodyText(body);
+  const parts: string[] = [];
+  body.forEach((value, name) => {
+    parts.push(
+      typeof value === 'string'
+        ? `${name}=${value.length} chars`
+        : `${name}=${value.name} (${value.size} bytes, ${value.type || 'no type'})`,
+    );
+  });
+  return `multipart/form-data: ${parts.join('; ')}`;
 }
 
 /**
@@ -133,8 +141,7 @@ export class VelHttp {
     body: Record<string, JsonOut> | JsonOut[],
     options?: RequestOptions,
   ): Promise<HttpResponse> {
-    this.logWithBody('POST', url, body);
-    return this.sendRequest('POST', url, stringifyJson(body), options);
+    return this.sendWithBody('POST', url, body, options);
   }
 
   put(
@@ -142,8 +149,7 @@ export class VelHttp {
     body: Record<string, JsonOut> | JsonOut[],
     options?: RequestOptions,
   ): Promise<HttpResponse> {
-    this.logWithBody('PUT', url, body);
-    return this.sendRequest('PUT', url, stringifyJson(body), options);
+    return this.sendWithBody('PUT', url, body, options);
   }
 
   /** GET without the app's headers, for public services outside the company. */
@@ -152,24 +158,37 @@ export class VelHttp {
     return this.exchange({ method: 'GET', url, headers: [] }, options);
   }
 
-  /** Uploads an image; the link the service gives, or null. */
+  /**
+   * Uploads an image, without the app's headers (the upload service takes none of them); the
+   * link the service gives, or null when it does not answer 200.
+   */
   async submitFile(name: string, file: Blob, options?: RequestOptions): Promise<string | null> {
     VelLogs.log(TAG, `SUBMITFILE messenger-image-${name}`);
     const form = new FormData();
     const fileName = `messenger-image-${name}`;
     form.append('image', new File([file], fileName, { type: 'image/png' }), fileName);
-    const { status, text } = await bounded(options, async (signal) => {
-      const res = await fetch(`${settings.hosts.upload}/upload`, { method: 'POST', body: form, signal });
-      return { status: res.status, text: await res.text() };
-    });
-    if (status !== 200) return null;
-    const link = parseJsonObject(text, 'upload reply')['link'];
+    const res = await this.attempt(
+      { method: 'POST', url: `${settings.hosts.upload}/upload`, headers: [], body: form },
+      options,
+      false,
+      false,
+    );
+    if (res.statusCode !== 200) return null;
+    const link = parseJsonObject(res.body, 'upload reply')['link'];
     return typeof link === 'string' ? link : null;
   }
 
-  private logWithBody(method: string, url: string, body: unknown): void {
+  /** Logs the body as it goes on the wire, secrets masked. */
+  private sendWithBody(
+    method: HttpRequest['method'],
+    url: string,
+    body: Record<string, JsonOut> | JsonOut[],
+    options: RequestOptions | undefined,
+  ): Promise<HttpResponse> {
+    const text = stringifyJson(body);
     VelLogs.log(TAG, `${method} ${maskUrl(url)}`);
-    VelLogs.log(TAG, `data ${stringifyForLog(maskBody(body))}`);
+    VelLogs.log(TAG, `data ${maskBodyText(text)}`);
+    return this.sendRequest(method, url, text, options);
   }
 
   private async sendRequest(
@@ -187,6 +206,22 @@ export class VelHttp {
     withHeaders = false,
     secretReply = false,
   ): Promise<HttpResponse> {
+    const response = await this.attempt(request, options, withHeaders, secretReply);
+    try {
+      return this.responseValidate(response);
+    } catch (e) {
+      VelLogs.log(TAG, `HTTP error: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  /** Sends within the caller's bound; the reply as it came, whatever its status. */
+  private async attempt(
+    request: HttpRequest,
+    options: RequestOptions | undefined,
+    withHeaders: boolean,
+    secretReply: boolean,
+  ): Promise<HttpResponse> {
     try {
       return await bounded(options, (signal) => this.send({ ...request, signal }, withHeaders, secretReply));
     } catch (e) {
@@ -195,6 +230,7 @@ export class VelHttp {
     }
   }
 
+  /** Sends through the transport and records the exchange, secrets masked. */
   private async send(
     request: HttpRequest,
     withHeaders: boolean,
@@ -218,22 +254,23 @@ export class VelHttp {
           request.method,
           request.url,
           Object.fromEntries(headers),
-          maskBodyText(request.body ?? ''),
-          secretReply ? masked : response.body,
+          recordedBody(request.body),
+          secretReply ? masked : maskBodyText(response.body),
           response.statusCode,
           start,
           DateTime.now().difference(start),
         ),
       );
     }
-    return this.responseValidate(response);
+    return response;
   }
 
   private responseValidate(response: HttpResponse): HttpResponse {
     if (response.statusCode <= 399) return response;
     const error = CodeException.fromResponse(errorReponseFromJson(response.body));
     if (error.type === CodeExeptionType.UPDATEAPP) {
-      if (Navigation.hasContext) void Navigation.pushReplacementNamed('/update', { off: true });
+      if (Navigation.hasContext)
+        unawaited(Navigation.pushReplacementNamed('/update', { off: true }), 'open /update');
       throw error;
     }
     if (error.type === CodeExeptionType.BUSSINESS_ERROR) throw error;

@@ -361,7 +361,7 @@ describe('the current order for error reports and tracking records', () => {
     detach = Navigation.attach({} as Navigator);
     await working(activeOrder(42));
     await send(new Release());
-    await VelLogs.reportError('boom');
+    VelLogs.reportError('boom');
     const record = await ProfileState.signedOut().toJsonFirebase();
     expect([sent, record.release]).toEqual([['boom\n------- ORDER 42 -------'], true]);
   });
@@ -372,7 +372,7 @@ describe('the current order for error reports and tracking records', () => {
     detach = Navigation.attach({} as Navigator);
     await working(activeOrder(42));
     await bloc.close();
-    await VelLogs.reportError('boom');
+    VelLogs.reportError('boom');
     expect(sent).toEqual(['boom']);
   });
 });

@@ -1,3 +1,4 @@
+import { cancellableDelay } from '../../helpers/async/cancellableDelay';
 import { CodeException } from '../../helpers/errors/CodeException';
 import { HttpException } from '../../platform/http/HttpException';
 import { failureText, isConnectionFailure } from '../../helpers/errors/failureText';
@@ -224,7 +225,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
         }
         this.patch({ [keys.error]: failureText(e), [keys.status]: failed });
       } else if (e instanceof CodeException) {
-        void new SnackBarMessage({ type: 2, message: failureText(e), marginBottom: 70 }).show();
+        new SnackBarMessage({ type: 2, message: failureText(e), marginBottom: 70 }).show();
         this.patch({ [keys.status]: failed });
       } else {
         // A reply that doesn't read, or a fault of ours: said plainly, and reported.
@@ -438,7 +439,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       const status = trackingStatusOf(order);
       if (status !== null) this._orderService.updateBoticorOrderStatus(order.orderId, status);
     } catch (e) {
-      void VelLogs.reportError(`tracking status of order ${order.orderId}: ${String(e)}`);
+      VelLogs.reportError(`tracking status of order ${order.orderId}: ${String(e)}`);
     }
   }
 
@@ -496,8 +497,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       takeOrderStatus: incentive ? TakeOrderStatus.successnx1 : TakeOrderStatus.success,
       currentOrderActive: incentive ? null : main,
     });
-    await new Promise((resolve) => setTimeout(resolve, takeResultMs));
-    this.patch({ takeOrderStatus: TakeOrderStatus.initial });
+    if (await cancellableDelay(takeResultMs, this.closeSignal))
+      this.patch({ takeOrderStatus: TakeOrderStatus.initial });
   }
 
   private refreshOrders({ orders, type, nx1 }: RefreshOrders): void {

@@ -24,6 +24,7 @@ import { platform } from '../../platform/platform';
 import { Navigation } from '../../navigation/Navigation';
 import { perOrderKeys } from '../../services/OrderServiceStatus';
 import type { BackgroundAppState } from './BackgroundAppState';
+import { unawaited } from '../../helpers/async/unawaited';
 
 const ORDERS_TAB = 1;
 
@@ -69,7 +70,10 @@ function assignmentTaken(host: BackgroundAppState, aa: AutoAssignBloc, taken: As
   host.ordersBloc.add(new AddActiveAssigment(taken.assignment));
   const storage = new GetStorage();
   for (const order of taken.assignment.orders)
-    void storage.write(perOrderKeys.takenFromAA(order.orderId), order.orderId);
+    unawaited(
+      storage.write(perOrderKeys.takenFromAA(order.orderId), order.orderId),
+      'mark an order taken by assignment',
+    );
   aa.add(new GetAutoAssignConfig());
 }
 

@@ -111,13 +111,42 @@ describe('signing in', () => {
     expect(opened).toEqual([]);
   });
 
-  it('a refused sign-in leaves everything as it was, without a message', async () => {
-    const form = await signIn('1001', 'otra');
+  it.each([
+    ['a wrong password', '1001', 'otra'],
+    ['an unknown id', '9999', 'corvana123'],
+  ])('%s is told, the same for both, and leaves the typed values', async (_case, user, password) => {
+    const form = await signIn(user, password);
+    expect(messages()).toEqual(['Usuario o contraseña incorrectos']);
+    expect(opened).toEqual([]);
+    expect(AuthService.isLoggedIn).toBe(false);
+    expect(overlay.at(-1)).toBe('hide');
+    expect([form.userController.text, form.passwordController.text]).toEqual([user, password]);
+  });
+
+  it('a refusal of another status leaves everything as it was, without a message', async () => {
+    const couriers = (await backend.current.call('GET', '/__control/state?collection=couriers')).json as {
+      value: Array<{ enabled: boolean }>;
+    };
+    couriers.value[0].enabled = false;
+    await backend.current.call('POST', '/__control/seed', { couriers: couriers.value });
+    await signIn('1001', 'corvana123');
     expect(opened).toEqual([]);
     expect(messages()).toEqual([]);
     expect(AuthService.isLoggedIn).toBe(false);
     expect(overlay.at(-1)).toBe('hide');
-    expect([form.userController.text, form.passwordController.text]).toEqual(['1001', 'otra']);
+  });
+
+  it('a second sign-in while the first is on its way sends nothing more', async () => {
+    const form = new LoginForm(bloc, { initUser() {}, logout() {} });
+    form.userController.text = '1001';
+    form.passwordController.text = 'corvana123';
+    await Promise.all([form.login(), form.login()]);
+    await settle(bloc);
+    expect(await journal('/login')).toHaveLength(1);
+    expect(opened).toEqual(['/app']);
+    // once it has ended, the form signs in again
+    await form.login();
+    expect(await journal('/login')).toHaveLength(2);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { FocusNode } from '../../shared/FocusNode';
 import { TextController } from '../../shared/TextController';
 import { FormController } from '../../shared/VelForm';
 import { RecoveryStep } from './RecoveryStep';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 export const passwordSentMessage = 'Nueva contraseña enviada al correo del usuario.';
 
@@ -27,8 +28,8 @@ function recoveryFailure(e: unknown, otherwise: string): string {
   return otherwise;
 }
 
-function alert(message: string): Promise<void> {
-  return new SnackBarMessage({ type: 2, marginBottom: 10, message }).show();
+function alert(message: string): void {
+  new SnackBarMessage({ type: 2, marginBottom: 10, message }).show();
 }
 
 /** The password-recovery page's steps, fields and actions, apart from how they are drawn. */
@@ -120,7 +121,7 @@ export class RecoverPasswordFlow {
     try {
       code = await this.authService.sendSmsSecurity(this.idController.text);
     } catch (e) {
-      await alert(recoveryFailure(e, 'Error enviando mensaje'));
+      alert(recoveryFailure(e, 'Error enviando mensaje'));
       return;
     }
     // A second send replaces the code of the first.
@@ -131,15 +132,15 @@ export class RecoverPasswordFlow {
       this.set({ step: RecoveryStep.VERIFICATION, canPop: false });
       return;
     }
-    void Navigation.pushReplacementNamed('login');
-    await new SnackBarMessage({ type: 1, marginBottom: 10, message: passwordSentMessage }).show();
+    unawaited(Navigation.pushReplacementNamed('login'), 'open /login');
+    new SnackBarMessage({ type: 1, marginBottom: 10, message: passwordSentMessage }).show();
   }
 
   private async verification(): Promise<void> {
     const typed = this.codeController.text;
     if (typed.length !== this.code.length) return;
     if (typed === this.code) this.set({ step: RecoveryStep.RECOVERY });
-    else await alert('Código incorrecto');
+    else alert('Código incorrecto');
   }
 
   private async recovery(): Promise<void> {
@@ -149,13 +150,13 @@ export class RecoverPasswordFlow {
         publicUserId: this.idController.text,
       });
       if (answer.success) {
-        void Navigation.pushReplacementNamed('login');
-        await new SnackBarMessage({ type: 1, marginBottom: 10, message: answer.message }).show();
+        unawaited(Navigation.pushReplacementNamed('login'), 'open /login');
+        new SnackBarMessage({ type: 1, marginBottom: 10, message: answer.message }).show();
       } else {
-        await alert(textOr(answer.message));
+        alert(textOr(answer.message));
       }
     } catch (e) {
-      await alert(recoveryFailure(e, unexpectedMessage));
+      alert(recoveryFailure(e, unexpectedMessage));
     }
   }
 }

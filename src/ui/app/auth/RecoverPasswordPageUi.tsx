@@ -13,6 +13,7 @@ import { WhitePage } from '../../shared/WhitePage';
 import { RecoverPasswordFlow } from './RecoverPasswordFlow';
 import { RecoveryStep } from './RecoveryStep';
 import './RecoverPasswordPageUi.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 const steps: Record<
   RecoveryStep,
@@ -124,7 +125,7 @@ export function RecoverPasswordPageUi() {
               text={step.button}
               color={VelColors.accent}
               loading={view.isLoading}
-              onPressed={() => void flow.action()}
+              onPressed={() => unawaited(flow.action(), 'password recovery')}
             />
           </div>
         </div>

@@ -24,7 +24,7 @@ export function RequestLogsList() {
 
   const clear = () => {
     cubit.clearLogs();
-    void new SnackBarMessage({ type: 1, message: 'Logs limpiados!', marginBottom: 10 }).show();
+    new SnackBarMessage({ type: 1, message: 'Logs limpiados!', marginBottom: 10 }).show();
   };
 
   return (

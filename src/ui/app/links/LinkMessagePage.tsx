@@ -6,6 +6,7 @@ import { VelImages } from '../../../styles/VelImages';
 import { textStyle } from '../../../styles/VelThemes';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { WhitePage } from '../../shared/WhitePage';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 // The page's arguments, where its callers look for them.
 export type { LinkMessage };
@@ -51,7 +52,7 @@ export function LinkMessagePage() {
               <PrimaryButton
                 text="Activar ubicación"
                 color={VelColors.primary}
-                onPressed={() => void platform.launcher.openLocationSettings()}
+                onPressed={() => unawaited(platform.launcher.openLocationSettings(), 'location settings')}
               />
             </div>
           )}
