@@ -1,9 +1,6 @@
 import { expect, test } from './support/backend';
 import { activeOrder, openAutoAssign, pollReply } from './support/autoAssign';
-
-interface Hooks {
-  __corvana: { stores: Record<'profile' | 'autoAssign', () => { state: Record<string, unknown> }> };
-}
+import { hooks } from './support/devHooks';
 
 const POLL = '/main/backend/flexible/v2/messenger/autoassignment/order/bad-orders';
 const SKIP = '/main/backend/flexible/v2/messenger/autoassignment/skip-order';
@@ -104,9 +101,7 @@ test('outside the schedule the view names the last slot; "Ir al listado de Orden
   await page.screenshot({ path: 'test-results/screens/aa-out-of-schedule.png' });
   await view.getByText('Ir al listado de Ordenes').click();
   await expect(view).toBeHidden();
-  expect(
-    await page.evaluate(() => (window as unknown as Hooks).__corvana.stores.profile().state.useAutoassign),
-  ).toBe(false);
+  expect(await hooks(page, (c) => c.stores.profile().state.useAutoassign)).toBe(false);
 });
 
 test('leaving the tab stops polling and reports the time spent on it', async ({ page, backend }) => {
@@ -120,9 +115,7 @@ test('leaving the tab stops polling and reports the time spent on it', async ({ 
   const event = await backend.waitForRequest('/delivery/messenger/1001/event', { since });
   expect(JSON.parse(event.body)).toMatchObject({ event: 'autoassign_order' });
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as Hooks).__corvana.stores.autoAssign().state.isOnScreen),
-    )
+    .poll(() => hooks(page, (c) => (c.stores.autoAssign().state as { isOnScreen?: boolean }).isOnScreen))
     .toBe(false);
 });
 
@@ -180,11 +173,9 @@ test.describe('the road to the store of the order being worked', () => {
       position: [4.66, -74.07],
       replies: [pollReply({ isNextSkipBlocked: false })],
     });
-    await page.evaluate(() =>
-      (
-        window as unknown as { __corvana: { platform: { launcher: { installed: Set<string> } } } }
-      ).__corvana.platform.launcher.installed.add('geo'),
-    );
+    await hooks(page, (c) => {
+      c.platform.launcher.installed.add('geo');
+    });
     await page.getByLabel('Abrir en una aplicación de mapas').click();
     const chooser = page.getByTestId('nav-chooser');
     await expect(chooser.getByText('Abrir mapa en')).toBeVisible();
@@ -192,13 +183,7 @@ test.describe('the road to the store of the order being worked', () => {
     await page.screenshot({ path: 'test-results/screens/map-chooser.png' });
     await chooser.getByText('Mapas').click();
     await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __corvana: { platform: { launcher: { opened: string[] } } } }).__corvana
-              .platform.launcher.opened,
-        ),
-      )
+      .poll(() => hooks(page, (c) => c.platform.launcher.opened))
       .toEqual(['geo:4.6486,-74.0628?q=4.6486,-74.0628']);
   });
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { LocalBackendClient } from './LocalBackendClient';
+import { hooks } from './devHooks';
 import { startSignedIn } from './signedIn';
 
 type Json = Record<string, unknown>;
@@ -70,23 +71,16 @@ export async function openAutoAssign(
   });
   await startSignedIn(page);
   await page.waitForFunction(() => Boolean((window as unknown as { __corvana?: unknown }).__corvana));
-  await page.evaluate(() => {
-    const c = (window as unknown as { __corvana: { stores: Json; events: Json } }).__corvana as unknown as {
-      stores: { profile: () => { state: { active: boolean }; add(e: unknown): void } };
-      events: { ChangeProfile: new () => unknown };
-    };
+  await hooks(page, (c) => {
     const profile = c.stores.profile();
     if (!profile.state.active) profile.add(new c.events.ChangeProfile());
   });
   if (options.working)
     // the order being worked, which the map's route follows
-    await page.evaluate((text) => {
-      const c = (window as unknown as { __corvana: Record<string, unknown> }).__corvana as unknown as {
-        orderFromJsonText(t: string): unknown;
-        stores: { orders: () => { add(e: unknown): void } };
-        events: { AddActiveOrder: new (o: unknown) => unknown };
-      };
-      c.stores.orders().add(new c.events.AddActiveOrder(c.orderFromJsonText(text)));
-    }, JSON.stringify(options.working));
+    await hooks(
+      page,
+      (c, text) => c.stores.orders().add(new c.events.AddActiveOrder(c.orderFromJsonText(text))),
+      JSON.stringify(options.working),
+    );
   await page.locator('ion-segment-button', { hasText: 'Pedidos' }).click();
 }

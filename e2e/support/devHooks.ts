@@ -16,7 +16,7 @@ export interface DevHooks {
       press(key: string, payload: Record<string, string>): void;
     };
     links: { open(url: string): void };
-    launcher: { locationSettingsOpened: number };
+    launcher: { locationSettingsOpened: number; installed: Set<string>; opened: string[] };
     clipboard: { text: string | null };
     crashlytics: { records: Array<{ fatal: boolean }> };
     amplitude: {
@@ -46,7 +46,10 @@ export interface DevHooks {
   stores: {
     orders(): { add(e: unknown): void; state: { activeOrders: Array<{ orderId: number }> } };
     autoAssign(): { add(e: unknown): void; state: object };
-    profile(): { add(e: unknown): void; state: { active: boolean | null; blocked: boolean } };
+    profile(): {
+      add(e: unknown): void;
+      state: { active: boolean | null; blocked: boolean; useAutoassign: boolean | null };
+    };
   };
   events: {
     FetchOrdersList: new (type: string) => unknown;
@@ -54,7 +57,9 @@ export interface DevHooks {
     RequestAssigment: new () => unknown;
     LogOut: new () => unknown;
     ChangeProfile: new () => unknown;
+    AddActiveOrder: new (order: unknown) => unknown;
   };
+  orderFromJsonText(text: string): unknown;
   host: { remount(): void; mounted(): unknown[] };
 }
 

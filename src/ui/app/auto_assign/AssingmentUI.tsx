@@ -92,7 +92,7 @@ const OfferContent = memo(function OfferContent({
   useStoreListener(aa, ({ previous, next }) => {
     const { line, note } = errorLinesOf(previous, next);
     if (line !== null) {
-      void new SnackBarMessage({
+      new SnackBarMessage({
         type: 2,
         message: line,
         marginBottom: 70,
@@ -101,7 +101,7 @@ const OfferContent = memo(function OfferContent({
       if (note) {
         const t = setTimeout(() => {
           notes.current.delete(t);
-          void new SnackBarMessage({ type: 3, message: takeErrorNote, marginBottom: 70 }).show();
+          new SnackBarMessage({ type: 3, message: takeErrorNote, marginBottom: 70 }).show();
         }, noteDelayMs);
         notes.current.add(t);
       }

@@ -165,10 +165,14 @@ describe('the offer', () => {
     vi.useFakeTimers();
     mount(received(), <AssingmentUI />);
     fireEvent.click(skipButton());
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     fireEvent.click(skipButton());
     expect(aa.of(SkipAssignment)).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     fireEvent.click(skipButton());
     expect(aa.of(SkipAssignment)).toHaveLength(1);
     expect(screen.queryByTestId('offer-overlay')).toBeNull();
@@ -180,7 +184,9 @@ describe('the offer', () => {
       received({ assignment: offer({ isNextSkipBlocked: true, nextBlockTime: 1800 }) }),
       <AssingmentUI />,
     );
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     fireEvent.click(skipButton());
     const overlay = screen.getByTestId('offer-overlay');
     expect(overlay).toHaveTextContent('Strikes: 1');

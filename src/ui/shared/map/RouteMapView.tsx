@@ -8,7 +8,7 @@ import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreListener, useStoreState } from '../../../bloc/base/hooks';
 import { settings } from '../../../config/settings';
-import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { unawaited } from '../../../helpers/async/unawaited';
 import type { LatLon } from '../../../models/LatLon';
 import { LocationHighAccuracy } from '../../../services/LocationHighAccuracy';
 import { RouteService } from '../../../services/RouteService';
@@ -21,10 +21,6 @@ import './RouteMap.css';
 
 const icon = (src: string) => L.icon({ iconUrl: src, iconSize: [30, 30], iconAnchor: [15, 15] });
 const latLng = (p: LatLon) => L.latLng(p.latitude, p.longitude);
-
-function report(what: string, e: unknown): void {
-  VelLogs.reportError(`Map ${what}: ${String(e)}`).catch(() => undefined);
-}
 
 /** The street map on Leaflet; loaded with the screen that shows it. */
 export default function RouteMapView({ stores, deliveries }: MapProps) {
@@ -128,13 +124,15 @@ export default function RouteMapView({ stores, deliveries }: MapProps) {
         m.setZoom(defaultZoom, { animate: false });
         programmatic.current = false;
         setTarget(plan.target);
-        if (plan.route)
-          searchRoute(plan.route.to, plan.route.fallback).catch((e: unknown) => report('route', e));
+        if (plan.route) unawaited(searchRoute(plan.route.to, plan.route.fallback), 'map route');
       }
       mapReady.current = true;
-      LocationHighAccuracy.location
-        .then((p) => alive && moveCourier(p))
-        .catch((e: unknown) => report('position', e));
+      unawaited(
+        LocationHighAccuracy.location.then((p) => {
+          if (alive) moveCourier(p);
+        }),
+        'map position',
+      );
     });
 
     return () => {
@@ -196,7 +194,7 @@ export default function RouteMapView({ stores, deliveries }: MapProps) {
           className="route-map__button"
           style={{ top: 10 }}
           aria-label="Abrir en una aplicación de mapas"
-          onClick={() => openNavigationChooser(target).catch((e: unknown) => report('chooser', e))}
+          onClick={() => unawaited(openNavigationChooser(target), 'map chooser')}
         >
           <IonIcon icon={mapOutline} />
         </button>
