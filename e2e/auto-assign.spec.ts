@@ -119,11 +119,24 @@ test('leaving the tab stops polling and reports the time spent on it', async ({ 
     .toBe(false);
 });
 
-test('the map shows the courier where the phone says', async ({ page, backend }) => {
+test('the map shows the courier where the phone says and follows until moved by hand', async ({
+  page,
+  backend,
+}) => {
   await openAutoAssign(page, backend, { replies: [pollReply({ isNextSkipBlocked: false })] });
   const map = page.getByTestId('route-map');
   await expect(map.getByText('[4.6486, -74.0628]', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(map.getByText('Seguimiento no iniciado')).toBeHidden();
+  // A drag by hand stops the view following the courier; the my-location button follows again.
+  await expect(map).toHaveAttribute('data-user-moved', 'false');
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 60, { steps: 8 });
+  await page.mouse.up();
+  await expect(map).toHaveAttribute('data-user-moved', 'true');
+  await page.getByLabel('Centrar en mi ubicación').click();
+  await expect(map).toHaveAttribute('data-user-moved', 'false');
 });
 
 test('a poll that fails shows its message and "Reintentar" loads the configuration again', async ({
@@ -186,4 +199,45 @@ test.describe('the road to the store of the order being worked', () => {
       .poll(() => hooks(page, (c) => c.platform.launcher.opened))
       .toEqual(['geo:4.6486,-74.0628?q=4.6486,-74.0628']);
   });
+});
+
+test('"TOMAR PEDIDO" takes the offered order from automatic assignment, once', async ({ page, backend }) => {
+  await openAutoAssign(page, backend, { replies: [pollReply({ isNextSkipBlocked: false })] });
+  const offer = page.locator('[data-screen="AssingmentUI"]');
+  await expect(offer).toBeVisible({ timeout: 20_000 });
+  const since = await backend.mark();
+  const take = offer.getByText('TOMAR PEDIDO');
+  await take.dblclick();
+  const sent = await backend.waitForRequest('/main/backend/flexible/v2/messenger/takeOrder', { since });
+  expect(JSON.parse(sent.body)).toMatchObject({ orderId: 900701, takeFromAutoassignment: true });
+  await expect(offer).toBeHidden();
+  await expect
+    .poll(() => hooks(page, (c) => c.stores.orders().state.activeOrders.map((o) => o.orderId)))
+    .toContain(900701);
+  expect(
+    await backend.journal({ path: '/main/backend/flexible/v2/messenger/takeOrder', since }),
+  ).toHaveLength(1);
+});
+
+test('a refused take shows its message, then once the note about the streak', async ({ page, backend }) => {
+  await openAutoAssign(page, backend, { replies: [pollReply({ isNextSkipBlocked: false })] });
+  const offer = page.locator('[data-screen="AssingmentUI"]');
+  await expect(offer).toBeVisible({ timeout: 20_000 });
+  await backend.fault({
+    path: '/main/backend/flexible/v2/messenger/takeOrder',
+    status: 400,
+    body: { code: 'BAD_REQUEST', message: 'El pedido ya no está disponible', error: null },
+  });
+  await page.clock.install();
+  await offer.getByText('TOMAR PEDIDO').click();
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toContainText('El pedido ya no está disponible');
+  await page.clock.runFor(3100);
+  await expect(snack).toContainText('Si no puedes tomar el pedido, no perderás tu racha');
+  await expect
+    .poll(() => snack.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished')))
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/screens/aa-take-refused.png' });
+  // the offer stays, ready for another answer
+  await expect(offer.getByText('TOMAR PEDIDO')).toBeVisible();
 });
