@@ -241,3 +241,19 @@ test('a refused take shows its message, then once the note about the streak', as
   // the offer stays, ready for another answer
   await expect(offer.getByText('TOMAR PEDIDO')).toBeVisible();
 });
+
+test('an offer of two orders lists both under the colour bar, with the badge of two', async ({
+  page,
+  backend,
+}) => {
+  await openAutoAssign(page, backend, {
+    replies: [pollReply({ isNextSkipBlocked: false, withBadOrder: true })],
+  });
+  const multi = page.getByTestId('offer-multi');
+  await expect(multi).toBeVisible({ timeout: 20_000 });
+  await expect(multi.getByTestId('my-order')).toHaveCount(2);
+  await expect(multi.getByText('ordenes a la vez')).toHaveText('2 ordenes a la vez');
+  await expect(multi.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/aa-offer-two-orders.png' });
+});

@@ -9,9 +9,14 @@ type Json = Record<string, unknown>;
 const fixture = (name: string) =>
   JSON.parse(readFileSync(new URL(`../../fixtures/orders/${name}`, import.meta.url), 'utf8')) as Json;
 
-/** The seeded poll reply with its offer (or none) and its skip terms. */
+/** The seeded poll reply with its offer (or none), its skip terms and, when asked, its second order. */
 export function pollReply(
-  offer: { isNextSkipBlocked: boolean; nextBlockTime?: number; skipAttempts?: number } | null,
+  offer: {
+    isNextSkipBlocked: boolean;
+    nextBlockTime?: number;
+    skipAttempts?: number;
+    withBadOrder?: boolean;
+  } | null,
 ): Json {
   const base = fixture('assignment-reply.json');
   const data = { ...(base.data as Json) };
@@ -22,7 +27,7 @@ export function pollReply(
     nextBlockTime: offer?.nextBlockTime ?? 1800,
   };
   if (!offer) delete data.order;
-  delete data.badOrder;
+  if (!offer?.withBadOrder) delete data.badOrder;
   return { ...base, data };
 }
 
