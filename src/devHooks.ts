@@ -1,12 +1,16 @@
 import { AppStores } from './bloc/base/StoreScope';
 import { AutoAssignBloc } from './bloc/autoAssign/AutoAssignBloc';
 import { GetAutoAssignConfig, RequestAssigment } from './bloc/autoAssign/AutoAssignEvent';
+import { LocationBloc } from './bloc/location/LocationBloc';
+import { SetMockLocation } from './bloc/location/LocationEvent';
 import { OrdersBloc } from './bloc/orders/OrdersBloc';
 import { AddActiveOrder, FetchOrdersList, RemoveOrderInList } from './bloc/orders/OrdersEvent';
 import { parseJson } from './helpers/json';
 import { Order } from './models/Order';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
 import { ChangeProfile, LogOut } from './bloc/profile/ProfileEvent';
+import { LayoutBloc } from './features/layout/LayoutBloc';
+import { LayoutIndexChangedEvent } from './features/layout/LayoutEvent';
 import { Navigation } from './navigation/Navigation';
 import { AuthService } from './services/AuthService';
 import { Loading } from './overlays/Loading';
@@ -33,6 +37,8 @@ export function exposeDevHooks(p: Platform): void {
       orders: () => AppStores.current?.get(OrdersBloc),
       profile: () => AppStores.current?.get(ProfileBloc),
       autoAssign: () => AppStores.current?.get(AutoAssignBloc),
+      layout: () => AppStores.current?.get(LayoutBloc),
+      location: () => AppStores.current?.get(LocationBloc),
     },
     events: {
       FetchOrdersList,
@@ -42,6 +48,8 @@ export function exposeDevHooks(p: Platform): void {
       LogOut,
       GetAutoAssignConfig,
       RequestAssigment,
+      LayoutIndexChangedEvent,
+      SetMockLocation,
     },
     host: { remount: remountBackgroundHost, mounted: mountedHosts },
   };
