@@ -21,6 +21,7 @@ test('an offer shows its map, order and answers; "Saltar" skips it after the fir
   await expect(offer.getByText('TOMAR PEDIDO')).toBeVisible();
   await expect(page.getByTestId('route-map')).toBeVisible();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(page.locator('.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/aa-offer.png' });
 
   // Taps in the first seconds are dropped; a later one skips, once.
@@ -111,7 +112,7 @@ test('leaving the tab stops polling and reports the time spent on it', async ({ 
   });
   await backend.waitForRequest(POLL, { timeoutMs: 15_000 });
   const since = await backend.mark();
-  await page.locator('ion-segment-button', { hasText: 'Perfil' }).click();
+  await page.getByRole('tab', { name: 'Perfil' }).click();
   const event = await backend.waitForRequest('/delivery/messenger/1001/event', { since });
   expect(JSON.parse(event.body)).toMatchObject({ event: 'autoassign_order' });
   await expect
@@ -256,4 +257,20 @@ test('an offer of two orders lists both under the colour bar, with the badge of 
   await expect(multi.getByRole('progressbar')).toBeVisible();
   await expect(page.locator('.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/aa-offer-two-orders.png' });
+});
+
+test('going off duty is refused while searching, and the search goes on', async ({ page, backend }) => {
+  await openAutoAssign(page, backend);
+  await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible({
+    timeout: 15_000,
+  });
+  const duty = page.getByRole('switch', { name: 'Activo' });
+  await expect(duty).toHaveAttribute('aria-checked', 'true');
+  await duty.click();
+  await expect(
+    page.getByText('No puedes desactivarte mientras estes buscando o tengas una orden en autoasignación'),
+  ).toBeVisible();
+  await expect(duty).toHaveAttribute('aria-checked', 'true');
+  const since = await backend.mark();
+  await backend.waitForRequest(POLL, { since, timeoutMs: 15_000 });
 });

@@ -87,5 +87,5 @@ export async function openAutoAssign(
       (c, text) => c.stores.orders().add(new c.events.AddActiveOrder(c.orderFromJsonText(text))),
       JSON.stringify(options.working),
     );
-  await page.locator('ion-segment-button', { hasText: 'Pedidos' }).click();
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
 }
