@@ -8,7 +8,7 @@ import { AddActiveOrder, FetchOrdersList, RemoveOrderInList } from './bloc/order
 import { parseJson } from './helpers/json';
 import { Order } from './models/Order';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
-import { ChangeProfile, LogOut } from './bloc/profile/ProfileEvent';
+import { ChangeProfile, LogOut, SetNotifications } from './bloc/profile/ProfileEvent';
 import { LayoutBloc } from './features/layout/LayoutBloc';
 import { LayoutIndexChangedEvent } from './features/layout/LayoutEvent';
 import { Navigation } from './navigation/Navigation';
@@ -46,11 +46,15 @@ export function exposeDevHooks(p: Platform): void {
       RemoveOrderInList,
       ChangeProfile,
       LogOut,
+      SetNotifications,
       GetAutoAssignConfig,
       RequestAssigment,
       LayoutIndexChangedEvent,
       SetMockLocation,
     },
     host: { remount: remountBackgroundHost, mounted: mountedHosts },
+    // the monthly rating check a finished order runs, loaded with its dialog
+    checkMonthlyAppRating: () =>
+      import('./ui/app/profile/checkMonthlyAppRating').then((m) => m.checkMonthlyAppRating()),
   };
 }

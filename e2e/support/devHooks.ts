@@ -58,9 +58,11 @@ export interface DevHooks {
     LogOut: new () => unknown;
     ChangeProfile: new () => unknown;
     AddActiveOrder: new (order: unknown) => unknown;
+    SetNotifications: new (cards: unknown[]) => unknown;
   };
   orderFromJsonText(text: string): unknown;
   host: { remount(): void; mounted(): unknown[] };
+  checkMonthlyAppRating(): Promise<void>;
 }
 
 /**
