@@ -4,7 +4,12 @@ import { GetAutoAssignConfig, RequestAssigment } from './bloc/autoAssign/AutoAss
 import { LocationBloc } from './bloc/location/LocationBloc';
 import { SetMockLocation } from './bloc/location/LocationEvent';
 import { OrdersBloc } from './bloc/orders/OrdersBloc';
-import { AddActiveOrder, FetchOrdersList, RemoveOrderInList } from './bloc/orders/OrdersEvent';
+import {
+  AddActiveOrder,
+  FetchOrdersList,
+  RemoveOrderInList,
+  UpdateOrderActive,
+} from './bloc/orders/OrdersEvent';
 import { parseJson } from './helpers/json';
 import { Order } from './models/Order';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
@@ -44,6 +49,7 @@ export function exposeDevHooks(p: Platform): void {
       FetchOrdersList,
       AddActiveOrder,
       RemoveOrderInList,
+      UpdateOrderActive,
       ChangeProfile,
       LogOut,
       SetNotifications,

@@ -67,6 +67,9 @@ export class PickingState {
   /** Not stored: every read gives true. */
   readonly isReturnedAfterBilled: boolean;
 
+  /** What the stored and reported forms hold in place of an accepted credit-note token. */
+  static readonly token3Mask = '*****';
+
   constructor(p: PickingStateInit) {
     this.states = p.states;
     this.paymentSuccess = p.paymentSuccess ?? false;
@@ -130,7 +133,8 @@ export class PickingState {
       states: this.states.map((s) => s.toJson()),
       paymentSuccess: this.paymentSuccess,
       evidences: this.evidences ?? [],
-      token3: this.token3,
+      // The credit note's token is a secret: what is stored and reported only says there is one.
+      token3: this.token3 === null ? null : PickingState.token3Mask,
       token2: this.token2,
       comments: this.comments,
       toReturnDataphone: this.toReturnDataphone,
