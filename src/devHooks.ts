@@ -4,7 +4,14 @@ import { GetAutoAssignConfig, RequestAssigment } from './bloc/autoAssign/AutoAss
 import { LocationBloc } from './bloc/location/LocationBloc';
 import { SetMockLocation } from './bloc/location/LocationEvent';
 import { OrdersBloc } from './bloc/orders/OrdersBloc';
-import { FetchOrdersList, RemoveOrderInList, UpdateOrderActive } from './bloc/orders/OrdersEvent';
+import {
+  AddActiveOrder,
+  FetchOrdersList,
+  RemoveOrderInList,
+  UpdateOrderActive,
+} from './bloc/orders/OrdersEvent';
+import { parseJson } from './helpers/json';
+import { Order } from './models/Order';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
 import { ChangeProfile, LogOut, SetNotifications } from './bloc/profile/ProfileEvent';
 import { LayoutBloc } from './features/layout/LayoutBloc';
@@ -28,6 +35,8 @@ export function exposeDevHooks(p: Platform): void {
     Overlays,
     Loading,
     services: { AuthService },
+    /** Reads an order as the back end sends it, to hand to the stores. */
+    orderFromJsonText: (text: string) => Order.fromJson(parseJson(text)),
     // the stores and the events whose screens have not landed yet
     stores: {
       orders: () => AppStores.current?.get(OrdersBloc),
@@ -38,6 +47,7 @@ export function exposeDevHooks(p: Platform): void {
     },
     events: {
       FetchOrdersList,
+      AddActiveOrder,
       RemoveOrderInList,
       UpdateOrderActive,
       ChangeProfile,

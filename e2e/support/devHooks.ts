@@ -16,7 +16,7 @@ export interface DevHooks {
       press(key: string, payload: Record<string, string>): void;
     };
     links: { open(url: string): void };
-    launcher: { locationSettingsOpened: number; opened: string[]; storePages: string[] };
+    launcher: { locationSettingsOpened: number; installed: Set<string>; opened: string[]; storePages: string[] };
     chat: { calls: Array<{ method: string; custom?: Record<string, unknown> }> };
     camera: { calls: string[] };
     clipboard: { text: string | null };
@@ -56,6 +56,7 @@ export interface DevHooks {
       state: {
         active: boolean | null;
         blocked: boolean;
+        useAutoassign: boolean | null;
         user: { messengerId: string } | null;
         notifications: unknown[] | null;
       };
@@ -67,8 +68,10 @@ export interface DevHooks {
     RequestAssigment: new () => unknown;
     LogOut: new () => unknown;
     ChangeProfile: new () => unknown;
+    AddActiveOrder: new (order: unknown) => unknown;
     SetNotifications: new (cards: unknown[]) => unknown;
   };
+  orderFromJsonText(text: string): unknown;
   host: { remount(): void; mounted(): unknown[] };
   checkMonthlyAppRating(): Promise<void>;
 }

@@ -10,6 +10,7 @@ import { paymentRoutes } from './routes/paymentRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
 import { serviceRoutes } from './routes/serviceRoutes.js';
 import { statusRoutes } from './routes/statusRoutes.js';
+import { tileRoutes } from './routes/tileRoutes.js';
 
 /** Every endpoint the local back end answers; add an area's routes here. */
 export const routeTable: readonly Route[] = [
@@ -25,4 +26,5 @@ export const routeTable: readonly Route[] = [
   ...osrmRoutes,
   ...firestoreRoutes,
   ...brazeRoutes,
+  ...tileRoutes,
 ];

@@ -160,6 +160,15 @@ export const settings = {
       storageBucket: text('VITE_VELOAPP_STORAGE_BUCKET', 'corvana-veloapp.appspot.com'),
     },
   },
+  /** The street map's raster tiles ({z}/{x}/{y}, 256 px) and the credit their licence asks for. */
+  map: {
+    tileUrl: text(
+      'VITE_MAP_TILE_URL',
+      localBackend ? `${localBackend}/tiles/{z}/{x}/{y}.png` : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    ),
+    attribution: text('VITE_MAP_ATTRIBUTION', '&copy; OpenStreetMap contributors'),
+    maxNativeZoom: 19,
+  },
   /** The company's own contact data, one set per edition. */
   company: {
     col: {
