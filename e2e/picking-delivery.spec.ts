@@ -15,6 +15,7 @@ import {
   seedActiveOrders,
   seedOrderBackend,
   startWithActiveOrders,
+  STORE,
 } from './support/picking';
 
 test.beforeEach(async ({ page }) => {
@@ -186,4 +187,23 @@ test('a card payment changed to cash posts the change and sends the terminal bac
   expect(picking.steps).not.toContain(3);
   // the card button is gone: the customer now pays cash
   await expect(content.getByRole('button', { name: 'Cambiar método de pago' })).toHaveCount(0);
+
+  // paid (as the payment screen stores it), the terminal goes back to the store
+  await hooks(page, (c) => {
+    const order = c.stores.orders().state.currentOrderActive! as unknown as {
+      pickingState: { states: Array<{ id: number; active: boolean; isSent: boolean }> };
+    };
+    for (const s of order.pickingState.states)
+      if (s.id === 7) Object.assign(s, { active: true, isSent: true });
+    c.stores.orders().add(new c.events.UpdateOrderActive(order));
+  });
+  await expect(content).toHaveAttribute('data-step', '8');
+  await bottomButton(page, 'Ir a la tienda').click();
+  await moveTo(backend, STORE);
+  await bottomButton(page, 'Llegué a la tienda').click();
+  await expect(content).toHaveAttribute('data-step', '9');
+  await expect(content.locator('[data-screen="ReturnDataphoneUi"]')).toContainText('devuelve el datáfono');
+  await shot(page, 'return-dataphone');
+  await bottomButton(page, 'Ya devolví el datáfono').click();
+  await expect(content.locator('[data-screen="ReturnDataphoneUi"]')).toHaveCount(0);
 });

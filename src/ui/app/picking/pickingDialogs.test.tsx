@@ -17,6 +17,7 @@ import { orderJson } from '../../../test/orderJson';
 import { pickingHarness, recordSnackBars, type PickingHarness } from '../../../test/pickingHarness';
 import { OverlayHost } from '../../alerts/OverlayHost';
 import {
+  validateProductsPicking,
   dialogInputToken2,
   dialogInvoiceStatus,
   maxTokenAttempts,
@@ -24,6 +25,8 @@ import {
   updateTokenAttemp,
   validateToken,
 } from './pickingDialogs';
+
+vi.mock('../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
 
 let h: PickingHarness;
 let bars: ReturnType<typeof recordSnackBars>;
@@ -47,9 +50,10 @@ const current = () => h.bloc.state.currentOrderActive!;
 const messages = () => bars.lines.map((l) => l.slice(3));
 
 /** An order on step `step` (the earlier steps done), paid `method`, with `stores` stores. */
-function orderAt(step: number, { method = 1, stores = 1 } = {}): Order {
+function orderAt(step: number, { method = 1, stores = 1, sag = false } = {}): Order {
   const json = orderJson(910001, { paymentMethodId: method, token: 4821 });
-  const store = (json.stores as JsonValue[])[0];
+  const first = (json.stores as JsonValue[])[0] as Record<string, JsonValue>;
+  const store = sag ? { ...first, scandAndGo: true } : first;
   json.stores = Array.from({ length: stores }, () => store);
   const o = Order.fromJson(json);
   const p = PickingState.getDefault(o.withScanning, o.isTefCloud);
@@ -177,5 +181,35 @@ describe('the attempts of the billing token', () => {
     act(() => dialogInputToken2(h.controller));
     expect(screen.queryByText('Superaste el numero de intentos') !== null).toBe(refused);
     expect(screen.queryByLabelText('Token2') !== null).toBe(!refused);
+  });
+});
+
+describe('leaving step 2 with products missing', () => {
+  it('a scan-and-go order offers the conventional list, which it then shows for the same order', async () => {
+    h = await pickingHarness(orderAt(2, { sag: true }));
+    expect(current().isSag).toBe(true);
+    render(<OverlayHost />);
+    act(() => validateProductsPicking(h.controller, { contactCustomer: () => undefined }));
+    expect(screen.getByText('Revisa la lista y escanea los productos que hacen falta')).toBeInTheDocument();
+    act(() => screen.getByText(/Quiero pasar al/).click());
+    expect(Overlays.count).toBe(0);
+    await vi.waitFor(() => expect(current().pickingState!.notSag).toBe(true));
+    expect(current().isSag).toBe(false);
+    expect(current().orderId).toBe(910001);
+    expect(h.service.setOrderStatus).not.toHaveBeenCalled();
+  });
+
+  it('a conventional order lists the missing products in the sheet, and advances once they are marked', async () => {
+    h = await pickingHarness(orderAt(2));
+    const contact = vi.fn();
+    render(<OverlayHost />);
+    act(() => validateProductsPicking(h.controller, { contactCustomer: contact }));
+    expect(screen.getByText(/Hacen falta los siguientes/)).toBeInTheDocument();
+    act(() => screen.getByText('Contactar al cliente').click());
+    expect(contact).toHaveBeenCalledTimes(1);
+    act(() => screen.getByRole('radio').click());
+    act(() => screen.getByText('Continuar').click());
+    await vi.waitFor(() => expect(h.service.setOrderStatus).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(current().pickingState!.states.find((s) => s.id === 2)!.active).toBe(true));
   });
 });

@@ -72,7 +72,9 @@ export function ProductItemList({ product, stockUpdatedAt, onChanged }: ProductI
         )}
       </div>
       {stockUpdatedAt != null && product.stock != null && (
-        <ItemStock stock={product.stock} updatedAt={stockUpdatedAt} />
+        <div data-stock={product.id}>
+          <ItemStock stock={product.stock} updatedAt={stockUpdatedAt} />
+        </div>
       )}
     </div>
   );
