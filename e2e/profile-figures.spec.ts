@@ -3,6 +3,7 @@ import { expect, test } from './support/backend';
 import { expectShown } from './support/screens';
 import { startSignedIn } from './support/signedIn';
 import { hooks } from './support/devHooks';
+import { profileBook } from './support/documents';
 
 async function open(page: Page, route: string, screen: string) {
   await expectShown(page, 'AppPageUi');
@@ -57,7 +58,7 @@ test('the week of a Thursday: groups, totals, another period and a day order by 
 
 test('earnings: an empty week, and a failed load with "Reintentar"', async ({ page, backend }, testInfo) => {
   await page.clock.setFixedTime(new Date('2024-12-10T15:00:00-05:00'));
-  await backend.seed({ profileBackend: { earnings: {}, statistics: {} } });
+  await backend.seed({ profileBackend: { ...profileBook, earnings: {}, statistics: {} } });
   await backend.fault({
     path: `${MAIN}/getMessengerEarnings`,
     status: 500,
@@ -86,7 +87,7 @@ test('statistics: the rings of the seeded courier, and no report', async ({ page
   await expect(page.getByRole('meter').first()).toHaveAttribute('aria-valuetext', '90.9%');
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('statistics.png') });
-  await backend.seed({ profileBackend: { statistics: {} } });
+  await backend.seed({ profileBackend: { ...profileBook, statistics: {} } });
   await page.goBack();
   await expectShown(page, 'AppPageUi');
   await open(page, '/statistics', 'ProfileStatisticsUi');
