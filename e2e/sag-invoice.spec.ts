@@ -85,7 +85,7 @@ test("till QR: a malformed code and another store are refused without asking; th
   // a product barcode is not the till's QR
   await scanCode(page, '7700000006601', 'EAN_13');
   await expect(page.getByText('Tipo de código incorrecto')).toBeVisible();
-  await page.getByText('Cerrar').click();
+  await page.getByTestId('scanner-wrong-format').getByText('Cerrar').click();
   expect(await backend.journal({ path: INVOICE_PATH, since })).toHaveLength(0);
 
   await scanCode(page, 'https://caja.boticor.co/1201/7', 'QR_CODE');

@@ -65,6 +65,8 @@ export async function openAutoAssign(
       schedule: options.schedule ?? { id: null },
       autoassignConfig: { ...(orderBackend.autoassignConfig as Json), ...options.config },
     },
+    // No content cards: the streak card's dialog would stand over the offer.
+    contentCards: {},
     assignmentReplies: options.replies ?? [],
     assignmentReply: options.later ?? pollReply(null),
     geolocation: {
