@@ -22,6 +22,7 @@ import { VelLogs } from '../../helpers/logs/VelLogs';
 import type { Assignment } from '../../models/Assignment';
 import { platform } from '../../platform/platform';
 import { Navigation } from '../../routes/Navigation';
+import { orderstabController } from '../../routes/orderstabController';
 import { perOrderKeys } from '../../services/OrderServiceStatus';
 import type { BackgroundAppState } from './BackgroundAppState';
 
@@ -40,6 +41,8 @@ export function offerNotificationTitle(assignment: Assignment): string {
 const inCycle = (s: AutoAssignState) => s instanceof AutoAssignEnabled;
 
 function offerArrived(scope: StoreScope, offer: AutoAssignmentReceived): void {
+  // The offer shows on the new-orders tab.
+  orderstabController?.animateTo(0);
   const route = Navigation.currentName();
   const layout = Navigation.hasContext ? scope.get(LayoutBloc) : null;
   const paused = appLifecycleState.isPaused;

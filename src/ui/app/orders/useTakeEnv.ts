@@ -1,0 +1,34 @@
+import { useMemo } from 'react';
+import { LocationBloc } from '../../../bloc/location/LocationBloc';
+import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
+import { useStore } from '../../../bloc/base/StoreScope';
+import { Permissions } from '../../../helpers/Permissions';
+import { VelLogs } from '../../../helpers/logs/VelLogs';
+import type { Order } from '../../../models/Order';
+import { Navigation } from '../../../routes/Navigation';
+import { OrderService } from '../../../services/OrderService';
+import { openNx1Sheet } from './openNx1Sheet';
+import { confirmTake } from './OrderTakeConfirm';
+import type { TakeEnv } from './OrderTake';
+
+/** Opens the picking page, with the order when there is one; never waits for it to close. */
+export function openPicking(order: Order | undefined): void {
+  Navigation.pushNamed('/picking', order).catch((e: unknown) => VelLogs.reportError(`picking page: ${String(e)}`));
+}
+
+/** The app's stores, services, dialogs and pages, as a take from a card uses them. */
+export function useTakeEnv(): TakeEnv {
+  const orders = useStore(OrdersBloc);
+  const location = useStore(LocationBloc);
+  return useMemo(() => {
+    const stores = { orders, location };
+    return {
+      stores,
+      service: () => new OrderService(),
+      isLocation: () => Permissions.isLocation,
+      confirm: (order: Order) => confirmTake(order, stores),
+      openNx1Sheet: (group) => openNx1Sheet(group, orders),
+      openPicking,
+    };
+  }, [orders, location]);
+}
