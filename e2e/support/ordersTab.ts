@@ -9,7 +9,11 @@ const fixtureText = (name: string): string =>
 /** The elements of a JSON list as written, so 5.0 stays 5.0 on its way to the back end. */
 const elements = (listText: string): string => listText.trim().replace(/^\[/, '').replace(/\]$/, '').trim();
 
-const joined = (...lists: string[]): string => `[${lists.map(elements).filter((e) => e !== '').join(',')}]`;
+const joined = (...lists: string[]): string =>
+  `[${lists
+    .map(elements)
+    .filter((e) => e !== '')
+    .join(',')}]`;
 
 /** The order shapes the cards draw (business, several stores, every payment, Nx1), beside the default ones. */
 export const ordersTabWorld = {
@@ -22,7 +26,7 @@ export const ordersTabWorld = {
 export async function seedOrdersWorld(backend: LocalBackendClient): Promise<void> {
   const body =
     `{"newOrders":${joined(fixtureText('new-orders.json'), ordersTabWorld.newOrders)},` +
-    `"activeOrders":${joined(fixtureText('active-orders.json'), ordersTabWorld.activeOrders)},` +
+    `"activeOrders":${joined(ordersTabWorld.activeOrders, fixtureText('active-orders.json'))},` +
     `"pastOrders":${joined(fixtureText('past-orders.json'), ordersTabWorld.pastOrders)}}`;
   await seedText(backend, body);
 }
@@ -52,11 +56,21 @@ export interface OrdersTabStart {
 export interface OrdersHooks {
   platform: {
     permissions: { statuses: Map<string, string> };
-    geolocation: { setPosition(lat: number, lon: number): void };
+    geolocation: { setPosition(lat: number, lon: number): void; setMock(isMock: boolean): void };
   };
   Navigation: { currentName(): string | null; currentArguments(): unknown };
   Overlays: { count: number };
-  stores: { orders(): { state: Record<string, unknown> & { activeOrders: { orderId: number }[] } } };
+  stores: {
+    orders(): {
+      state: Record<string, unknown> & {
+        activeOrders: { orderId: number }[];
+        newOrders: { orderId: number }[];
+      };
+      add(e: unknown): void;
+    };
+    location(): { state: { isMockLocation: boolean } };
+  };
+  events: { FetchOrdersList: new (type: string, sort?: string) => unknown };
 }
 
 /** Runs `read` in the page on the dev hooks. */

@@ -1,6 +1,7 @@
 import { AppStores } from '../bloc/base/StoreScope';
 import { AutoAssignBloc } from '../bloc/autoAssign/AutoAssignBloc';
 import { GetAutoAssignConfig, RequestAssigment } from '../bloc/autoAssign/AutoAssignEvent';
+import { LocationBloc } from '../bloc/location/LocationBloc';
 import { OrdersBloc } from '../bloc/orders/OrdersBloc';
 import { FetchOrdersList, RemoveOrderInList } from '../bloc/orders/OrdersEvent';
 import { ProfileBloc } from '../bloc/profile/ProfileBloc';
@@ -29,6 +30,7 @@ export function exposeDevHooks(p: Platform): void {
       orders: () => AppStores.current?.get(OrdersBloc),
       profile: () => AppStores.current?.get(ProfileBloc),
       autoAssign: () => AppStores.current?.get(AutoAssignBloc),
+      location: () => AppStores.current?.get(LocationBloc),
     },
     events: {
       FetchOrdersList,

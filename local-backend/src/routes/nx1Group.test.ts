@@ -7,8 +7,14 @@ const backend = await startTestBackend();
 const { call } = backend;
 afterAll(() => backend.close());
 
-const newOrdersText = readFileSync(new URL('../../../fixtures/orders/new-orders.json', import.meta.url), 'utf8');
-const extrasText = readFileSync(new URL('../../../fixtures/orders/orders-tab-new.json', import.meta.url), 'utf8');
+const newOrdersText = readFileSync(
+  new URL('../../../fixtures/orders/new-orders.json', import.meta.url),
+  'utf8',
+);
+const extrasText = readFileSync(
+  new URL('../../../fixtures/orders/orders-tab-new.json', import.meta.url),
+  'utf8',
+);
 const inner = (t: string) => t.trim().slice(1, -1);
 
 beforeEach(async () => {
@@ -18,8 +24,11 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const newOrders = async () =>
-  (await call('GET', `${MAIN_API}/getListNewOrdersCourier/messengerId/1001/page/1/lat/4.6097/lon/-74.0817`)).json
-    .data as { listOrders: { orderId: number; stores: { storeId: number }[] }[]; nx1: null | Record<string, never> };
+  (await call('GET', `${MAIN_API}/getListNewOrdersCourier/messengerId/1001/page/1/lat/4.6097/lon/-74.0817`))
+    .json.data as {
+    listOrders: { orderId: number; stores: { storeId: number }[] }[];
+    nx1: null | Record<string, never>;
+  };
 
 const take = (orderId: number) =>
   call(
@@ -35,7 +44,12 @@ describe('the multi-order group', () => {
     const page = await newOrders();
     expect(page.nx1).toMatchObject({
       maxIncentive: 3,
-      ordersWithIncentive: { mainOrder: 900216, maxPickingTime: 480, remainingOrders: 2, associatedOrders: [] },
+      ordersWithIncentive: {
+        mainOrder: 900216,
+        maxPickingTime: 480,
+        remainingOrders: 2,
+        associatedOrders: [],
+      },
     });
     expect(page.listOrders.every((o) => o.stores[0].storeId === 1201)).toBe(true);
     expect(page.listOrders.map((o) => o.orderId)).not.toContain(900216);
@@ -44,7 +58,9 @@ describe('the multi-order group', () => {
   it('counts each further take and ends once none remain', async () => {
     await take(900216);
     await take(900201);
-    expect((await newOrders()).nx1).toMatchObject({ ordersWithIncentive: { remainingOrders: 1, associatedOrders: [900201] } });
+    expect((await newOrders()).nx1).toMatchObject({
+      ordersWithIncentive: { remainingOrders: 1, associatedOrders: [900201] },
+    });
     await take(900202);
     const page = await newOrders();
     expect(page.nx1).toBeNull();

@@ -26,7 +26,9 @@ function localText(ms: number): string {
 function firstStoreId(order: Json): number | null {
   const stores = order.stores;
   const first = Array.isArray(stores) ? (stores[0] as unknown) : null;
-  return isJsonObject(first) && first.storeId !== null && first.storeId !== undefined ? Number(first.storeId) : null;
+  return isJsonObject(first) && first.storeId !== null && first.storeId !== undefined
+    ? Number(first.storeId)
+    : null;
 }
 
 /** The running group, or null once it is used up or out of time. */

@@ -3,7 +3,12 @@ import './OrdersShimmerUi.css';
 /** The placeholder cards while a list loads. */
 export function OrdersShimmerUi({ count }: { count: number }) {
   return (
-    <div className="orders-shimmer" data-testid="orders-shimmer" aria-busy="true" aria-label="Cargando pedidos">
+    <div
+      className="orders-shimmer"
+      data-testid="orders-shimmer"
+      aria-busy="true"
+      aria-label="Cargando pedidos"
+    >
       <div className="orders-shimmer__list">
         {Array.from({ length: count }, (_, i) => (
           <OrderShimmer key={i} />

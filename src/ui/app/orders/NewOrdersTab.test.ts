@@ -21,7 +21,16 @@ vi.mock('lottie-react', () => ({ Lottie: () => null }));
 
 const fresh = aaConfig();
 /** A configuration read 11 minutes ago. */
-const stale = new AutoAssignConfig(true, false, 0, Duration.seconds(15), false, null, null, DateTime.now().subtract(Duration.of({ minutes: 11 })));
+const stale = new AutoAssignConfig(
+  true,
+  false,
+  0,
+  Duration.seconds(15),
+  false,
+  null,
+  null,
+  DateTime.now().subtract(Duration.of({ minutes: 11 })),
+);
 const now = DateTime.now();
 const blocked = new AutoAssignBlocked(fresh, Duration.seconds(60));
 

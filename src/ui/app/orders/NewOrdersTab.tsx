@@ -32,7 +32,8 @@ export function newOrdersView(c: {
   hasGroup: boolean;
 }): NewOrdersView {
   if (!c.active) return 'inactive';
-  if (c.autoAssign instanceof AutoAssignLoading || c.takeOrderStatus === TakeOrderStatus.loadingAA) return 'loading';
+  if (c.autoAssign instanceof AutoAssignLoading || c.takeOrderStatus === TakeOrderStatus.loadingAA)
+    return 'loading';
   if (
     c.useAutoassign &&
     !c.hasGroup &&
@@ -106,7 +107,12 @@ export function NewOrdersTab() {
     case 'inactive':
       return (
         <div className="orders-ui__inactive" data-testid="orders-inactive">
-          <VelAnimation asset="assets/animations/action_active.json" size={100} durationFactor={1.5} repeat={false} />
+          <VelAnimation
+            asset="assets/animations/action_active.json"
+            size={100}
+            durationFactor={1.5}
+            repeat={false}
+          />
           <div>Activate y recibe nuevos pedidos</div>
         </div>
       );

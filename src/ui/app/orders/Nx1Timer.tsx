@@ -18,7 +18,13 @@ function timeLeft(activationDate: DateTime | null, maxPickingTime: Duration): Du
 }
 
 /** The head's countdown of the running multi-order group, recomputed from the clock each second. */
-export function Nx1Timer({ activationDate, maxPickingTime }: { activationDate: DateTime | null; maxPickingTime: Duration }) {
+export function Nx1Timer({
+  activationDate,
+  maxPickingTime,
+}: {
+  activationDate: DateTime | null;
+  maxPickingTime: Duration;
+}) {
   const [left, setLeft] = useState(() => timeLeft(activationDate, maxPickingTime));
   useEffect(() => {
     // A new group is a new countdown: the head keys this line by the group's times.

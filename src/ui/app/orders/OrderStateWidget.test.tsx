@@ -7,7 +7,9 @@ import { OrderStateWidget, stepsRowItems } from './OrderStateWidget';
 
 const regular = () => PickingState.getDefault(false, false);
 const shape = (states: OrderState[]) =>
-  stepsRowItems(states).map((i) => (i.kind === 'step' ? `${i.step.id}${i.step.active ? '+' : ''}` : i.active ? '=' : '-'));
+  stepsRowItems(states).map((i) =>
+    i.kind === 'step' ? `${i.step.id}${i.step.active ? '+' : ''}` : i.active ? '=' : '-',
+  );
 
 describe('the steps row', () => {
   it('draws every step but the finish, joined by bars coloured by the step before them', () => {
@@ -19,9 +21,21 @@ describe('the steps row', () => {
 
   it('keeps the stored order: a return step after the finish shows last, without a bar', () => {
     const ps = regular();
-    expect(shape([...ps.states, OrderState.returned])).toEqual(
-      ['1', '-', '2', '-', '4', '-', '5', '-', '6', '-', '7', '-', '8'],
-    );
+    expect(shape([...ps.states, OrderState.returned])).toEqual([
+      '1',
+      '-',
+      '2',
+      '-',
+      '4',
+      '-',
+      '5',
+      '-',
+      '6',
+      '-',
+      '7',
+      '-',
+      '8',
+    ]);
   });
 
   it('on the card it has no arrow and never unfolds', () => {
@@ -32,8 +46,16 @@ describe('the steps row', () => {
 
   it('unfolded, names every step, dates the done ones and marks those not yet sent', () => {
     const ps = regular();
-    Object.assign(ps.states[0], { active: true, isSent: true, dateTime: DateTime.parse('2024-05-01T14:03:59.120') });
-    Object.assign(ps.states[1], { active: true, isSent: false, dateTime: DateTime.parse('2024-05-01T14:20:00.000') });
+    Object.assign(ps.states[0], {
+      active: true,
+      isSent: true,
+      dateTime: DateTime.parse('2024-05-01T14:03:59.120'),
+    });
+    Object.assign(ps.states[1], {
+      active: true,
+      isSent: false,
+      dateTime: DateTime.parse('2024-05-01T14:20:00.000'),
+    });
     const { container } = render(<OrderStateWidget pickingState={ps} isBusiness={false} expandable />);
     expect(screen.queryByLabelText('Sin enviar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Ver pasos' }));
@@ -48,7 +70,11 @@ describe('the steps row', () => {
 
   it('a business order\u2019s pick step shows the business picture', () => {
     const { container, rerender } = render(
-      <OrderStateWidget pickingState={PickingState.getBussinessStates(false)} isBusiness expandable={false} />,
+      <OrderStateWidget
+        pickingState={PickingState.getBussinessStates(false)}
+        isBusiness
+        expandable={false}
+      />,
     );
     const icon = () => container.querySelector('[data-step="2"] svg')?.getAttribute('data-icon');
     expect(icon()).toBe('step-business');

@@ -71,7 +71,15 @@ export function OrderStateWidget({ pickingState, isBusiness, expandable }: Order
   );
 }
 
-function StepItem({ step, isBusiness, expanded }: { step: OrderState; isBusiness: boolean; expanded: boolean }) {
+function StepItem({
+  step,
+  isBusiness,
+  expanded,
+}: {
+  step: OrderState;
+  isBusiness: boolean;
+  expanded: boolean;
+}) {
   const done = step.active;
   const glyph = stepGlyph(getIconState(stepIconId(step, isBusiness)));
   return (

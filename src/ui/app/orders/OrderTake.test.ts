@@ -47,7 +47,18 @@ function harness(state: OrdersState = new OrdersInitial(), service: Partial<Take
     events.filter((e): e is UpdateTakeOrderStatus => e instanceof UpdateTakeOrderStatus).map((e) => e.status);
   const nx1Updates = () =>
     events.filter((e): e is UpdateNx1Incentive => e instanceof UpdateNx1Incentive).map((e) => e.nx1);
-  return { env, events, locationEvents, sheets, pickings, takeOrderFn, getNewOrders, confirm, statuses, nx1Updates };
+  return {
+    env,
+    events,
+    locationEvents,
+    sheets,
+    pickings,
+    takeOrderFn,
+    getNewOrders,
+    confirm,
+    statuses,
+    nx1Updates,
+  };
 }
 
 const bars = () => {
@@ -128,7 +139,9 @@ describe('the take of an order', () => {
       await takeOrder(pageOrder(51234, { incentiveNx1: 3 }), ListOrdersType.NEWS, h.env);
       const [nx1] = h.nx1Updates();
       const g = nx1.ordersWithIncentive!;
-      expect([nx1.maxIncentive, g.mainOrder, g.remainingOrders, g.maxPickingTime.inSeconds]).toEqual([0, 51234, 2, 480]);
+      expect([nx1.maxIncentive, g.mainOrder, g.remainingOrders, g.maxPickingTime.inSeconds]).toEqual([
+        0, 51234, 2, 480,
+      ]);
       expect(g.activationDate?.isAtSameMomentAs(now)).toBe(true);
       expect(h.sheets).toEqual([g]);
       expect(h.pickings).toEqual([]);
@@ -138,7 +151,9 @@ describe('the take of an order', () => {
 
     it('takes the group the back end names', async () => {
       const served = group(2, { mainOrder: 51234, activationDate: now });
-      const h = harness(new OrdersInitial(), { getNewOrders: vi.fn(() => Promise.resolve(page([], served))) });
+      const h = harness(new OrdersInitial(), {
+        getNewOrders: vi.fn(() => Promise.resolve(page([], served))),
+      });
       await takeOrder(pageOrder(51234, { incentiveNx1: 3 }), ListOrdersType.NEWS, h.env);
       expect(h.nx1Updates()).toEqual([served]);
       expect(h.sheets).toEqual([served.ordersWithIncentive]);
@@ -157,7 +172,9 @@ describe('the take of an order', () => {
       const running = group(2, { mainOrder: 1, activationDate: now });
       const h = harness(new OrdersInitial().copyWith({ nx1: running }));
       await takeOrder(pageOrder(51234, { incentiveNx1: 3 }), ListOrdersType.NX1, h.env);
-      expect(h.nx1Updates().map((n) => [n.maxIncentive, n.ordersWithIncentive?.remainingOrders])).toEqual([[3, 1]]);
+      expect(h.nx1Updates().map((n) => [n.maxIncentive, n.ordersWithIncentive?.remainingOrders])).toEqual([
+        [3, 1],
+      ]);
       expect(h.events.some((e) => e instanceof AddActiveOrder)).toBe(true);
       expect([h.sheets.length, h.pickings.length]).toEqual([0, 0]);
     });
@@ -166,7 +183,12 @@ describe('the take of an order', () => {
   it.each([
     ['no connection', new SocketException('down'), 2, 'Parece que tienes problemas de conexión'],
     ['a refusal', new HttpException('La orden ya fue tomada'), 2, 'La orden ya fue tomada'],
-    ['a business rule', new CodeException(CodeExeptionType.BUSSINESS_ERROR, 'Completa tus pedidos'), 3, 'Completa tus pedidos'],
+    [
+      'a business rule',
+      new CodeException(CodeExeptionType.BUSSINESS_ERROR, 'Completa tus pedidos'),
+      3,
+      'Completa tus pedidos',
+    ],
     ['a code', new CodeException(CodeExeptionType.STATE, 'Orden en otro estado'), 2, 'Orden en otro estado'],
     ['anything else', new TypeError('boom'), 2, 'Error inesperado, vuelva a intentarlo'],
   ])('a failed take (%s) shows its message and adds nothing', async (_, error, type, message) => {
@@ -204,7 +226,10 @@ describe('"Tomar pedido" and "Continuar"', () => {
     vi.useFakeTimers();
     const h = harness();
     const order = pageOrder(51234);
-    expect([OrderTake.request(order, ListOrdersType.NEWS, h.env), OrderTake.request(order, ListOrdersType.NEWS, h.env)]).toEqual([true, false]);
+    expect([
+      OrderTake.request(order, ListOrdersType.NEWS, h.env),
+      OrderTake.request(order, ListOrdersType.NEWS, h.env),
+    ]).toEqual([true, false]);
     expect(h.confirm).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(h.confirm).toHaveBeenCalledTimes(1);
@@ -252,4 +277,3 @@ describe('"Tomar pedido" and "Continuar"', () => {
     expect(h.pickings).toEqual([order]);
   });
 });
-

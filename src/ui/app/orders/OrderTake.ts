@@ -92,7 +92,11 @@ export function takeFailure(e: unknown): { type: number; message: string } {
 export async function takeOrder(order: Order, kind: ListOrdersType, env: TakeEnv): Promise<void> {
   const { orders, location } = env.stores;
   if (!(await env.isLocation())) {
-    await new SnackBarMessage({ type: 2, message: 'Necesitas permisos de úbicación', marginBottom: 10 }).show();
+    await new SnackBarMessage({
+      type: 2,
+      message: 'Necesitas permisos de úbicación',
+      marginBottom: 10,
+    }).show();
     return;
   }
   Loading.show('Asignando pedido');
@@ -144,7 +148,13 @@ async function groupFor(order: Order, service: TakeService): Promise<Nx1Incentiv
   }
   return new Nx1Incentive(
     0,
-    new OrdersWithIncentive(order.orderId, localGroupPickingTime, DateTime.now(), (order.incentiveNx1 ?? 0) - 1, null),
+    new OrdersWithIncentive(
+      order.orderId,
+      localGroupPickingTime,
+      DateTime.now(),
+      (order.incentiveNx1 ?? 0) - 1,
+      null,
+    ),
   );
 }
 
@@ -176,7 +186,11 @@ export const OrderTake = {
   },
 
   /** "Continuar" and "Cargar información": the order becomes the current one and its picking page opens. */
-  continueOrder(order: Order, env: Pick<TakeEnv, 'stores' | 'openPicking'>, schedule: (order: Order) => Promise<boolean>): void {
+  continueOrder(
+    order: Order,
+    env: Pick<TakeEnv, 'stores' | 'openPicking'>,
+    schedule: (order: Order) => Promise<boolean>,
+  ): void {
     if (continuing) return;
     continuing = true;
     void (async () => {

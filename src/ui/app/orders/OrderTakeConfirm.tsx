@@ -96,7 +96,12 @@ export async function advertensingShedule(order: Order): Promise<boolean> {
             <b>Fecha:</b> {order.scheduleDate}
           </div>
         </div>
-        <PrimaryButton text="Continuar" color={VelColors.accent} fontSize={16} onPressed={() => close(true)} />
+        <PrimaryButton
+          text="Continuar"
+          color={VelColors.accent}
+          fontSize={16}
+          onPressed={() => close(true)}
+        />
       </div>
     ),
   });

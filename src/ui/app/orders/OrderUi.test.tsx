@@ -16,13 +16,19 @@ import { Overlays } from '../../alerts/Overlays';
 import { OrderTake } from './OrderTake';
 import { billingParts, OrderUi, tokenChip } from './OrderUi';
 
-vi.mock('lottie-react', () => ({ Lottie: (p: { 'data-asset': string }) => <div data-asset={p['data-asset']} /> }));
+vi.mock('lottie-react', () => ({
+  Lottie: (p: { 'data-asset': string }) => <div data-asset={p['data-asset']} />,
+}));
 
 const primary = fixtureUser('1002');
 const plain = fixtureUser('1001');
-const transfer = orderFixture('order-transfer.json') as { stores: unknown; delivery: Record<string, unknown> };
+const transfer = orderFixture('order-transfer.json') as {
+  stores: unknown;
+  delivery: Record<string, unknown>;
+};
 /** An order delivered to `address`, without an address comment. */
-const deliveredTo = (address: string) => pageOrder(1, { delivery: { ...transfer.delivery, address, commentAddress: null } });
+const deliveredTo = (address: string) =>
+  pageOrder(1, { delivery: { ...transfer.delivery, address, commentAddress: null } });
 
 function show(kind: K, order: Order, who: User | null = plain) {
   const orders = new OrdersBloc({ orderService: fakeOrdersService(), trackingUser: { newEvent: vi.fn() } });
@@ -50,15 +56,40 @@ afterEach(() => {
 });
 
 describe('the billing line', () => {
-  const cash = (invoiceValue: string | null, extra = {}) => pageOrder(1, { paymentMethodId: 1, paymentMethodName: 'Efectivo', invoiceValue, ...extra });
+  const cash = (invoiceValue: string | null, extra = {}) =>
+    pageOrder(1, { paymentMethodId: 1, paymentMethodName: 'Efectivo', invoiceValue, ...extra });
   it.each([
     ['a cash amount on the new orders', cash('128500'), K.NEWS, plain, 'Pago Efectivo: $ 128.500\u00A0'],
-    ['a cash text that is no number', cash('Supera 150.000'), K.NEWS, plain, 'Pago Efectivo: $ Supera 150.000'],
+    [
+      'a cash text that is no number',
+      cash('Supera 150.000'),
+      K.NEWS,
+      plain,
+      'Pago Efectivo: $ Supera 150.000',
+    ],
     ['a cash order without an amount', cash(null), K.NEWS, plain, 'Pago Efectivo'],
     ['a cash order on the active list', cash('128500'), K.ACTIVES, plain, 'Pago Efectivo'],
-    ['a card payment', pageOrder(1, { paymentMethodId: 2, paymentMethodName: 'Datafono', invoiceValue: '5000' }), K.NEWS, plain, 'Pago Datafono'],
-    ['the earning of a primary provider', cash(null, { baseValueDelivery: real(6500) }), K.ACTIVES, primary, 'Ganancia: $ 6.500\u00A0 | Pago Efectivo'],
-    ['the earning of anyone else', cash(null, { baseValueDelivery: real(6500) }), K.ACTIVES, plain, 'Pago Efectivo'],
+    [
+      'a card payment',
+      pageOrder(1, { paymentMethodId: 2, paymentMethodName: 'Datafono', invoiceValue: '5000' }),
+      K.NEWS,
+      plain,
+      'Pago Datafono',
+    ],
+    [
+      'the earning of a primary provider',
+      cash(null, { baseValueDelivery: real(6500) }),
+      K.ACTIVES,
+      primary,
+      'Ganancia: $ 6.500\u00A0 | Pago Efectivo',
+    ],
+    [
+      'the earning of anyone else',
+      cash(null, { baseValueDelivery: real(6500) }),
+      K.ACTIVES,
+      plain,
+      'Pago Efectivo',
+    ],
   ])('%s', (_, order, kind, who, line) => {
     expect(text(billingParts(order, who, kind))).toBe(line);
   });

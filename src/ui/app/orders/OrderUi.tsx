@@ -1,5 +1,11 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { calendarOutline, layersOutline, lockClosedOutline, navigateOutline, timeOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  layersOutline,
+  lockClosedOutline,
+  navigateOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { memo, useState, type ReactNode } from 'react';
 import { AddDiscardedOrder } from '../../../bloc/orders/OrdersEvent';
 import { Enviroment } from '../../../config/Enviroment';
@@ -40,16 +46,27 @@ export function tokenChip(order: Order, kind: ListOrdersType): string | null {
 }
 
 /** The billing line, as its parts; `strong` parts are extra bold. */
-export function billingParts(order: Order, user: User | null, kind: ListOrdersType): { text: string; strong?: boolean }[] {
+export function billingParts(
+  order: Order,
+  user: User | null,
+  kind: ListOrdersType,
+): { text: string; strong?: boolean }[] {
   const currency = Enviroment.currency;
   const parts: { text: string; strong?: boolean }[] = [];
   if (order.baseValueDelivery !== null && user?.isPrimaryProvider === true) {
     parts.push({ text: 'Ganancia: ' });
-    parts.push({ text: `${currency} ${NumExt.toCurrencyMultcountry(order.baseValueDelivery)}`, strong: true });
+    parts.push({
+      text: `${currency} ${NumExt.toCurrencyMultcountry(order.baseValueDelivery)}`,
+      strong: true,
+    });
     parts.push({ text: ' | ' });
   }
   parts.push({ text: `Pago ${order.paymentMethodName}` });
-  if (kind === ListOrdersType.NEWS && order.paymentMethod === PaymentMethod.EFECTIVO && order.invoiceValue !== null) {
+  if (
+    kind === ListOrdersType.NEWS &&
+    order.paymentMethod === PaymentMethod.EFECTIVO &&
+    order.invoiceValue !== null
+  ) {
     const value = order.invoiceValue;
     const amount = StringExt.isNumber(value) ? NumExt.toCurrencyMultcountry(Number(value.trim())) : value;
     parts.push({ text: ': ' });
@@ -155,7 +172,12 @@ export const OrderUi = memo(function OrderUi({ kind, order, user }: OrderUiProps
           </div>
         )}
         <div className="order-card__titles">
-          <TitlesWidget delivery={order.delivery} deliveryDate={order.deliveryDate} stores={order.stores} kind={kind} />
+          <TitlesWidget
+            delivery={order.delivery}
+            deliveryDate={order.deliveryDate}
+            stores={order.stores}
+            kind={kind}
+          />
           {user?.isPrimaryProvider === true && kind !== ListOrdersType.NX1 && order.stores.length > 1 && (
             <div className="order-card__stores" aria-label={`${order.stores.length} tiendas`}>
               <AppIcon icon={AppIcons.store} size={18} color="var(--vel-accent)" />
@@ -166,7 +188,11 @@ export const OrderUi = memo(function OrderUi({ kind, order, user }: OrderUiProps
       </div>
       {order.pickingState !== null && (
         <div className="order-card__steps">
-          <OrderStateWidget pickingState={order.pickingState} isBusiness={order.isVeloBusiness} expandable={false} />
+          <OrderStateWidget
+            pickingState={order.pickingState}
+            isBusiness={order.isVeloBusiness}
+            expandable={false}
+          />
         </div>
       )}
       {order.pickingState !== null && order.toUpdate && <Submit />}
@@ -186,7 +212,14 @@ export const OrderUi = memo(function OrderUi({ kind, order, user }: OrderUiProps
 function OrderLogo({ order }: { order: Order }) {
   if (order.isVeloBusiness && order.imageUrl !== '') return <NetworkLogo url={order.imageUrl} />;
   const src = order.isVeloBusiness ? VelImages.veloBusiness.src : VelImages.boticor.src;
-  return <img className="order-card__logo" src={src} alt={order.isVeloBusiness ? 'Empresa' : 'Boticor'} height={20} />;
+  return (
+    <img
+      className="order-card__logo"
+      src={src}
+      alt={order.isVeloBusiness ? 'Empresa' : 'Boticor'}
+      height={20}
+    />
+  );
 }
 
 function NetworkLogo({ url }: { url: string }) {
@@ -214,7 +247,9 @@ function NetworkLogo({ url }: { url: string }) {
 function OrderBillingInfo({ order, user, kind }: OrderUiProps) {
   return (
     <span className="order-card__billing" data-testid="order-billing">
-      {billingParts(order, user, kind).map((p, i) => (p.strong ? <b key={i}>{p.text}</b> : <span key={i}>{p.text}</span>))}
+      {billingParts(order, user, kind).map((p, i) =>
+        p.strong ? <b key={i}>{p.text}</b> : <span key={i}>{p.text}</span>,
+      )}
     </span>
   );
 }

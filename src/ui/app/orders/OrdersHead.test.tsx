@@ -56,7 +56,10 @@ describe('the orders tab head', () => {
     return orders;
   }
   const running = (remaining: number, activationDate: DateTime, seconds = 480) =>
-    new Nx1Incentive(3, new OrdersWithIncentive(1, Duration.seconds(seconds), activationDate, remaining, null));
+    new Nx1Incentive(
+      3,
+      new OrdersWithIncentive(1, Duration.seconds(seconds), activationDate, remaining, null),
+    );
 
   it('shows the running group with its countdown, which stops at zero', async () => {
     vi.useFakeTimers();

@@ -279,7 +279,12 @@ const footerRows: Record<FooterState, { icon: string | null; text: string }> = {
 function FooterRow({ state, onTap }: { state: FooterState; onTap: () => void }) {
   const row = footerRows[state] ?? { icon: sadOutline, text: 'No encontramos más ordenes en tu zona' };
   return (
-    <button type="button" className="orders-list__control orders-list__footer" data-testid="refresh-footer" onClick={onTap}>
+    <button
+      type="button"
+      className="orders-list__control orders-list__footer"
+      data-testid="refresh-footer"
+      onClick={onTap}
+    >
       <ControlRow icon={row.icon} text={row.text} />
     </button>
   );

@@ -21,7 +21,8 @@ const ACTIVES_TAB = 1;
 /** How far a horizontal swipe goes before it changes the inner tab. */
 const swipeReach = 60;
 
-export type TakeReaction = { kind: 'toActives' } | { kind: 'toActivesThenPicking' } | { kind: 'nx1Sheet' } | null;
+export type TakeReaction =
+  { kind: 'toActives' } | { kind: 'toActivesThenPicking' } | { kind: 'nx1Sheet' } | null;
 
 /** What the tab does on a change of the take's status. */
 export function takeReaction({ previous, next }: Change<OrdersState>): TakeReaction {
@@ -103,8 +104,12 @@ export function OrdersUi() {
         onPointerCancel={() => (swipe.current = null)}
       >
         {index === 0 && <NewOrdersTab />}
-        {index === 1 && <OrdersListUi kind={ListOrdersType.ACTIVES} emptyText="Aún no tienes pedidos activos" />}
-        {index === 2 && <OrdersListUi kind={ListOrdersType.PAST} emptyText="Aún no tienes pedidos realizados" />}
+        {index === 1 && (
+          <OrdersListUi kind={ListOrdersType.ACTIVES} emptyText="Aún no tienes pedidos activos" />
+        )}
+        {index === 2 && (
+          <OrdersListUi kind={ListOrdersType.PAST} emptyText="Aún no tienes pedidos realizados" />
+        )}
       </div>
     </IonPage>
   );

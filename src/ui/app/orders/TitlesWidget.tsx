@@ -23,7 +23,8 @@ export interface TitlesWidgetProps {
 export function TitlesWidget({ delivery, deliveryDate, stores, kind }: TitlesWidgetProps) {
   return (
     <div className="titles">
-      {kind !== ListOrdersType.NX1 && stores.map((s, i) => <StoreWidget key={`${s.storeId}-${i}`} store={s} />)}
+      {kind !== ListOrdersType.NX1 &&
+        stores.map((s, i) => <StoreWidget key={`${s.storeId}-${i}`} store={s} />)}
       <DeliveryWidget address={deliveryAddressText(delivery)} />
       {kind === ListOrdersType.PAST && deliveryDate !== null && (
         <div className="titles__delivered">

@@ -2,7 +2,10 @@
 export function PinIcon({ color, size = 10 }: { color: string; size?: number }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ flex: 'none' }}>
-      <path d="M12 1C7.6 1 4 4.5 4 9c0 6 8 14 8 14s8-8 8-14c0-4.5-3.6-8-8-8zm0 11a3 3 0 1 1 0-6 3 3 0 0 1 0 6z" fill={color} />
+      <path
+        d="M12 1C7.6 1 4 4.5 4 9c0 6 8 14 8 14s8-8 8-14c0-4.5-3.6-8-8-8zm0 11a3 3 0 1 1 0-6 3 3 0 0 1 0 6z"
+        fill={color}
+      />
     </svg>
   );
 }

@@ -27,10 +27,30 @@ describe('an order list', () => {
     ['loaded 5 minutes ago', s.copyWith({ lastUpdateNewOrders: ago(5) }), ListOrdersType.NEWS, true],
     ['loading', s.copyWith({ statusNewOrders: ListState.loading }), ListOrdersType.NEWS, false],
     ['loading more', s.copyWith({ statusNewOrders: ListState.loadingMore }), ListOrdersType.NEWS, false],
-    ['holding old orders', s.copyWith({ newOrders: [pageOrder(1)], lastUpdateNewOrders: ago(60) }), ListOrdersType.NEWS, false],
-    ['of the group, by the new orders\u2019 update', s.copyWith({ lastUpdateNewOrders: ago(1) }), ListOrdersType.NX1, false],
-    ['of actives, by its own update', s.copyWith({ lastUpdateNewOrders: ago(1) }), ListOrdersType.ACTIVES, true],
-    ['of past orders loaded lately', s.copyWith({ lastUpdatePastOrders: ago(1) }), ListOrdersType.PAST, false],
+    [
+      'holding old orders',
+      s.copyWith({ newOrders: [pageOrder(1)], lastUpdateNewOrders: ago(60) }),
+      ListOrdersType.NEWS,
+      false,
+    ],
+    [
+      'of the group, by the new orders\u2019 update',
+      s.copyWith({ lastUpdateNewOrders: ago(1) }),
+      ListOrdersType.NX1,
+      false,
+    ],
+    [
+      'of actives, by its own update',
+      s.copyWith({ lastUpdateNewOrders: ago(1) }),
+      ListOrdersType.ACTIVES,
+      true,
+    ],
+    [
+      'of past orders loaded lately',
+      s.copyWith({ lastUpdatePastOrders: ago(1) }),
+      ListOrdersType.PAST,
+      false,
+    ],
   ])('opening %s loads: %s', (_, state, kind, loads) => {
     expect(shouldLoadOnOpen(kind, state)).toBe(loads);
   });
@@ -48,7 +68,12 @@ describe('an order list', () => {
   });
 
   it.each<[string, OrdersChanges, HeaderState, ListContent]>([
-    ['no connection, even over orders', { listSocketError: true, activeOrders: [pageOrder(1)] }, 'idle', 'noConnection'],
+    [
+      'no connection, even over orders',
+      { listSocketError: true, activeOrders: [pageOrder(1)] },
+      'idle',
+      'noConnection',
+    ],
     ['an error text', { activesError: 'Servicio no disponible' }, 'refreshing', 'error'],
     ['nothing yet while refreshing', {}, 'refreshing', 'shimmer'],
     ['nothing', {}, 'idle', 'empty'],

@@ -46,7 +46,11 @@ function lastUpdate(kind: ListOrdersType, s: OrdersState): DateTime | null {
 
 export function getListData(kind: ListOrdersType, s: OrdersState): ListData {
   const error =
-    kind === ListOrdersType.ACTIVES ? s.activesError : kind === ListOrdersType.PAST ? s.pastsError : s.newsError;
+    kind === ListOrdersType.ACTIVES
+      ? s.activesError
+      : kind === ListOrdersType.PAST
+        ? s.pastsError
+        : s.newsError;
   // The no-connection flag comes from the new orders and holds for every list.
   return { orders: getStateOrders(kind, s), error, noConnection: s.listSocketError };
 }

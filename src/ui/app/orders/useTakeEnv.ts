@@ -13,7 +13,9 @@ import type { TakeEnv } from './OrderTake';
 
 /** Opens the picking page, with the order when there is one; never waits for it to close. */
 export function openPicking(order: Order | undefined): void {
-  Navigation.pushNamed('/picking', order).catch((e: unknown) => VelLogs.reportError(`picking page: ${String(e)}`));
+  Navigation.pushNamed('/picking', order).catch((e: unknown) =>
+    VelLogs.reportError(`picking page: ${String(e)}`),
+  );
 }
 
 /** The app's stores, services, dialogs and pages, as a take from a card uses them. */
