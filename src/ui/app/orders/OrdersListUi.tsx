@@ -168,6 +168,7 @@ export function OrdersListUi({ kind, emptyText }: OrdersListUiProps) {
         <IonRefresher
           slot="fixed"
           pullMin={60}
+          pullMax={260}
           onIonRefresh={(e) => {
             // The pull only starts the load: the header in the list follows it from here.
             void e.detail.complete();
