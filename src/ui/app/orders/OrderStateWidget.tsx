@@ -5,6 +5,7 @@ import { getIconState } from '../../../models/getIconState';
 import type { OrderState } from '../../../models/OrderState';
 import type { PickingState } from '../../../models/PickingState';
 import { AppIcon } from '../../shared/AppIcon';
+import { MaskIcon } from './cardIcons';
 import { stepGlyph } from './stepIcons';
 import './OrderStateWidget.css';
 
@@ -92,7 +93,9 @@ function StepItem({
           <div className={`order-steps__name${done ? ' order-steps__name--done' : ''}`}>
             {step.name}
             {done && !step.isSent && (
-              <IonIcon icon={cloudOfflineOutline} className="order-steps__unsent" aria-label="Sin enviar" />
+              <span className="order-steps__unsent" role="img" aria-label="Sin enviar">
+                <MaskIcon icon={cloudOfflineOutline} size={15} />
+              </span>
             )}
           </div>
           {done && step.dateTime && <div className="order-steps__date">{step.dateTime.toString()}</div>}

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   calendarOutline,
   layersOutline,
@@ -6,7 +6,7 @@ import {
   navigateOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState } from 'react';
 import { AddDiscardedOrder } from '../../../bloc/orders/OrdersEvent';
 import { Enviroment } from '../../../config/Enviroment';
 import { NumExt } from '../../../helpers/NumExt';
@@ -22,6 +22,7 @@ import { AppIcon } from '../../shared/AppIcon';
 import { VelAnimation } from '../../shared/VelAnimation';
 import { actionDelayMs, OrderTake, type TakeEnv } from './OrderTake';
 import { advertensingShedule } from './OrderTakeConfirm';
+import { MaskIcon } from './cardIcons';
 import { OrderStateWidget } from './OrderStateWidget';
 import { TitlesWidget } from './TitlesWidget';
 import { useTakeEnv } from './useTakeEnv';
@@ -128,17 +129,17 @@ export const OrderUi = memo(function OrderUi({ kind, order, user }: OrderUiProps
           <span className="order-card__spacer" />
           <div className="order-card__trip">
             <span>
-              <IonIcon icon={navigateOutline} aria-hidden="true" /> {order.distance}
+              <MaskIcon icon={navigateOutline} size={13} /> {order.distance}
             </span>
             <span>
-              <IonIcon icon={timeOutline} aria-hidden="true" /> {order.time}
+              <MaskIcon icon={timeOutline} size={13} /> {order.time}
             </span>
           </div>
         </div>
         <div className={`order-card__billing-row${chip ? '' : ' order-card__billing-row--alone'}`}>
           {chip && (
             <span className="order-card__token">
-              <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+              <MaskIcon icon={lockClosedOutline} size={12} />
               {chip}
             </span>
           )}
@@ -153,7 +154,7 @@ export const OrderUi = memo(function OrderUi({ kind, order, user }: OrderUiProps
       </div>
       {schedule !== null && (
         <div className="order-card__schedule">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <MaskIcon icon={calendarOutline} size={25} />
           <div>
             <div className="order-card__schedule-title">Pedido programado:</div>
             <div>
@@ -165,7 +166,7 @@ export const OrderUi = memo(function OrderUi({ kind, order, user }: OrderUiProps
       <div className="order-card__column">
         {glow && (
           <div className="order-card__nx1">
-            <IonIcon icon={layersOutline} aria-hidden="true" />
+            <MaskIcon icon={layersOutline} size={15} />
             <span>
               <b>{order.incentiveNx1}</b> ordenes a la vez
             </span>
@@ -254,11 +255,10 @@ function OrderBillingInfo({ order, user, kind }: OrderUiProps) {
   );
 }
 
-function Action({ text, onTap }: CardButton): ReactNode {
+function Action({ text, onTap }: CardButton) {
   return (
-    <button type="button" className="order-card__action ion-activatable" onClick={onTap}>
+    <button type="button" className="order-card__action" onClick={onTap}>
       {text}
-      <IonRippleEffect />
     </button>
   );
 }

@@ -9,3 +9,18 @@ export function PinIcon({ color, size = 10 }: { color: string; size?: number }) 
     </svg>
   );
 }
+
+/**
+ * An ionicons picture drawn as a mask in the text colour: cards are mounted while the list
+ * scrolls, and a plain element costs far less than an icon component.
+ */
+export function MaskIcon({ icon, size, className }: { icon: string; size: number; className?: string }) {
+  const url = `url("${icon}")`;
+  return (
+    <span
+      className={`mask-icon${className ? ` ${className}` : ''}`}
+      aria-hidden="true"
+      style={{ width: size, height: size, WebkitMaskImage: url, maskImage: url }}
+    />
+  );
+}
