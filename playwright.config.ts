@@ -1,10 +1,18 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
-import { appPort, appUrl, backendPort, backendUrl, dbPorts } from './e2e/support/ports';
+import {
+  appOutDir,
+  appPort,
+  appUrl,
+  backendPort,
+  backendUrl,
+  dbPorts,
+  devAppPort,
+  devAppUrl,
+} from './e2e/support/ports';
 
-// The app under test is a production build pointed at the e2e back end. It goes to its
-// own folder so `dist/` (what Capacitor ships) never holds a local-backend build.
-const appOutDir = `node_modules/.e2e-app-${appPort}`;
+// The app under test is a production build pointed at the e2e back end, in a folder of its
+// own (`appOutDir`).
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,7 +36,21 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    { name: 'chromium' },
+    // The flows that navigate run once more on the dev server, as `run-app.sh` serves the app:
+    // React's StrictMode runs every effect twice there, which a production build never does.
+    {
+      name: 'dev-server',
+      use: { baseURL: `${devAppUrl}/` },
+      testMatch: [
+        'navigation.spec.ts',
+        'password-recovery.spec.ts',
+        'sign-in.spec.ts',
+        'order-links.spec.ts',
+      ],
+    },
+  ],
   webServer: [
     {
       command: 'npx tsx local-backend/src/main.ts',
@@ -45,6 +67,17 @@ export default defineConfig({
     {
       command: `npx vite build --logLevel warn --outDir ${appOutDir} && npx vite preview --outDir ${appOutDir} --port ${appPort} --strictPort`,
       url: `${appUrl}/`,
+      env: {
+        TZ: 'America/Bogota',
+        VITE_LOCAL_BACKEND: backendUrl,
+        VITE_LOCAL_DB_PORTS: dbPorts.join(','),
+      },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `npx vite --port ${devAppPort} --strictPort --clearScreen false`,
+      url: `${devAppUrl}/`,
       env: {
         TZ: 'America/Bogota',
         VITE_LOCAL_BACKEND: backendUrl,

@@ -1,17 +1,5 @@
 import { expect, test } from './support/backend';
-
-type Hooks = {
-  platform: {
-    amplitude: {
-      init(key: string, userId: string, o: { trackSessionEvents: boolean }): Promise<void>;
-      logEvent(name: string, p: Record<string, unknown>): Promise<void>;
-    };
-    braze: {
-      calls: Array<{ method: string; args: unknown[] }>;
-      logCustomEvent(name: string, p: unknown): void;
-    };
-  };
-};
+import { hooks } from './support/devHooks';
 
 type Batch = {
   events: Array<{ event_type: string; user_id?: string; event_properties?: Record<string, unknown> }>;
@@ -26,8 +14,7 @@ test('analytics against the local back end: Amplitude sends to its sink only, Br
   await page.goto('/');
   await expect(page.locator('[data-screen="LoginPageUi"]')).toBeVisible();
 
-  await page.evaluate(async () => {
-    const { platform } = (window as unknown as { __corvana: Hooks }).__corvana;
+  await hooks(page, async ({ platform }) => {
     await platform.amplitude.init('e5c28f0d7b1a93e64f0c2d8b71e5a039', '1001', { trackSessionEvents: true });
     await platform.amplitude.logEvent('Sign In', { Date: '9:05:00' });
     platform.braze.logCustomEvent('Sign_in', { date: '9:05:00' });
@@ -45,8 +32,6 @@ test('analytics against the local back end: Amplitude sends to its sink only, Br
   });
   // No remote configuration, diagnostics or Braze traffic leaves for the services' own hosts.
   expect(urls.filter((u) => /amplitude\.com|braze\.com/.test(u))).toEqual([]);
-  const brazeCalls = await page.evaluate(
-    () => (window as unknown as { __corvana: Hooks }).__corvana.platform.braze.calls,
-  );
+  const brazeCalls = await hooks(page, (c) => c.platform.braze.calls);
   expect(brazeCalls).toContainEqual({ method: 'logCustomEvent', args: ['Sign_in', { date: '9:05:00' }] });
 });

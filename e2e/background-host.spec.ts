@@ -2,29 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalBackendClient } from './support/backend';
 import { startSignedIn, storedUserText } from './support/signedIn';
-
-type Hooks = {
-  platform: {
-    permissions: { statuses: Map<string, string> };
-    lifecycle: { setActive(active: boolean): void; listenerCount: number };
-    backgroundLocation: { openStreams: number; openSettings: Array<{ intervalMs: number }> };
-    database: { listenerCount: number };
-    notifications: {
-      shown: Array<{ id: number; title: string; channelKey: string; payload?: Record<string, string> }>;
-      press(key: string, payload: Record<string, string>): void;
-    };
-  };
-  stores: {
-    orders(): { add(e: unknown): void; state: { activeOrders: Array<{ orderId: number }> } };
-    autoAssign(): { add(e: unknown): void; state: object };
-  };
-  events: {
-    FetchOrdersList: new (type: string) => unknown;
-    GetAutoAssignConfig: new () => unknown;
-    RequestAssigment: new () => unknown;
-  };
-  host: { remount(): void; mounted(): unknown[] };
-};
+import { hooks } from './support/devHooks';
 
 /** The courier stored as available, as after switching to active in an earlier run. */
 async function startActive(page: Page): Promise<void> {
@@ -38,21 +16,13 @@ async function startActive(page: Page): Promise<void> {
   await startSignedIn(page);
   await page.waitForFunction(() => 'stores' in ((window as { __corvana?: object }).__corvana ?? {}));
   // Location granted, then a trip to the background and back, as after the permission screen.
-  await page.evaluate(() => {
-    const c = (window as unknown as { __corvana: Hooks }).__corvana;
+  await hooks(page, (c) => {
     c.platform.permissions.statuses.set('locationAlways', 'granted');
     c.platform.permissions.statuses.set('notification', 'granted');
     c.platform.lifecycle.setActive(false);
     c.platform.lifecycle.setActive(true);
   });
 }
-
-/** Runs `read` in the page on the dev hooks (seen as `C`). */
-const hooks = <T, C = Hooks>(page: Page, read: (c: C) => T) =>
-  page.evaluate((src) => {
-    const c = (window as unknown as { __corvana: C }).__corvana;
-    return (new Function('c', `return (${src})(c)`) as (c: C) => T)(c);
-  }, read.toString());
 
 async function loadActiveOrders(page: Page): Promise<void> {
   await hooks(page, (c) => c.stores.orders().add(new c.events.FetchOrdersList('ACTIVES')));
@@ -222,15 +192,6 @@ test('an offer while the app is paused raises the notification, and its Accept t
   expect(takes).toHaveLength(1);
 });
 
-type SessionHooks = {
-  services: { AuthService: new () => { logout(): Promise<boolean> } };
-  Navigation: { pushNamedAndRemoveAll(name: string): void };
-  stores: { profile(): { add(e: unknown): void; state: { active: boolean | null; blocked: boolean } } };
-  events: { LogOut: new () => unknown; ChangeProfile: new () => unknown };
-};
-
-const session = <T>(page: Page, read: (c: SessionHooks) => T) => hooks<T, SessionHooks>(page, read);
-
 test('signing out and in as another courier moves every listener and write to the new courier', async ({
   page,
   backend,
@@ -244,7 +205,7 @@ test('signing out and in as another courier moves every listener and write to th
     .toEqual({ location: [4.6097, -74.0817] });
 
   // The logout of the account screens: the profile store forgets the courier, the session ends.
-  await session(page, async (c) => {
+  await hooks(page, async (c) => {
     c.stores.profile().add(new c.events.LogOut());
     await new c.services.AuthService().logout();
     c.Navigation.pushNamedAndRemoveAll('/login');
@@ -258,7 +219,7 @@ test('signing out and in as another courier moves every listener and write to th
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await page.clock.runFor(2_000);
   await expect(page).toHaveURL(/\/app$/);
-  await session(page, (c) => {
+  await hooks(page, (c) => {
     if (!c.stores.profile().state.active) c.stores.profile().add(new c.events.ChangeProfile());
   });
   await hooks(page, (c) => {
@@ -281,7 +242,7 @@ test('signing out and in as another courier moves every listener and write to th
   // Blocks are followed for the new courier only.
   await backend.dbWrite('messengers', 'blockeds/1001', true);
   await page.clock.runFor(1_000);
-  expect(await session(page, (c) => c.stores.profile().state.blocked)).toBe(false);
+  expect(await hooks(page, (c) => c.stores.profile().state.blocked)).toBe(false);
   await backend.dbWrite('messengers', 'blockeds/1002', true);
-  await expect.poll(() => session(page, (c) => c.stores.profile().state.blocked)).toBe(true);
+  await expect.poll(() => hooks(page, (c) => c.stores.profile().state.blocked)).toBe(true);
 });

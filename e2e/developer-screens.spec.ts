@@ -2,22 +2,14 @@ import type { Page } from '@playwright/test';
 import { backendUrl } from './support/ports';
 import { expect, seededCourier, test } from './support/backend';
 import { startSignedIn } from './support/signedIn';
-
-type Hooks = {
-  Navigation: { pushNamed(n: string): Promise<unknown> };
-  platform: { clipboard: { text: string | null } };
-  services: { AuthService: new () => { login(id: string, password: string): Promise<unknown> } };
-};
+import { hooks } from './support/devHooks';
 
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
 
 async function open(page: Page, route: string, name: string) {
   await expect(page.locator('[data-screen="AppPageUi"]')).toBeVisible();
-  await page.evaluate(
-    (r) => void (window as unknown as { __corvana: Hooks }).__corvana.Navigation.pushNamed(r),
-    route,
-  );
+  await hooks(page, (c, r) => void c.Navigation.pushNamed(r), route);
   await expect(screen(page, name)).toBeVisible();
 }
 
@@ -52,9 +44,9 @@ test('an overridden "Api URL" takes the next main-API request to the new address
   await page.screenshot({ path: testInfo.outputPath('environments-saved.png') });
 
   const since = await backend.mark();
-  await page.evaluate(
-    ({ id, password }) => {
-      const { AuthService } = (window as unknown as { __corvana: Hooks }).__corvana.services;
+  await hooks(
+    page,
+    ({ services: { AuthService } }, { id, password }) => {
       void new AuthService().login(id, password).catch(() => undefined);
     },
     { id: seededCourier.messengerId, password: seededCourier.password },
@@ -142,9 +134,7 @@ test('"/logs" lists the stored exchanges newest first, searches and copies a cUR
 
   await entries.nth(0).getByText('Copiar cURL').click();
   await expect(page.getByTestId('snack-bar')).toContainText('cURL copiado!');
-  const copied = await page.evaluate(
-    () => (window as unknown as { __corvana: Hooks }).__corvana.platform.clipboard.text,
-  );
+  const copied = await hooks(page, (c) => c.platform.clipboard.text);
   expect(copied).toBe(
     `curl -X POST '${backendUrl}/main/backend/flexible/v2/messenger/login' -H 'Accept: application/json' ` +
       `-H 'api-key: *****' -d '{"messengerId":"1001","password":"*****"}'`,

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { expectShown } from './support/screens';
 import { startSignedIn } from './support/signedIn';
-
-type Hooks = {
-  Navigation: {
-    pushNamed(n: string, a?: unknown): Promise<unknown>;
-    pushReplacementNamed(n: string, a?: unknown): Promise<unknown>;
-    pushNamedAndRemoveUntil(n: string, keep: (r: string) => boolean): Promise<unknown>;
-    pop(r?: unknown): boolean;
-    currentArguments(): unknown;
-  };
-  Overlays: { showDialog(render: () => unknown): Promise<unknown>; count: number };
-  platform: { lifecycle: { pressBack(): void; exited: number } };
-};
+import { hooks } from './support/devHooks';
 
 async function signedIn(page: Page) {
   await startSignedIn(page);
@@ -26,20 +16,20 @@ test('a pushed page resolves with the result it pops with and keeps its argument
   page,
 }) => {
   await signedIn(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __corvana: Hooks; result?: unknown; args?: unknown };
+  await hooks(page, (c) => {
+    const w = window as unknown as { result?: unknown };
     const order = { id: 7, formatId: () => 'B7' };
-    void w.__corvana.Navigation.pushNamed('/statistics', order).then((r) => (w.result = r));
+    void c.Navigation.pushNamed('/statistics', order).then((r) => (w.result = r));
   });
   await expect(page).toHaveURL(/\/statistics$/);
-  await expect(screen(page, 'ProfileStatisticsUi')).toBeVisible();
-  const kept = await page.evaluate(() => {
-    const w = window as unknown as { __corvana: Hooks };
-    return (w.__corvana.Navigation.currentArguments() as { formatId(): string }).formatId();
-  });
+  await expectShown(page, 'ProfileStatisticsUi');
+  const kept = await hooks(page, (c) =>
+    (c.Navigation.currentArguments() as { formatId(): string }).formatId(),
+  );
   expect(kept).toBe('B7');
-  await page.evaluate(() => (window as unknown as { __corvana: Hooks }).__corvana.Navigation.pop('listo'));
+  await hooks(page, (c) => c.Navigation.pop('listo'));
   await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { result?: unknown }).result))
     .toBe('listo');
@@ -49,49 +39,67 @@ test('replace, remove-until and a message host of its own for each password scre
   await signedIn(page);
   const nav = (code: string) => page.evaluate(`void window.__corvana.Navigation.${code}`);
   await nav(`pushNamed('/password')`);
-  await expect(screen(page, 'ProfilePasswordUi')).toBeVisible();
+  await expectShown(page, 'ProfilePasswordUi');
   const firstHost = await screen(page, 'ProfilePasswordUi').getAttribute('data-detail');
   await nav(`pop()`);
-  await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
   await nav(`pushNamed('/password')`);
-  await expect(screen(page, 'ProfilePasswordUi')).toBeVisible();
+  await expectShown(page, 'ProfilePasswordUi');
   await expect.poll(() => screen(page, 'ProfilePasswordUi').getAttribute('data-detail')).not.toBe(firstHost);
   await nav(`pushReplacementNamed('/statistics')`);
-  await expect(screen(page, 'ProfileStatisticsUi')).toBeVisible();
+  await expectShown(page, 'ProfileStatisticsUi');
 
   await nav(`pushNamed('/notifications')`);
   await expect(page).toHaveURL(/\/notifications$/);
+  await expectShown(page, 'ProfileNotificationsUI');
   await nav(`pushNamedAndRemoveUntil('/logs', (r) => r === '/app')`);
   await expect(page).toHaveURL(/\/logs$/);
+  await expectShown(page, 'LogsUi');
   await nav(`pop()`);
   await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
+});
+
+test('a page replaced by the one below it shows that one, built afresh, and the back stack stays true', async ({
+  page,
+}) => {
+  await signedIn(page);
+  const nav = (code: string) => page.evaluate(`void window.__corvana.Navigation.${code}`);
+  await nav(`pushNamed('/password')`);
+  await expectShown(page, 'ProfilePasswordUi');
+  const firstHost = await screen(page, 'ProfilePasswordUi').getAttribute('data-detail');
+  await nav(`pushNamed('/calendar')`);
+  await expectShown(page, 'ProfileEarnningsUi');
+
+  await nav(`pushReplacementNamed('/password')`);
+  await expect(page).toHaveURL(/\/password$/);
+  await expectShown(page, 'ProfilePasswordUi');
+  await expect.poll(() => screen(page, 'ProfilePasswordUi').getAttribute('data-detail')).not.toBe(firstHost);
+
+  // one back step reaches the main page, the next one leaves the app
+  const back = () => hooks(page, (c) => c.platform.lifecycle.pressBack());
+  await back();
+  await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
+  await back();
+  await expect.poll(() => hooks(page, (c) => c.platform.lifecycle.exited)).toBe(1);
 });
 
 test('the back button closes the topmost dialog first, then the page', async ({ page }) => {
   await signedIn(page);
-  await page.evaluate(
-    () => void (window as unknown as { __corvana: Hooks }).__corvana.Navigation.pushNamed('/calendar'),
-  );
+  await hooks(page, (c) => void c.Navigation.pushNamed('/calendar'));
   await expect(page).toHaveURL(/\/calendar$/);
-  await page.evaluate(
-    () =>
-      void (window as unknown as { __corvana: Hooks }).__corvana.Overlays.showDialog(
-        () => 'Diálogo de prueba',
-      ),
-  );
+  await hooks(page, (c) => void c.Overlays.showDialog(() => 'Diálogo de prueba'));
   await expect(page.getByRole('dialog')).toHaveText('Diálogo de prueba');
 
-  const back = () =>
-    page.evaluate(() => (window as unknown as { __corvana: Hooks }).__corvana.platform.lifecycle.pressBack());
+  const back = () => hooks(page, (c) => c.platform.lifecycle.pressBack());
   await back();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/calendar$/);
+  await expectShown(page, 'ProfileEarnningsUi');
   await back();
   await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
   await back();
-  expect(
-    await page.evaluate(
-      () => (window as unknown as { __corvana: Hooks }).__corvana.platform.lifecycle.exited,
-    ),
-  ).toBe(1);
+  expect(await hooks(page, (c) => c.platform.lifecycle.exited)).toBe(1);
 });

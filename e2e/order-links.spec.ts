@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { expectShown } from './support/screens';
 import { startSignedIn } from './support/signedIn';
-
-type Hooks = {
-  platform: {
-    links: { open(url: string): void };
-    permissions: { statuses: Map<string, string>; answers: Map<string, string> };
-    launcher: { locationSettingsOpened: number };
-  };
-};
+import { hooks } from './support/devHooks';
 
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
@@ -17,19 +11,19 @@ const screen = (page: Page, name: string) =>
 async function ready(page: Page, location: 'granted' | 'denied') {
   await startSignedIn(page);
   await expect(page.locator('[data-screen="AppPageUi"]')).toBeVisible();
-  await page.evaluate((status) => {
-    const { permissions } = (window as unknown as { __corvana: Hooks }).__corvana.platform;
-    permissions.statuses.set('locationAlways', status);
-    permissions.answers.set('locationAlways', status);
-    permissions.answers.set('locationWhenInUse', status);
-  }, location);
+  await hooks(
+    page,
+    ({ platform: { permissions } }, status) => {
+      permissions.statuses.set('locationAlways', status);
+      permissions.answers.set('locationAlways', status);
+      permissions.answers.set('locationWhenInUse', status);
+    },
+    location,
+  );
 }
 
 const openLink = (page: Page, path: string) =>
-  page.evaluate(
-    (url) => (window as unknown as { __corvana: Hooks }).__corvana.platform.links.open(url),
-    `https://app.corvana.co${path}`,
-  );
+  hooks(page, (c, url) => c.platform.links.open(url), `https://app.corvana.co${path}`);
 
 const storedActiveOrders = (page: Page) =>
   page.evaluate(() => {
@@ -42,7 +36,7 @@ const storedActiveOrders = (page: Page) =>
 test("a courier's order link opens its picking page with the public steps", async ({ page, backend }) => {
   await ready(page, 'granted');
   await openLink(page, '/order/900301/courier/1001');
-  await expect(screen(page, 'PickingUI')).toBeVisible();
+  await expectShown(page, 'PickingUI');
 
   const journal = await backend.journal({ path: '/main/backend/flexible/v2/messenger/getOrderByCourier' });
   expect(journal.map((e) => e.path)).toEqual([
@@ -58,6 +52,7 @@ test("a courier's order link opens its picking page with the public steps", asyn
 test("another courier's order link is refused", async ({ page, backend }) => {
   await ready(page, 'granted');
   await openLink(page, '/order/900301/courier/1002');
+  await expectShown(page, 'LinkMessagePage');
   await expect(screen(page, 'LinkMessagePage')).toContainText('No se encontró la orden asociada');
   await expect(screen(page, 'LinkMessagePage').getByText('Activar ubicación')).toHaveCount(0);
   expect(await backend.journal({ path: '/main/backend/flexible/v2/messenger/getOrderByCourier' })).toEqual(
@@ -74,11 +69,5 @@ test('without location an order link offers to turn it on', async ({ page }) => 
   const message = screen(page, 'LinkMessagePage');
   await expect(message).toContainText('Se necesitan permisos de localización');
   await message.getByText('Activar ubicación').click();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as { __corvana: Hooks }).__corvana.platform.launcher.locationSettingsOpened,
-      ),
-    )
-    .toBe(1);
+  await expect.poll(() => hooks(page, (c) => c.platform.launcher.locationSettingsOpened)).toBe(1);
 });

@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { expectShown } from './support/screens';
 
 const api = '/main/backend/flexible/v2/messenger';
 const recoverPage = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden)[data-screen="RecoverPasswordPageUi"]');
+const loginPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)[data-screen="LoginPageUi"]');
 const snack = (page: Page) => page.getByTestId('snack-bar');
 
 async function openRecovery(page: Page) {
   await page.goto('/');
   await page.getByText('¿Olvidaste tu contraseña?').click();
   await expect(page).toHaveURL(/\/recoverPassword$/);
-  await expect(recoverPage(page)).toBeVisible();
+  await expectShown(page, 'RecoverPasswordPageUi');
 }
 
 test('the recovery page at 390×844', async ({ page }) => {
@@ -40,7 +42,9 @@ test('a sent recovery returns to sign-in and says the password went by mail', as
   await recoverPage(page).getByLabel('Id de mensajero').fill('1001');
   await recoverPage(page).getByRole('button', { name: 'Siguiente' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-screen="LoginPageUi"]')).toBeVisible();
+  // the sign-in form itself is on screen, fresh, not the recovery page under a new address
+  await expectShown(page, 'LoginPageUi');
+  await expect(loginPage(page).getByLabel('Usuario')).toHaveValue('');
   await expect(snack(page)).toContainText('Enhorabuena');
   await expect(snack(page)).toContainText('Nueva contraseña enviada al correo del usuario.');
   const sent = await backend.waitForRequest(`${api}/recoveryPassword`, { method: 'POST' });
@@ -54,6 +58,7 @@ test('an unknown id shows the server message and never reports success', async (
   await expect(snack(page)).toContainText('El mensajero no existe');
   await expect(snack(page)).toContainText('Alerta');
   await expect(page).toHaveURL(/\/recoverPassword$/);
+  await expectShown(page, 'RecoverPasswordPageUi');
   await expect(recoverPage(page).getByLabel('Id de mensajero')).toHaveValue('9999');
 });
 
@@ -65,4 +70,5 @@ test('the system back closes the entry step', async ({ page }) => {
     ).__corvana.platform.lifecycle.pressBack(),
   );
   await expect(page).toHaveURL(/\/login$/);
+  await expectShown(page, 'LoginPageUi');
 });

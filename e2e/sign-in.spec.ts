@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seededCourier, test } from './support/backend';
+import { expectShown } from './support/screens';
 
 const api = '/main/backend/flexible/v2/messenger';
 const loginPage = (page: Page) => page.locator('[data-screen="LoginPageUi"]');
@@ -36,7 +37,7 @@ test('a seeded courier signs in and lands on the main page', async ({ page, back
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 
   await expect(page).toHaveURL(/\/app$/);
-  await expect(page.locator('[data-screen="AppPageUi"]')).toBeVisible();
+  await expectShown(page, 'AppPageUi');
   const login = await backend.waitForRequest(`${api}/login`, { method: 'POST' });
   expect(JSON.parse(login.body)).toEqual({ messengerId: '1001', password: 'corvana123' });
   expect(await stored(page, 'user')).toMatchObject({ messengerId: '1001' });
@@ -52,24 +53,49 @@ test('an empty password sends nothing', async ({ page, backend }) => {
   const since = await backend.mark();
   await typeCredentials(page, seededCourier.messengerId, '');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.waitForTimeout(500);
-  expect(await backend.journal({ path: `${api}/login`, since })).toEqual([]);
   await expect(loginPage(page)).toBeVisible();
   await expect(snack(page)).toHaveCount(0);
+  // The sign-in that follows is the signal: only it reaches the back end.
+  await page.getByLabel('Contraseña').fill(seededCourier.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/app$/);
+  const logins = await backend.journal({ path: `${api}/login`, since });
+  expect(logins.map((e) => JSON.parse(e.body) as unknown)).toEqual([
+    { messengerId: seededCourier.messengerId, password: seededCourier.password },
+  ]);
 });
 
-test('a refused sign-in leaves the page as it was', async ({ page, backend }) => {
+for (const [what, user, password] of [
+  ['a wrong password', seededCourier.messengerId, 'otra-clave'],
+  ['an unknown id', '9999', seededCourier.password],
+] as const) {
+  test(`${what} is told and the page keeps what was typed`, async ({ page }) => {
+    await page.goto('/');
+    await typeCredentials(page, user, password);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(snack(page)).toContainText('Usuario o contraseña incorrectos');
+    await expect(snack(page)).toContainText('Alerta');
+    await expect(page.locator('.vel-loading')).toHaveCount(0);
+    await expectShown(page, 'LoginPageUi');
+    await expect(page.getByLabel('Usuario')).toHaveValue(user);
+    await expect(page.getByLabel('Contraseña')).toHaveValue(password);
+    expect(await stored(page, 'user')).toBeNull();
+  });
+}
+
+test('Enter in the password field signs in as the button does, once', async ({ page, backend }) => {
   await page.goto('/');
-  await typeCredentials(page, seededCourier.messengerId, 'otra-clave');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await backend.waitForRequest(`${api}/login`, { method: 'POST' });
-  await expect(page.locator('.vel-loading')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(snack(page)).toHaveCount(0);
-  await expect(page.getByLabel('Usuario')).toHaveValue(seededCourier.messengerId);
-  await expect(page.getByLabel('Contraseña')).toHaveValue('otra-clave');
-  expect(await stored(page, 'user')).toBeNull();
+  await typeCredentials(page, seededCourier.messengerId, seededCourier.password);
+  // two in one frame, as a held key repeats
+  await page.getByLabel('Contraseña').evaluate((field) => {
+    for (let i = 0; i < 2; i++)
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  });
+  await expect(page).toHaveURL(/\/app$/);
+  await expectShown(page, 'AppPageUi');
+  // the device registration follows the sign-in: a second sign-in would have been sent by then
+  await backend.waitForRequest(`${api}/register-device`, { method: 'POST' });
+  expect(await backend.journal({ path: `${api}/login` })).toHaveLength(1);
 });
 
 test('a connection failure says so and keeps the page', async ({ page, backend }) => {

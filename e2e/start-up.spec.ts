@@ -1,19 +1,33 @@
-import { expect, test } from './support/backend';
-
-type Hooks = {
-  Overlays: { showDialog(render: () => unknown): Promise<unknown> };
-  platform: { crashlytics: { records: Array<{ fatal: boolean }> } };
-};
+import { expect, seededCourier, test } from './support/backend';
+import { hooks } from './support/devHooks';
 
 test('without remote configuration start-up goes on with the defaults', async ({ page, backend }) => {
   await backend.failRemoteConfig();
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
+  const since = await backend.mark();
 
   await page.goto('/');
 
   await expect(page.locator('[data-screen="LoginPageUi"]')).toBeVisible();
-  expect(lines.some((l) => l.includes('Remote config fetch failed: '))).toBe(true);
+  await backend.waitForRequest('/remote-config', { since });
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled();
+});
+
+test('a production build writes no debug line to the console', async ({ page, backend }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await backend.failRemoteConfig();
+  await page.goto('/');
+  // A sign-in logs its request, body and headers with the device id.
+  await page.getByLabel('Usuario').fill(seededCourier.messengerId);
+  await page.getByLabel('Contraseña').fill(seededCourier.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/app$/);
+  // The page's console messages arrive in order: once this one is in, every earlier one is.
+  await page.evaluate(() => console.info('end of the lines'));
+  await expect.poll(() => lines.includes('end of the lines')).toBe(true);
+  // The debug log's lines read "[NAME] text": the request lines and the failed configuration.
+  expect(lines.filter((l) => /^\[(VELHTTP|REMOTE_CONFIG)\] /.test(l))).toEqual([]);
+  expect(lines.join('\n')).not.toContain(seededCourier.password);
 });
 
 test('a screen that fails to draw is reported to Sentry first and recorded once as non-fatal', async ({
@@ -25,8 +39,8 @@ test('a screen that fails to draw is reported to Sentry first and recorded once 
   // Sentry drops what is captured right after it starts.
   await page.waitForTimeout(500);
 
-  await page.evaluate(() => {
-    void (window as unknown as { __corvana: Hooks }).__corvana.Overlays.showDialog(() => {
+  await hooks(page, (c) => {
+    void c.Overlays.showDialog(() => {
       throw new Error('dibujo roto');
     });
   });
@@ -37,9 +51,7 @@ test('a screen that fails to draw is reported to Sentry first and recorded once 
       timeout: 10_000,
     })
     .toBe(1);
-  const records = await page.evaluate(
-    () => (window as unknown as { __corvana: Hooks }).__corvana.platform.crashlytics.records,
-  );
+  const records = await hooks(page, (c) => c.platform.crashlytics.records);
   expect(records).toEqual([expect.objectContaining({ fatal: false })]);
   await expect(page.locator('[data-screen="LoginPageUi"]')).toBeVisible();
 });

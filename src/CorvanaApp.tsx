@@ -1,23 +1,24 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef, useState } from 'react';
-import { appStoreDefs } from './bloc/appStores';
+import { appStoreDefs } from './appStores';
 import { attachAssignmentAccept } from './bloc/autoAssign/assignmentAccept';
 import { attachOrderTrackingRecord } from './bloc/orderTrackingRecord';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
 import { AppStores, StoreScope, StoreScopeProvider } from './bloc/base/StoreScope';
 import { Enviroment } from './config/Enviroment';
 import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
-import { NotificationController } from './helpers/NotificationController';
-import { TrackingUser } from './helpers/TrackingUser';
+import { NotificationController } from './services/NotificationController';
+import { TrackingUser } from './services/TrackingUser';
 import { platform } from './platform/platform';
 import { AppNavigator, handleHardwareBack } from './routes/AppNavigator';
 import { pages } from './routes/pages';
 import { AuthService } from './services/AuthService';
-import { configLoading } from './ui/alerts/Loading';
+import { configLoading } from './overlays/Loading';
 import { OverlayHost } from './ui/alerts/OverlayHost';
 import { BackgroundApp } from './ui/background/BackgroundApp';
 import { UiErrorBoundary } from './ui/shared/UiErrorBoundary';
+import { unawaited } from './helpers/async/unawaited';
 
 /** The root: provides the stores, holds the navigator and hands over notification actions and links. */
 export function CorvanaApp() {
@@ -35,9 +36,9 @@ export function CorvanaApp() {
     alive.current++;
     AppStores.set(scope);
     document.title = Enviroment.title;
-    void platform.lifecycle.lockPortrait();
-    const offAction = platform.notifications.onAction(
-      (a) => void NotificationController.onActionReceivedMethod(a),
+    unawaited(platform.lifecycle.lockPortrait(), 'portrait lock');
+    const offAction = platform.notifications.onAction((a) =>
+      unawaited(NotificationController.onActionReceivedMethod(a), 'notification action'),
     );
     const offBack = platform.lifecycle.onBackButton(() =>
       handleHardwareBack(() => platform.lifecycle.exitApp()),
@@ -57,7 +58,7 @@ export function CorvanaApp() {
         linksOff.current?.();
         linksOff.current = null;
         AppStores.set(null);
-        void scope.close();
+        unawaited(scope.close(), 'close the stores');
       });
     };
   }, [scope]);
@@ -66,11 +67,14 @@ export function CorvanaApp() {
     if (readyDone.current) return;
     readyDone.current = true;
     configLoading();
-    void (async () => {
-      const link = await platform.links.launchLink();
-      if (link) DeepLinkHandoff.handOver(link);
-      linksOff.current = platform.links.onLink((l) => DeepLinkHandoff.handOver(l));
-    })();
+    unawaited(
+      (async () => {
+        const link = await platform.links.launchLink();
+        if (link) DeepLinkHandoff.handOver(link);
+        linksOff.current = platform.links.onLink((l) => DeepLinkHandoff.handOver(l));
+      })(),
+      'links',
+    );
   };
 
   return (

@@ -14,22 +14,26 @@ import { PersistedState } from './bloc/base/PersistedState';
 import { AppStores } from './bloc/base/StoreScope';
 import { RequestsCubit } from './bloc/requests/RequestsCubit';
 import { Enviroment } from './config/Enviroment';
-import { VelHttp } from './helpers/VelHttp';
+import { VelHttp } from './services/VelHttp';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
+import { exposeDevHooks } from './devHooks';
 import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
 import { DeviceInfo } from './helpers/DeviceInfo';
-import { LinkVerify } from './helpers/LinkVerify';
-import { TrackingUser } from './helpers/TrackingUser';
+import { LinkVerify } from './flows/LinkVerify';
+import { TrackingUser } from './services/TrackingUser';
 import { AuthService } from './services/AuthService';
 import { DeviceService } from './services/DeviceService';
 import { GetStorage } from './helpers/GetStorage';
+import { maskUrl } from './helpers/logs/masks';
 import { VelLogs } from './helpers/logs/VelLogs';
 import { TipItems } from './models/TipItems';
 import { choosePlatform } from './platform/installPlatform';
 import { installPlatform, type Platform } from './platform/platform';
 import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloFirebaseService';
 import { reportUiError, setUiErrorReporter } from './ui/shared/UiErrorBoundary';
+import { clock } from './helpers/dates/Clock';
+import { wireStorage } from './wireStorage';
 
 /** The one channel of the app's notifications, in its group. */
 export const notificationChannel = {
@@ -54,6 +58,12 @@ export async function initVeloFirebaseService(p: Platform): Promise<VeloFirebase
   return service;
 }
 
+/** Builds against the local back end hand their platform to the browser tests. */
+function withDevHooks(p: Platform): Platform {
+  if (settings.platform.local) exposeDevHooks(p);
+  return p;
+}
+
 /**
  * Start-up, strictly in order: stores first so later code reads them without waiting,
  * then remote configuration, notifications (not awaited) and error reporting around the root.
@@ -61,10 +71,11 @@ export async function initVeloFirebaseService(p: Platform): Promise<VeloFirebase
 export async function mainCommon(
   options: { platform?: Platform; container?: HTMLElement } = {},
 ): Promise<void> {
-  const p = options.platform ?? choosePlatform();
+  const p = options.platform ?? withDevHooks(choosePlatform({ now: () => clock.nowMillis() }));
   if (options.platform) installPlatform(p);
 
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  wireStorage(p.lifecycle);
   await GetStorage.init(p.keyValue);
   TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();
@@ -88,6 +99,7 @@ export async function mainCommon(
     tracesSampleRate: 1.0,
     profilesSampleRate: 1.0,
     attachScreenshot: true,
+    maskUrl,
   });
   // Sentry sees a UI error first, then the crash records.
   setUiErrorReporter((e) => {

@@ -126,6 +126,43 @@ describe('bad input', () => {
   });
 });
 
+describe('content types', () => {
+  const login = JSON.stringify({ messengerId: '1001', password: 'corvana123' });
+  const post = (path: string, body: string, headers: Record<string, string>) =>
+    fetch(`${backend.url}${path}`, { method: 'POST', body, headers });
+
+  it.each([
+    ['text/plain', { 'Content-Type': 'text/plain;charset=UTF-8' }],
+    ['form data', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['bytes', { 'Content-Type': 'application/octet-stream' }],
+  ])('refuses a JSON body sent as %s to the API with 415 and does nothing', async (_what, headers) => {
+    const res = await post(`${MAIN_API}/login`, login, headers);
+    expect(res.status).toBe(415);
+    expect(await res.json()).toMatchObject({ code: 'UNSUPPORTED_MEDIA_TYPE', error: null });
+    const register = await post(
+      `${MAIN_API}/register-device`,
+      JSON.stringify({ deviceId: 'phone-x', messengerId: '1001' }),
+      headers,
+    );
+    expect(register.status).toBe(415);
+    expect((await call('GET', `${MAIN_API}/1001/device`)).status).toBe(404);
+  });
+
+  it.each([['application/json; charset=utf-8'], ['Application/JSON'], ['application/vnd.corvana+json']])(
+    'takes a body sent as %s',
+    async (contentType) => {
+      expect((await post(`${MAIN_API}/login`, login, { 'Content-Type': contentType })).status).toBe(200);
+    },
+  );
+
+  it('asks nothing of a call without a body, nor of the other services', async () => {
+    expect((await fetch(`${backend.url}${MAIN_API}/getUserInfo/1001`)).status).toBe(200);
+    const batch = JSON.stringify({ api_key: 'k', events: [{ event_type: 'x' }] });
+    const res = await post('/amplitude/2/httpapi', batch, { 'Content-Type': 'text/plain;charset=UTF-8' });
+    expect(res.status).toBe(200);
+  });
+});
+
 describe('CORS', () => {
   it('answers a preflight with the origin and the requested headers', async () => {
     const res = await fetch(`${backend.url}${MAIN_API}/login`, {

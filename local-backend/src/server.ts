@@ -14,6 +14,7 @@ import {
   type DatabasePorts,
 } from './LocalDatabases.js';
 import { JsonSyntaxError, parseJson, stringifyJson } from './losslessJson.js';
+import { DELIVERY_API, GATEWAY_API, MAIN_API, MONITOR_API, PAYMENTS_API, POS_API } from './apiPrefixes.js';
 import type { Reply } from './Reply.js';
 import { matchRoute, type Query, type Route } from './Route.js';
 import { routeTable } from './routeTable.js';
@@ -111,6 +112,19 @@ function faultReply(fault: Fault): Reply | null {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const jsonApis = [MAIN_API, DELIVERY_API, PAYMENTS_API, MONITOR_API, GATEWAY_API, POS_API];
+
+/** The company's APIs read their bodies as JSON only. */
+function takesJson(path: string): boolean {
+  return jsonApis.some((api) => path === api || path.startsWith(`${api}/`));
+}
+
+/** "application/json" or a "+json" type, with any parameters ("; charset=utf-8"). */
+function isJson(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || /^application\/[\w.+-]+\+json$/.test(type);
+}
+
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const quiet = options.quiet ?? false;
   const state = new BackendState(options.fixturesDir);
@@ -140,6 +154,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const method = req.method ?? 'GET';
     const found = matchRoute(routes, method, segments);
     if (!found) return errorReply(404, 'NOT_FOUND', `No route for ${method} ${url.pathname}`);
+    if (
+      !found.route.raw &&
+      rawBody.length > 0 &&
+      takesJson(url.pathname) &&
+      !isJson(req.headers['content-type'])
+    )
+      return errorReply(
+        415,
+        'UNSUPPORTED_MEDIA_TYPE',
+        `Content type '${req.headers['content-type'] ?? ''}' not supported: the body must be application/json`,
+      );
     try {
       let body: unknown;
       if (!found.route.raw && rawBody.length > 0) body = parseJson(rawBody.toString('utf8'));

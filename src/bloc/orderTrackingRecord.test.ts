@@ -3,7 +3,7 @@ import { GetStorage } from '../helpers/GetStorage';
 import { LatLon } from '../models/LatLon';
 import { KeyValueLocal } from '../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform } from '../platform/platform';
-import { Navigation, type Navigator } from '../routes/Navigation';
+import { Navigation, type Navigator } from '../navigation/Navigation';
 import { TrackingRecord } from '../services/TrackingRecordSource';
 import { AppStores, StoreScope } from './base/StoreScope';
 import { attachOrderTrackingRecord, setLastPositionReader } from './orderTrackingRecord';

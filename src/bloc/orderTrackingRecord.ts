@@ -1,6 +1,6 @@
 import type { LatLon } from '../models/LatLon';
 import type { DbValue } from '../platform/database/RealtimeDatabasePort';
-import { Navigation } from '../routes/Navigation';
+import { Navigation } from '../navigation/Navigation';
 import { TrackingRecord } from '../services/TrackingRecordSource';
 import { AppStores } from './base/StoreScope';
 import { ProfileBloc } from './profile/ProfileBloc';

@@ -173,6 +173,8 @@ export const settings = {
     /** Version name reported when the platform gives none (the web build). */
     version: text('VITE_APP_VERSION', '1.0.0'),
     buildNumber: text('VITE_APP_BUILD', '1'),
+    /** Served by the dev server (or run by the tests) rather than built for release. */
+    developmentBuild: env.DEV === true,
   },
   /**
    * Which side of each platform port runs: "real" (the library) or "local" (our own

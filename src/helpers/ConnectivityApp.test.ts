@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SocketException } from './errors/HttpException';
+import { SocketException } from '../platform/http/HttpException';
 import { installPlatform, localPlatform, type LocalPlatform } from '../platform/platform';
 import { ConnectivityApp, type ConnectivityResult } from './ConnectivityApp';
 

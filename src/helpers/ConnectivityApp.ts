@@ -1,7 +1,8 @@
 import { settings } from '../config/settings';
 import type { ConnectionKind } from '../platform/network/NetworkPort';
 import { platform } from '../platform/platform';
-import { SocketException } from './errors/HttpException';
+import { SocketException } from '../platform/http/HttpException';
+import { unawaited } from './async/unawaited';
 
 export interface ConnectivityResult {
   kinds: ConnectionKind[];
@@ -31,9 +32,9 @@ export class ConnectivityApp {
   /** Starts the first test and follows changes; does not wait for the first result. */
   async initialise(): Promise<void> {
     const kinds = await platform.network.connections();
-    void this.checkStatus(kinds);
+    unawaited(this.checkStatus(kinds), 'connectivity check');
     this.off?.();
-    this.off = platform.network.onChange((k) => void this.checkStatus(k));
+    this.off = platform.network.onChange((k) => unawaited(this.checkStatus(k), 'connectivity check'));
   }
 
   /** Results go to whoever listens at that moment; nothing is kept for later listeners. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
 import { DeviceInfo } from './DeviceInfo';
-import { VelHttp } from './VelHttp';
+import { VelHttp } from '../services/VelHttp';
 
 describe('DeviceInfo', () => {
   it('goes on with "" when the platform gives no device id, and the header carries it', async () => {

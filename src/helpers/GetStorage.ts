@@ -17,15 +17,27 @@ export class GetStorage {
   }
 
   static async init(port: KeyValuePort): Promise<void> {
-    box = await KeyValueBox.open(GetStorage.boxName, port);
+    const opened = await KeyValueBox.open(GetStorage.boxName, port);
+    box?.close();
+    box = opened;
   }
 
   /** For tests: forget the opened box. */
   static close(): void {
+    box?.close();
     box = null;
   }
 
-  write(key: string, value: BoxValue): Promise<void> {
+  /** Tries again every change storage refused so far (the app going to the background). */
+  static retryNow(): Promise<void> {
+    return box?.retryNow() ?? Promise.resolve();
+  }
+
+  /**
+   * Seen at once by every read; resolves true once stored. A refused write stays in
+   * memory and is retried, so callers need not handle it.
+   */
+  write(key: string, value: BoxValue): Promise<boolean> {
     return this.box.write(key, value);
   }
 
@@ -50,7 +62,7 @@ export class GetStorage {
     return this.box.has(key);
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: string): Promise<boolean> {
     return this.box.remove(key);
   }
 

@@ -1,6 +1,8 @@
-// Integers (sign and decimals, or 0x hexadecimal) and floating-point literals.
+import { isDecimalText } from './parseDecimal';
+
+// Integers (sign and decimals, or 0x hexadecimal); decimals are read in one pass.
 const INTEGER = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
-const FLOAT = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
+const NOT_FINITE = /^[+-]?(?:NaN|Infinity)$/;
 
 export const StringExt = {
   /** At most 50 characters, else the first 50 and "...". */
@@ -11,7 +13,7 @@ export const StringExt = {
   /** A decimal comma is not a number here: amounts are typed with a point. */
   isNumber(text: string): boolean {
     const t = text.trim();
-    return INTEGER.test(t) || FLOAT.test(t);
+    return INTEGER.test(t) || isDecimalText(t) || NOT_FINITE.test(t);
   },
 
   /** Only A to Z count; accented capitals do not. */

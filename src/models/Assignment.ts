@@ -27,7 +27,7 @@ export class Assignment {
       f.recordOf('order', Order.fromJson),
       f.optListOf('parametrizedOrders', Order.fromJson),
       f.boolOr('isNextSkipBlocked', false),
-      Duration.seconds(f.intOr('nextBlockTime', defaultNextBlockSeconds)),
+      f.secondsOr('nextBlockTime', defaultNextBlockSeconds),
       strictDate(f, 'dateTime') ?? DateTime.now(),
     );
   }

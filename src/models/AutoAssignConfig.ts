@@ -22,14 +22,13 @@ export class AutoAssignConfig {
 
   static fromJson(v: JsonValue): AutoAssignConfig {
     const f = new JsonFields(v, 'AutoAssignConfig');
-    const blockTime = f.optInt('blockTime');
     return new AutoAssignConfig(
       f.boolOr('isActive', false),
       f.boolOr('showNormalList', false),
       f.intOr('skipAttempts', 0),
-      Duration.seconds(f.intOr('skipTime', 15)),
+      f.secondsOr('skipTime', 15),
       f.boolOr('isBlocked', false),
-      blockTime === null ? null : Duration.seconds(blockTime),
+      f.optSeconds('blockTime'),
       strictDate(f, 'messengerBlockDate'),
       strictDate(f, 'dateTime') ?? DateTime.now(),
     );

@@ -2,7 +2,7 @@ import { DateTime } from '../helpers/dates/DateTime';
 import { Duration } from '../helpers/dates/Duration';
 import { JsonFields } from '../helpers/json/JsonFields';
 import { JsonFormatError, type JsonOut, type JsonValue } from '../helpers/json/StrictJson';
-import { maskHeaders, maskUrl } from '../helpers/logs/masks';
+import { maskBodyText, maskHeaders, maskUrl } from '../helpers/logs/masks';
 
 /** Quotes a value for a POSIX shell: inside single quotes only a single quote needs care. */
 function shellQuote(value: string): string {
@@ -13,13 +13,15 @@ function shellQuote(value: string): string {
 export class HttpRequestLog {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+  readonly response: string;
 
   constructor(
     readonly method: string,
     url: string,
     headers: Record<string, string>,
-    readonly body: string,
-    readonly response: string,
+    body: string,
+    response: string,
     readonly statusCode: number,
     readonly timestamp: DateTime,
     readonly duration: Duration,
@@ -27,6 +29,8 @@ export class HttpRequestLog {
     // Masked again here so nothing read from old storage or passed in by mistake keeps a secret.
     this.url = maskUrl(url);
     this.headers = maskHeaders(headers);
+    this.body = maskBodyText(body);
+    this.response = maskBodyText(response);
   }
 
   /** The exchange as a cURL command, every value quoted for the shell. */

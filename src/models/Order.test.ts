@@ -72,6 +72,11 @@ describe('Order.fromJson', () => {
     ['stores', '[{"storeId": 1}]'],
     ['ordersAssociated', '[{"orderId": 1}]'],
     ['imageUrl', '0'],
+    ['deliveryValue', '1e400'],
+    [
+      'statusDetail',
+      '[{"orderStatusId": 3, "orderStatusName": "Asignada", "orderStatusDate": "+275761-01-01T00:00:00.000"}]',
+    ],
   ])('fails the whole order on %s = %s', (key, value) => {
     expect(() => read(key, value)).toThrow(JsonFormatError);
   });

@@ -1,5 +1,6 @@
 import { DateTime } from '../helpers/dates';
 import { JsonFields, real, realOrNull, type JsonObject, type JsonOut, type JsonValue } from '../helpers/json';
+import { parseDecimal } from '../helpers/parseDecimal';
 import { Delivery } from './Delivery';
 import { OrderStatusType, orderStatusNames, orderStatusTypeValues } from './enums/OrderStatusType';
 import { PaymentMethod, paymentMethodValues } from './enums/PaymentMethod';
@@ -73,8 +74,6 @@ function dateText(f: JsonFields, key: string, fallback: () => DateTime | null): 
   const t = f.optText(key);
   return t === null ? fallback() : (DateTime.tryParse(t) ?? fallback());
 }
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * One customer order as the back end sends it, with the courier's local progress.
@@ -514,8 +513,7 @@ export class Order implements OrderFields {
   private get distanceKm(): number | null {
     const at = this.distance.indexOf('KM.');
     if (at < 0) return null;
-    const t = this.distance.slice(0, at).trim();
-    return DECIMAL.test(t) ? Number(t) : null;
+    return parseDecimal(this.distance.slice(0, at));
   }
 
   get distanceNumber(): number {

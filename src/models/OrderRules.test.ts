@@ -187,6 +187,11 @@ describe('payment, delivery mode and distance', () => {
     expect(Order.fromJson(withKey(base, 'distance', JSON.stringify(text))).distanceNumber).toBe(km);
   });
 
+  it('reads a distance of a hundred thousand digits ending in a letter as 0, at once', () => {
+    const text = `${'1'.repeat(100_000)}x KM.`;
+    expect(Order.fromJson(withKey(base, 'distance', JSON.stringify(text))).distanceNumber).toBe(0);
+  });
+
   it('joins the comments, writing a missing part as null', () => {
     expect(activeOrder(900101).commentAll).toBe('Tocar el timbre - Portería norte');
     const o = Order.fromJson(withKey(base, 'delivery', '{"address": "Calle 1", "customerName": "Ana"}'));

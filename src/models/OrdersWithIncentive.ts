@@ -16,7 +16,7 @@ export class OrdersWithIncentive {
     const f = new JsonFields(v, 'OrdersWithIncentive');
     return new OrdersWithIncentive(
       f.optInt('mainOrder'),
-      Duration.seconds(f.intOr('maxPickingTime', 0)),
+      f.secondsOr('maxPickingTime', 0),
       // An unreadable date is no failure: the group just has no start.
       DateTime.tryParse(f.textOr('activationDate', '')),
       f.int('remainingOrders'),

@@ -31,7 +31,6 @@ import { DeepLinksLocal } from './links/DeepLinksLocal';
 import { DeepLinksReal } from './links/DeepLinksReal';
 import { LocalNotificationsLocal } from './notifications/LocalNotificationsLocal';
 import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
-import { exposeDevHooks } from './devHooks';
 import { installPlatform, type Platform } from './platform';
 import { NetworkLocal } from './network/NetworkLocal';
 import { NetworkReal } from './network/NetworkReal';
@@ -46,9 +45,9 @@ import { VibrationReal } from './vibration/VibrationReal';
  * Picks each facility's side from the settings. Against the local back end the real SDKs
  * are kept where a local server speaks their protocol (Realtime Database, Sentry,
  * Amplitude's HTTP API); the others get our local sides, which tests and the local back
- * end can drive.
+ * end can drive. `now` is the app's clock in milliseconds, which the position gate reads.
  */
-export function choosePlatform(): Platform {
+export function choosePlatform({ now }: { now: () => number }): Platform {
   const local = settings.platform.local;
   const geolocation = local ? new GeolocationLocal(localBackend) : new GeolocationReal();
   const p: Platform = {
@@ -79,12 +78,11 @@ export function choosePlatform(): Platform {
     backgroundLocation:
       geolocation instanceof GeolocationLocal
         ? new BackgroundLocationLocal(geolocation)
-        : new BackgroundLocationReal(),
+        : new BackgroundLocationReal(now),
     launcher: local ? new LauncherLocal() : new LauncherReal(),
     // Without a key the chat records instead of opening.
     chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
   };
   installPlatform(p);
-  if (local) exposeDevHooks(p);
   return p;
 }

@@ -1,8 +1,16 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Route, useLocation, useNavigationType, Navigate } from 'react-router-dom';
-import { Overlays } from '../ui/alerts/Overlays';
-import { Navigation, routeName, type Navigator } from './Navigation';
+import { Overlays } from '../overlays/Overlays';
+import { Navigation, routeName, type Navigator } from '../navigation/Navigation';
 
 export interface RouteDef {
   name: string;
@@ -51,8 +59,13 @@ export function AppNavigator({
         Navigation.noteOpening(name);
         if (action === 'replace') {
           const old = stack.current.pop();
+          // The router turns a replace by the page below into a step back to it, so that
+          // entry gives way too: one page of that route is left, built afresh.
+          const below = stack.current[stack.current.length - 1];
+          if (below?.name === name) stack.current.pop();
           stack.current.push(entry);
           old?.resolve(undefined);
+          if (below?.name === name) below.resolve(undefined);
           router.current.push(name, 'forward', 'replace');
         } else {
           stack.current.push(entry);
@@ -87,8 +100,13 @@ export function AppNavigator({
         const removed = s.splice(at + 1);
         for (const e of removed.reverse()) e.resolve(undefined);
         if (removed.length === 0) return open(name, args, 'push');
-        return new Promise((resolve) => {
-          afterPop.current = { path: s[at].name, run: () => void open(name, args, 'push').then(resolve) };
+        return new Promise((resolve, reject) => {
+          afterPop.current = {
+            path: s[at].name,
+            run: () => {
+              open(name, args, 'push').then(resolve, reject);
+            },
+          };
           window.history.go(-removed.length);
         });
       },
@@ -137,15 +155,24 @@ export function AppNavigator({
 /**
  * A route's page, built afresh at each opening: the outlet keeps left pages cached, and a
  * page opened again must not show the state or arguments of its previous opening.
+ *
+ * The new page is built in the very render in which the outlet takes the route as its
+ * current one, never before: a cached page replaced while the outlet still shows another
+ * route registers its new element against the wrong view, and the outlet then hides the
+ * entering page and leaves the old one on screen.
  */
 function Opening({ route }: { route: RouteDef }) {
   const count = useSyncExternalStore(Navigation.onOpening, () => Navigation.openingCount(route.name));
-  return <OpeningKey key={count} build={route.build} />;
+  const entered = useIonRouter().routeInfo.pathname === route.name;
+  const [built, setBuilt] = useState(count);
+  if (entered && built !== count) setBuilt(count);
+  return <OpeningKey key={built} build={route.build} />;
 }
 
-function OpeningKey({ build }: { build: () => ReactNode }) {
+/** Kept from redrawing at every navigation: only a new opening rebuilds the page. */
+const OpeningKey = memo(function OpeningKey({ build }: { build: () => ReactNode }) {
   return <>{build()}</>;
-}
+});
 
 /** The hardware back button: the topmost dialog or sheet first, then the page. */
 export function handleHardwareBack(exitApp: () => void): void {

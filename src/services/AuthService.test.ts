@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../helpers/DeviceInfo';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { JsonFormatError } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
@@ -104,6 +104,24 @@ describe('AuthService', () => {
     expect(tracker.logout).toHaveBeenCalledOnce();
     expect(signOut).toHaveBeenCalledOnce();
     AuthService.attachFirebaseAuth(null);
+  });
+
+  it('signs out while storage refuses the removals, and the removals reach storage later', async () => {
+    vi.useFakeTimers();
+    const port = new KeyValueLocal();
+    await GetStorage.init(port);
+    AuthService.currentUser = userFromJson(JSON.stringify(user));
+    await new GetStorage().write('profileStatus', '{}');
+    port.failWrites = true;
+    const { s } = service(FakeTransport.reply(200, {}));
+    const done = s.logout();
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(done).resolves.toBe(true);
+    expect(AuthService.isLoggedIn).toBe(false);
+    port.failWrites = false;
+    await GetStorage.retryNow();
+    await GetStorage.init(port);
+    expect([AuthService.isLoggedIn, new GetStorage().hasData('profileStatus')]).toEqual([false, false]);
   });
 
   it('a stored text that is no user fails the getter', async () => {

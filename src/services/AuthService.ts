@@ -1,11 +1,13 @@
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { Enviroment } from '../config/Enviroment';
 import { GetStorage } from '../helpers/GetStorage';
+import { setCurrentUserReader } from '../models/ProfileState';
 import { dataResponseFromJson } from '../models/responses/DataResponse';
 import { loginFromJson, type LoginResponse } from '../models/responses/LoginResponse';
 import { userFromJson, userToJson, type User } from '../models/User';
-import { VelHttp } from '../helpers/VelHttp';
+import { VelHttp } from './VelHttp';
 import { replyError } from './replyError';
+import { unawaited } from '../helpers/async/unawaited';
 
 /** What sign-in and sign-out tell the analytics tracker. */
 export interface SessionTracker {
@@ -53,7 +55,7 @@ export class AuthService extends VelHttp {
 
   /** Stores the courier; nothing leaves the stored one in place. */
   static set currentUser(user: User | null) {
-    if (user) void AuthService.storage.write(userKey, userToJson(user));
+    if (user) unawaited(AuthService.storage.write(userKey, userToJson(user)), 'save the signed-in courier');
   }
 
   /** A stored user that no longer reads (a damaged box) counts as signed out rather than failing start-up. */
@@ -61,7 +63,7 @@ export class AuthService extends VelHttp {
     try {
       return AuthService.currentUser !== null;
     } catch (e) {
-      void VelLogs.reportError(`stored user unreadable: ${String(e)}`);
+      VelLogs.reportError(`stored user unreadable: ${String(e)}`);
       return false;
     }
   }
@@ -97,3 +99,6 @@ export class AuthService extends VelHttp {
     return dataResponseFromJson(res.body).message;
   }
 }
+
+// The profile state's tracking fields name the stored courier.
+setCurrentUserReader(() => AuthService.currentUser);

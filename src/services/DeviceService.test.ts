@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Enviroment, EnviromentMode } from '../config/Enviroment';
 import { DeviceInfo } from '../helpers/DeviceInfo';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { JsonFormatError } from '../helpers/json';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
 import { DeviceService } from './DeviceService';

@@ -1,7 +1,7 @@
 import { Enviroment, EnviromentMode } from '../config/Enviroment';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { JsonFields, parseJson } from '../helpers/json';
-import { VelHttp } from '../helpers/VelHttp';
+import { VelHttp } from './VelHttp';
 import type { PackageInfo } from '../platform/device/DevicePort';
 import { pathSegment, replyError } from './replyError';
 

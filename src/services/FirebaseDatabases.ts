@@ -2,7 +2,7 @@ import { Enviroment } from '../config/Enviroment';
 import { settings } from '../config/settings';
 import { platform } from '../platform/platform';
 import type { Database } from '../platform/database/RealtimeDatabasePort';
-import { Loading } from '../ui/alerts/Loading';
+import { Loading } from '../overlays/Loading';
 
 /** A Firebase app the platform has initialised, by name. */
 export interface FirebaseAppHandle {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { JsonFormatError } from '../helpers/json';
 import { OrderStatusType } from '../models/enums/OrderStatusType';
 import { PaymentMethod } from '../models/enums/PaymentMethod';

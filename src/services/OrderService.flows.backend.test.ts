@@ -3,17 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { GetStorage } from '../helpers/GetStorage';
 import { VelLogs } from '../helpers/logs/VelLogs';
-import { TimeoutException } from '../helpers/errors/HttpException';
+import { TimeoutException } from '../platform/http/HttpException';
 import { EventUser, eventUserBraze } from '../models/enums/EventUser';
 import { OrderStatusType } from '../models/enums/OrderStatusType';
 import { PickingState } from '../models/PickingState';
 import { OrderState } from '../models/OrderState';
 import { DateTime } from '../helpers/dates';
+import { stringifyJson } from '../helpers/json';
 import { FakeTransport } from '../test/FakeTransport';
 import { courierFields, fixtureOrder, orderServiceHarness } from '../test/orderServiceHarness';
 import { OrderService } from './OrderService';
 import { TrackingRecord } from './TrackingRecordSource';
-import { Loading } from '../ui/alerts/Loading';
+import { Loading } from '../overlays/Loading';
 
 const h = orderServiceHarness();
 const MAIN = '/main/backend/flexible/v2/messenger';
@@ -22,6 +23,15 @@ const brazeEvents = () => h.platform.braze.events.map((e) => e.name);
 const named = (...events: EventUser[]) => events.map((e) => eventUserBraze.reverse.get(e));
 const record = (orderId: number) => h.db('tracking', `server/order/tracking/${orderId}`);
 const posts = async (path: string) => (await h.journal()).filter((e) => e.path === `${MAIN}/${path}`);
+
+/**
+ * Writes a marker through the app's tracking database and waits until the server holds it:
+ * the app's writes arrive in order, so any record written before it has arrived too.
+ */
+async function laterTrackingWrite(): Promise<void> {
+  new OrderService().updateBoticorOrderStatus(999999, OrderStatusType.BILLED);
+  await expect.poll(() => h.db('tracking', 'server/order/tracking/999999/status')).toBe('order_billed');
+}
 
 afterEach(() => vi.useRealTimers());
 
@@ -52,7 +62,7 @@ describe('taking an order', () => {
     const taken = await new OrderService().takeOrder({ order: fixtureOrder('order-business.json') });
     expect(taken.isVeloBusiness).toBe(true);
     expect(brazeEvents()).toEqual(named(EventUser.ORDER_INITIALIZED, EventUser.ORDER_ASSIGNED));
-    await new Promise((r) => setTimeout(r, 100));
+    await laterTrackingWrite();
     expect(await record(12)).toBeNull();
   });
 
@@ -75,12 +85,17 @@ describe('posting a status', () => {
     return o;
   };
 
-  it('RETURNED with a credit-note token posts CANCEL a second before, and counts the return once', async () => {
-    const started = Date.now();
-    await new OrderService().setOrderStatus(withToken3(), OrderStatusType.RETURNED);
+  it('RETURNED with a credit-note token posts CANCEL after a second, then RETURNED, and counts the return once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = new OrderService().setOrderStatus(withToken3(), OrderStatusType.RETURNED);
+    // The second's wait is the first timer the post sets.
+    while (vi.getTimerCount() === 0) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(await posts('addOrderCourierStatus')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
     const sent = (await posts('addOrderCourierStatus')).map((e) => JSON.parse(e.body).statusId);
     expect(sent).toEqual([14, 53]);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
     expect(brazeEvents()).toEqual(named(EventUser.ORDER_RETURNED));
   });
 
@@ -133,7 +148,7 @@ describe('posting a status', () => {
     await new OrderService().setOrderStatus(fixtureOrder('order-business.json'), OrderStatusType.RETURNED);
     const [sent] = await posts('addOrderCourierStatus');
     expect(JSON.parse(sent.body)).toMatchObject({ isVeloBusiness: true, statusId: 48 });
-    await new Promise((r) => setTimeout(r, 100));
+    await laterTrackingWrite();
     expect(await record(12)).toBeNull();
   });
 
@@ -228,6 +243,28 @@ describe('the stored active orders', () => {
     expect(h.reported.join()).toMatch(/stored active orders unreadable/);
     OrderService.orderActive = fixtureOrder('active-orders.json', 900101);
     expect(new GetStorage().readText('ordersActive')).toBe('[{"orderId":1}');
+    expect(OrderService.unreadableOrdersActive).toEqual(['[{"orderId":1}']);
+  });
+
+  it('keeps every order that reads, and sets an unreadable one aside where later writes keep it', async () => {
+    const [a, b, c] = three().map((o) => stringifyJson(o.toJson()));
+    // A history date beyond the range of a date value used to be stored like this.
+    const bad = b.replace('"2024-03-05T07:07:00.000"', '"+000NaN-NaN-NaNTNaN:NaN:NaN.NaN"');
+    expect(bad).not.toBe(b);
+    await new GetStorage().write('ordersActive', `[${a},${bad},${c}]`);
+    expect(OrderService.ordersActive.map((o) => o.orderId)).toEqual([900101, 900103]);
+    expect(OrderService.ordersActive).toHaveLength(2);
+    expect(h.reported.filter((m) => /stored active orders unreadable/.test(m))).toHaveLength(1);
+    expect(OrderService.unreadableOrdersActive).toEqual([bad]);
+
+    // The next write stores what reads; the entry set aside stays, and a later one joins it.
+    const readable = OrderService.ordersActive;
+    OrderService.ordersActive = readable;
+    expect(OrderService.ordersActive.map((o) => o.orderId)).toEqual([900101, 900103]);
+    await new GetStorage().write('ordersActive', '{"not":"a list"}');
+    expect(OrderService.ordersActive).toEqual([]);
+    expect(OrderService.unreadableOrdersActive).toEqual([bad, '{"not":"a list"}']);
+    expect(h.reported.filter((m) => /stored active orders unreadable/.test(m))).toHaveLength(2);
   });
 });
 
@@ -317,7 +354,7 @@ describe('secrets', () => {
     await service
       .setOrderStatus(fixtureOrder('active-orders.json', 900109), OrderStatusType.BILLED)
       .catch(() => undefined);
-    await VelLogs.reportError('probe');
+    VelLogs.reportError('probe');
     const secrets = [
       settings.keys.apiKey,
       settings.keys.commerceCol,

@@ -1,7 +1,8 @@
 import { Enviroment } from '../config/Enviroment';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { JsonFormatError, real, type JsonOut } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
+import { parseDecimal } from '../helpers/parseDecimal';
 import { base64Of, readPhoto, type PhotoFile } from '../helpers/readPhoto';
 import { EventUser } from '../models/enums/EventUser';
 import { getOrderStatusValue, OrderStatusType } from '../models/enums/OrderStatusType';
@@ -18,7 +19,6 @@ import { pathSegment } from './replyError';
 export { type TakeOrderArgs } from './OrderServiceLists';
 
 const uploadFailed = 'Error subiendo imagen, intentalo nuevamente';
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * The back end's client for everything about orders: lists and takes, automatic
@@ -68,9 +68,10 @@ export class OrderService extends OrderServicePicking {
       dollarsPayOrder,
       orderValue: real(orderValue),
     });
-    const text = dataIntResponseFromJson(res.body).message.trim();
-    if (!DECIMAL.test(text)) throw new JsonFormatError(`remaining amount is not a number: "${text}"`);
-    return Number(text);
+    const text = dataIntResponseFromJson(res.body).message;
+    const amount = parseDecimal(text);
+    if (amount === null) throw new JsonFormatError(`remaining amount is not a number: "${text.trim()}"`);
+    return amount;
   }
 
   async addEvidence(order: Order, photos: readonly PhotoFile[]): Promise<true> {

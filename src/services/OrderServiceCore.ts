@@ -1,10 +1,10 @@
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
 import { GetStorage } from '../helpers/GetStorage';
 import { realText } from '../helpers/json';
-import { LocationHighAccuracy } from '../helpers/LocationHighAccuracy';
+import { LocationHighAccuracy } from './LocationHighAccuracy';
 import { VelLogs } from '../helpers/logs/VelLogs';
-import { TrackingUser } from '../helpers/TrackingUser';
-import { VelHttp } from '../helpers/VelHttp';
+import { TrackingUser } from './TrackingUser';
+import { VelHttp } from './VelHttp';
 import type { LatLon } from '../models/LatLon';
 import type { User } from '../models/User';
 import type { DbValue } from '../platform/database/RealtimeDatabasePort';
@@ -89,6 +89,6 @@ export class OrderServiceCore extends VelHttp {
   }
 
   protected static report(what: string, e: unknown): void {
-    void VelLogs.reportError(`${what}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    VelLogs.reportError(`${what}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
   }
 }

@@ -1,6 +1,13 @@
 import { Enviroment } from '../config/Enviroment';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
-import { parseJson, real, stringifyJson, type JsonOut, type JsonValue } from '../helpers/json';
+import {
+  JsonFormatError,
+  parseJson,
+  real,
+  stringifyJson,
+  type JsonOut,
+  type JsonValue,
+} from '../helpers/json';
 import { AutoAssignConfig } from '../models/AutoAssignConfig';
 import { EventUser } from '../models/enums/EventUser';
 import { Order } from '../models/Order';
@@ -15,8 +22,11 @@ import type { Store } from '../models/Store';
 import { JsonFields } from '../helpers/json';
 import { locationMessage, OrderServiceCore } from './OrderServiceCore';
 import { pathSegment } from './replyError';
+import { unawaited } from '../helpers/async/unawaited';
 
 const ordersActiveKey = 'ordersActive';
+/** Entries of "ordersActive" that no longer read, kept for support to recover. */
+const unreadableKey = 'ordersActiveUnreadable';
 const assignedStatus = 'order_assigned';
 const takePath = 'takeOrder';
 const takeAlongPath = 'takeOrderAlongWithBadOrder';
@@ -190,24 +200,65 @@ export class OrderServiceLists extends OrderServiceCore {
 
   // ---- the active orders kept in the key-value store ----
 
-  /** The stored active orders; a stored text that no longer reads is reported and reads as none. */
+  /**
+   * The stored active orders, each entry read on its own: one that no longer reads is
+   * reported and kept aside under "ordersActiveUnreadable", so the next write of the list
+   * can't lose it, and the others still read.
+   */
   static get ordersActive(): Order[] {
     const storage = OrderServiceCore._storage;
     if (!storage.hasData(ordersActiveKey)) return [];
+    const text = storage.readText(ordersActiveKey) ?? '';
+    let entries: JsonValue;
     try {
-      const stored = { list: parseJson(storage.readText(ordersActiveKey) ?? '') };
-      return new JsonFields(stored, 'ordersActive').listOf('list', (v: JsonValue) => Order.fromJson(v));
+      entries = parseJson(text);
+      if (!Array.isArray(entries)) throw new JsonFormatError('ordersActive: expected a list');
     } catch (e) {
-      OrderServiceCore.report('stored active orders unreadable', e);
+      OrderServiceLists.keepAside(text, e);
       return [];
     }
+    const orders: Order[] = [];
+    entries.forEach((entry, i) => {
+      try {
+        orders.push(Order.fromJson(entry));
+      } catch (e) {
+        OrderServiceLists.keepAside(
+          stringifyJson(entry),
+          new JsonFormatError(`ordersActive[${i}] > ${String(e)}`),
+        );
+      }
+    });
+    return orders;
+  }
+
+  /** The stored entries that no longer read, oldest first. */
+  static get unreadableOrdersActive(): string[] {
+    const text = OrderServiceCore._storage.readText(unreadableKey);
+    if (text === null) return [];
+    try {
+      const v = parseJson(text);
+      if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[];
+    } catch {
+      // kept below as one entry
+    }
+    return [text];
+  }
+
+  /** Adds an entry to the ones kept aside, once, and reports it the first time. */
+  private static keepAside(entry: string, e: unknown): void {
+    const kept = OrderServiceLists.unreadableOrdersActive;
+    if (kept.includes(entry)) return;
+    OrderServiceCore.report('stored active orders unreadable', e);
+    unawaited(
+      OrderServiceCore._storage.write(unreadableKey, stringifyJson([...kept, entry])),
+      'keep an order aside',
+    );
   }
 
   static set ordersActive(orders: readonly Order[]) {
     const text = stringifyJson(orders.map((o) => o.toJson()));
-    OrderServiceCore._storage
-      .write(ordersActiveKey, text)
-      .catch((e: unknown) => OrderServiceCore.report('storing the active orders', e));
+    // A refused write stays in memory as the newest list, and is retried and reported.
+    unawaited(OrderServiceCore._storage.write(ordersActiveKey, text), 'save the active orders');
   }
 
   /** Replaces the stored order with the same id, in place; an id not stored changes nothing. */

@@ -1,6 +1,6 @@
 import { Enviroment } from '../config/Enviroment';
 import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { JsonFields, JsonFormatError, parseJson, parseJsonObject } from '../helpers/json';
 import { PaymentMethod } from '../models/enums/PaymentMethod';
 import type { InvoiceSagData } from '../models/InvoiceSagData';

@@ -1,5 +1,5 @@
 import { Enviroment } from '../config/Enviroment';
-import { delay, withTimeout } from '../helpers/async/withTimeout';
+import { delay } from '../helpers/async/withTimeout';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
 import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
 import { JsonFields, parseJson, real } from '../helpers/json';
@@ -68,8 +68,9 @@ export class OrderServiceStatus extends OrderServiceLists {
       await delay(CANCEL_BEFORE_RETURN_MS);
       await this.setOrderStatus(order, OrderStatusType.CANCEL);
     }
-    const res = await withTimeout(
-      this.post(`${Enviroment.apiUrl}/addOrderCourierStatus`, {
+    const res = await this.post(
+      `${Enviroment.apiUrl}/addOrderCourierStatus`,
+      {
         messengerId: user.messengerId,
         orderId: order.orderId,
         isVeloBusiness: order.isVeloBusiness,
@@ -77,9 +78,8 @@ export class OrderServiceStatus extends OrderServiceLists {
         storeId: order.store.storeId,
         lat: p === null ? null : real(p.latitude),
         lon: p === null ? null : real(p.longitude),
-      }),
-      STATUS_TIMEOUT_MS,
-      'status post',
+      },
+      { timeoutMs: STATUS_TIMEOUT_MS },
     );
     if (res.statusCode === 409)
       throw new CodeException(CodeExeptionType.ORDER_CANCELED, errorMessage(res.body));

@@ -1,11 +1,10 @@
 import { Enviroment } from '../config/Enviroment';
 import { settings } from '../config/settings';
-import { withTimeout } from '../helpers/async/withTimeout';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { JsonFields, parseJson, type JsonOut, type JsonValue } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { parseDecimal } from '../helpers/parseDecimal';
-import { VelHttp } from '../helpers/VelHttp';
+import { VelHttp } from './VelHttp';
 import type { Bank } from '../models/Bank';
 import { PagoMovil } from '../models/PagoMovil';
 import { banksResponseFromJson } from '../models/responses/BanksResponse';
@@ -57,7 +56,7 @@ export class PaymentsService extends VelHttp {
     try {
       url = `${P2cUrls.statusPagoMovil}/${pathSegment(idOrder)}`;
     } catch (e) {
-      void VelLogs.reportError(String(e));
+      VelLogs.reportError(String(e));
       return null;
     }
     const res = await this.get(url);
@@ -67,7 +66,7 @@ export class PaymentsService extends VelHttp {
 
   /** Registers the customer's payment; the whole reply. */
   async sendPagoMovil(body: Record<string, JsonOut>): Promise<JsonValue> {
-    const res = await withTimeout(this.post(P2cUrls.verifyPayment, body), VERIFY_TIMEOUT_MS, 'verifyPayment');
+    const res = await this.post(P2cUrls.verifyPayment, body, { timeoutMs: VERIFY_TIMEOUT_MS });
     if (res.statusCode !== 200) throw replyError(res);
     return parseJson(res.body);
   }

@@ -1,14 +1,14 @@
-import { profileStateFromJson, profileStateToJson, ProfileState } from '../bloc/profile/ProfileState';
+import { profileStateFromJson, profileStateToJson, ProfileState } from '../models/ProfileState';
 import { Enviroment } from '../config/Enviroment';
 import { settings } from '../config/settings';
 import type { Duration } from '../helpers/dates';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { JsonFields, parseJson, type JsonOut } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
-import { TrackingUser } from '../helpers/TrackingUser';
-import { VelHttp } from '../helpers/VelHttp';
+import { TrackingUser } from './TrackingUser';
+import { VelHttp } from './VelHttp';
 import { Company } from '../models/Company';
 import { earningsFromJsonData, type DataEarnings } from '../models/DataEarnings';
 import { UnlockRequestStatusType } from '../models/enums/UnlockRequestStatusType';
@@ -27,6 +27,7 @@ import { unlockRequestResponseFromJson, type UnlockRequest } from '../models/Unl
 import { User } from '../models/User';
 import { AuthService } from './AuthService';
 import { pathSegment, replyError } from './replyError';
+import { unawaited } from '../helpers/async/unawaited';
 
 /** What the profile service tells the analytics tracker. */
 export interface ProfileTracker {
@@ -78,14 +79,13 @@ export class ProfileService extends VelHttp {
   }
 
   static saveProfileState(state: ProfileState): void {
-    ProfileService.storage
-      .write(profileStatusKey, profileStateToJson(state))
-      .catch((e: unknown) => void VelLogs.reportError(`profileStatus not saved: ${String(e)}`));
+    // A refused write stays in memory and is retried and reported by the store itself.
+    unawaited(ProfileService.storage.write(profileStatusKey, profileStateToJson(state)), 'save the profile');
   }
 
   /** Marks that the analytics user was registered after a sign-in. */
   static registerTracking(): void {
-    void ProfileService.storage.write(registerTrackingUserKey, true);
+    unawaited(ProfileService.storage.write(registerTrackingUserKey, true), 'save the analytics registration');
   }
 
   async getUserInformation(): Promise<User> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Enviroment } from '../config/Enviroment';
 import { DeviceInfo } from '../helpers/DeviceInfo';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { LatLon } from '../models/LatLon';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
 import { FakeTransport } from '../test/FakeTransport';

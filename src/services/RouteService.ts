@@ -1,7 +1,7 @@
 import { Enviroment } from '../config/Enviroment';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { JsonDecodeError, JsonFormatError, realText } from '../helpers/json';
-import { VelHttp } from '../helpers/VelHttp';
+import { VelHttp } from './VelHttp';
 import type { HttpResponse } from '../platform/http/HttpTransport';
 import type { LatLon } from '../models/LatLon';
 import { routesResponseFromJson, type RouteInformation } from '../models/RouteInformation';

@@ -4,7 +4,7 @@ import { PAYMENTS_KEY } from '../../local-backend/src/routes/paymentRoutes';
 import { Duration } from '../helpers/dates';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { CodeException } from '../helpers/errors/CodeException';
-import { HttpException, TimeoutException } from '../helpers/errors/HttpException';
+import { HttpException, TimeoutException } from '../platform/http/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { JsonFormatError, parseJson, toPlain, type JsonObject } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';

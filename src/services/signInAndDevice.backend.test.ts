@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../helpers/DeviceInfo';
-import { HttpException } from '../helpers/errors/HttpException';
+import { HttpException } from '../platform/http/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { LatLon } from '../models/LatLon';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
@@ -31,8 +31,14 @@ describe('sign-in against the local back end', () => {
     expect(AuthService.currentUser).toEqual({ ...reply!.data, sessionToken: null });
   });
 
-  it('gives nothing for a wrong password', async () => {
-    await expect(new AuthService().login('1001', 'otra')).resolves.toBeNull();
+  it('throws the one bad-credentials message for a wrong password and an unknown id alike', async () => {
+    for (const [id, password] of [
+      ['1001', 'otra'],
+      ['9999', 'corvana123'],
+    ])
+      await expect(new AuthService().login(id, password)).rejects.toEqual(
+        new HttpException('Usuario o contraseña incorrectos'),
+      );
   });
 
   it('throws the server message on a 500', async () => {

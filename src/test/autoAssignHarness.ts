@@ -13,7 +13,7 @@ import { AutoAssignBloc, type AutoAssignOptions } from '../bloc/autoAssign/AutoA
 import type { AutoAssignState } from '../bloc/autoAssign/AutoAssignState';
 import { PersistedState } from '../bloc/base/PersistedState';
 import { recordStates } from '../bloc/base/testing';
-import type { ContentCard } from '../bloc/profile/ProfileState';
+import type { ContentCard } from '../models/ProfileState';
 import { orderFixture } from './orderFixtures';
 
 /** A Monday, 10:00 in Bogotá. */

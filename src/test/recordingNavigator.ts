@@ -1,4 +1,4 @@
-import type { Navigator } from '../routes/Navigation';
+import type { Navigator } from '../navigation/Navigation';
 
 /**
  * A navigator that records what code asks of it: `calls` as "push /x", "replace /x",

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAIN_API } from '../apiPrefixes.js';
 import { startTestBackend } from '../testBackend.js';
@@ -24,10 +25,26 @@ describe('sign-in', () => {
     ['a wrong password', { messengerId: '1001', password: 'nope' }],
     ['an unknown id', { messengerId: '9999', password: 'corvana123' }],
     ['an empty id', { messengerId: '', password: 'corvana123' }],
-  ])('refuses %s the same way, without the update code', async (_name, body) => {
+  ])('refuses %s the same way, with a message the app shows', async (_name, body) => {
     const res = await call('POST', `${MAIN_API}/login`, body);
-    expect(res.status).toBe(404);
-    expect(res.json).toEqual({ code: 'NOT_FOUND', message: 'Usuario o contraseña incorrectos', error: null });
+    expect(res.status).toBe(500);
+    expect(res.json).toEqual({ code: 'ERROR', message: 'Usuario o contraseña incorrectos', error: null });
+  });
+
+  it("signs in every courier of the repository's README with the password it gives", async () => {
+    const readme = readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+    const rows = [...readme.matchAll(/^\| \*\*(\d+)\*\*[^|]*\| \*\*([^*]+)\*\* \|/gm)].map((m) => [
+      m[1],
+      m[2],
+    ]);
+    const couriers = (await call('GET', '/__control/state?collection=couriers')).json.value as Array<{
+      user: { messengerId: string };
+    }>;
+    expect(rows.map(([id]) => id).sort()).toEqual(couriers.map((c) => c.user.messengerId).sort());
+    for (const [messengerId, password] of rows) {
+      const res = await call('POST', `${MAIN_API}/login`, { messengerId, password });
+      expect([messengerId, res.status]).toEqual([messengerId, 200]);
+    }
   });
 
   it('refuses a disabled courier', async () => {

@@ -34,9 +34,10 @@ export const authRoutes: Route[] = [
     const messengerId = requireText(body, 'messengerId');
     const password = requireText(body, 'password');
     const courier = findCourier(state, messengerId);
-    // One answer for an unknown id and a wrong password, so ids can't be probed.
+    // One answer for an unknown id and a wrong password, so ids can't be probed; a 500,
+    // the one refusal whose message the app shows at sign-in.
     if (!courier || courier.password !== password)
-      throw new HttpError(404, 'NOT_FOUND', 'Usuario o contraseña incorrectos');
+      throw new HttpError(500, 'ERROR', 'Usuario o contraseña incorrectos');
     if (courier.enabled === false) throw new HttpError(403, 'NOT_ACCEPTABLE', 'Usuario inactivo');
     return ok({ code: 'OK', message: 'Inicio de sesión exitoso', data: courier.user });
   }),

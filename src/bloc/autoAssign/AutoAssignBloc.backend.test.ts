@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, expect, it } from 'vitest';
-import { TrackingUser } from '../../helpers/TrackingUser';
+import { TrackingUser } from '../../services/TrackingUser';
 import { parseJson, type JsonObject } from '../../helpers/json';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { AudioService } from '../../services/AudioService';

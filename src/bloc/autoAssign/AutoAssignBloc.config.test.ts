@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Duration } from '../../helpers/dates';
-import { HttpException } from '../../helpers/errors/HttpException';
+import { HttpException } from '../../platform/http/HttpException';
 import { parseJson } from '../../helpers/json';
-import { SnackBarQueue } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarQueue } from '../../overlays/SnackBarMessage';
 import {
   aaConfig,
   aaHarness,

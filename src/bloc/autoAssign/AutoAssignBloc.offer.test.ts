@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Duration } from '../../helpers/dates';
 import { CodeException, CodeExeptionType } from '../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../platform/http/HttpException';
 import type { Assignment } from '../../models/Assignment';
 import {
   aaConfig,

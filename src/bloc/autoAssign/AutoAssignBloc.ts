@@ -1,18 +1,19 @@
 import { Enviroment } from '../../config/Enviroment';
 import { DateTime, Duration } from '../../helpers/dates';
-import { HttpException } from '../../helpers/errors/HttpException';
+import { HttpException } from '../../platform/http/HttpException';
 import { getDateTimeDay } from '../../helpers/getDateTimeDay';
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import type { TrackingUser } from '../../helpers/TrackingUser';
+import type { TrackingUser } from '../../services/TrackingUser';
 import type { AutoAssignConfig } from '../../models/AutoAssignConfig';
 import { AudioService } from '../../services/AudioService';
 import type { OrderService } from '../../services/OrderService';
-import { SnackBarMessage } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../overlays/SnackBarMessage';
+import { cancellableDelay } from '../../helpers/async/cancellableDelay';
 import { PeriodicTicker } from '../base/PeriodicTicker';
 import { persistState } from '../base/PersistedState';
 import { PersistedBloc } from '../base/PersistedStores';
 import { isExactly } from '../base/StateStore';
-import type { ContentCard } from '../profile/ProfileState';
+import type { ContentCard } from '../../models/ProfileState';
 import { autoAssignCodec } from './autoAssignCodec';
 import {
   AssignmentReceived,
@@ -84,8 +85,6 @@ const releasePass = 10;
 const graceSeconds = 4;
 const minOfferSeconds = 6;
 const takenTexts = (m: string) => m === 'La orden ya fue asignada' || m.includes('cancelada');
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Whole seconds of `duration` minus the whole seconds passed since `start`. */
 function secondsLeft(duration: Duration, start: DateTime): number {
@@ -296,7 +295,8 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
     this._cancelSkipTimer();
     this._cancelBlockedTimer();
     this.emit(new AutoAssigning(s.config, true, false, s.racha));
-    void this._startPolling();
+    // The loop outlives this handler; it reports what it does not handle itself.
+    this._startPolling().catch((e: unknown) => this.onError(e));
   }
 
   private async _startPolling(): Promise<void> {
@@ -313,14 +313,16 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
       let passes = 0;
       for (;;) {
         if (!this._isPolling) return;
-        await wait(pollBaseMs + Math.floor(this.random() * (pollSpreadMs + 1)));
+        const pause = pollBaseMs + Math.floor(this.random() * (pollSpreadMs + 1));
+        // A closed store polls no more: the wait ends at once and nothing is sent.
+        if (!(await cancellableDelay(pause, this.closeSignal))) return;
         if (replaced()) return;
         passes++;
         // Once per run: lets the back end hand the courier's held orders to others.
         if (passes === releasePass) void this._orderService.releaseMessenger().catch(() => undefined);
         const reply = await this._orderService.getAssignment();
         const polling: AutoAssignState = this.state;
-        if (replaced() || !isExactly(polling, AutoAssigning)) return;
+        if (this.isClosed || replaced() || !isExactly(polling, AutoAssigning)) return;
         const config = polling.config.copyWith({
           isBlocked: reply.isBlocked,
           skipAttempts: reply.skipAttempts,
@@ -334,7 +336,7 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
           return;
         }
         if (reply.assignment !== null) {
-          await wait(offerSettleMs);
+          if (!(await cancellableDelay(offerSettleMs, this.closeSignal))) return;
           const now: AutoAssignState = this.state;
           if (replaced() || !isExactly(now, AutoAssigning)) return;
           if (this._profileBloc.state.useAutoassign === true) {

@@ -1,7 +1,7 @@
 import type { Duration } from '../../helpers/dates';
 import type { Assignment } from '../../models/Assignment';
 import type { AutoAssignConfig } from '../../models/AutoAssignConfig';
-import type { ContentCard } from '../profile/ProfileState';
+import type { ContentCard } from '../../models/ProfileState';
 
 export abstract class AutoAssignEvent {}
 

@@ -1,7 +1,7 @@
 import type { DateTime, Duration } from '../../helpers/dates';
 import type { Assignment } from '../../models/Assignment';
 import type { AutoAssignConfig } from '../../models/AutoAssignConfig';
-import type { ContentCard } from '../profile/ProfileState';
+import type { ContentCard } from '../../models/ProfileState';
 
 /**
  * States of the automatic-assignment cycle. None defines equality: every publication is a

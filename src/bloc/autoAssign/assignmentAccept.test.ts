@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { NotificationController } from '../../helpers/NotificationController';
+import { NotificationController } from '../../services/NotificationController';
 import type { NotificationAction } from '../../platform/notifications/LocalNotificationsPort';
-import { Navigation, type Navigator } from '../../routes/Navigation';
+import { Navigation, type Navigator } from '../../navigation/Navigation';
 import { aaHarness, MONDAY_10, offer, openStates, pollReply } from '../../test/autoAssignHarness';
 import { StoreScope } from '../base/StoreScope';
 import { attachAssignmentAccept } from './assignmentAccept';

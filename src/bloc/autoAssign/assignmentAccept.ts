@@ -1,4 +1,4 @@
-import { NotificationController } from '../../helpers/NotificationController';
+import { NotificationController } from '../../services/NotificationController';
 import type { StoreScope } from '../base/StoreScope';
 import { AutoAssignBloc } from './AutoAssignBloc';
 import { TakeAssignment } from './AutoAssignEvent';

@@ -1,5 +1,5 @@
 import { JsonFields, parseJson, stringifyJson } from '../../helpers/json';
-import type { ContentCard } from '../profile/ProfileState';
+import type { ContentCard } from '../../models/ProfileState';
 
 /**
  * The streak card as stored with a kept offer. Braze's own raw text holds neither title nor

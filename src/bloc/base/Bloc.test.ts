@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock, FixedClock } from '../../helpers/dates/Clock';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { Bloc } from './Bloc';
 import { PeriodicTicker } from './PeriodicTicker';
@@ -56,7 +57,10 @@ describe('Bloc', () => {
     errors = [];
     restore = setStoreErrorSink((e) => errors.push(e));
   });
-  afterEach(() => restore());
+  afterEach(() => {
+    restore();
+    vi.useRealTimers();
+  });
 
   it('delivers events later and lets handlers interleave at their waits', async () => {
     vi.useFakeTimers();
@@ -66,7 +70,6 @@ describe('Bloc', () => {
     expect(b.state.log).toEqual([]);
     await vi.advanceTimersByTimeAsync(30);
     expect(b.state.log).toEqual(['a:start', 'b:start', 'b:end', 'a:end']);
-    vi.useRealTimers();
   });
 
   it('shows every emission in order with previous and next, without de-duplication', async () => {
@@ -139,6 +142,8 @@ describe('persisted stores', () => {
 });
 
 describe('PeriodicTicker', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('keeps the count and the partial period across pause and resume', () => {
     vi.useFakeTimers();
     const ticks: number[] = [];
@@ -155,6 +160,26 @@ describe('PeriodicTicker', () => {
     t.stop();
     vi.advanceTimersByTime(5000);
     expect(ticks).toEqual([1, 2, 3]);
-    vi.useRealTimers();
+  });
+
+  it("measures the part of a period already run on the app's clock", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fixed = FixedClock.at('2026-03-01T12:00:00Z');
+    const restoreClock = clock.install(fixed);
+    try {
+      const ticks: number[] = [];
+      const t = new PeriodicTicker(1000, (n) => ticks.push(n)).start();
+      // 400 ms pass on the app's clock before the pause, whatever the system clock says.
+      fixed.advance(400);
+      t.pause();
+      t.resume();
+      vi.advanceTimersByTime(599);
+      expect(ticks).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(ticks).toEqual([1]);
+      t.stop();
+    } finally {
+      restoreClock();
+    }
   });
 });

@@ -23,7 +23,9 @@ export abstract class Bloc<E extends object, S> extends StateStore<S> {
     if (this.isClosed) return;
     const run = Promise.resolve().then(() => this.dispatch(event));
     this.pending.add(run);
-    void run.finally(() => this.pending.delete(run));
+    // `dispatch` reports its own failures; this only keeps the count of running handlers.
+    const done = () => this.pending.delete(run);
+    run.then(done, done);
   }
 
   private async dispatch(event: E): Promise<void> {

@@ -1,3 +1,5 @@
+import { clock } from '../../helpers/dates/Clock';
+
 /**
  * Calls `onTick` every period. Pausing keeps the tick count and the part of the period
  * already run, so a resume fires the next tick after only what was left of it.
@@ -13,7 +15,7 @@ export class PeriodicTicker {
   constructor(
     private readonly periodMs: number,
     private readonly onTick: (ticks: number) => void,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number = () => clock.nowMillis(),
   ) {
     this.leftInPeriod = periodMs;
   }

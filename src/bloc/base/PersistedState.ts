@@ -10,10 +10,17 @@ let storage: KeyValueBox | null = null;
 export const PersistedState = {
   boxName: 'storeStates',
   async open(port: KeyValuePort): Promise<void> {
-    storage = await KeyValueBox.open(PersistedState.boxName, port);
+    const opened = await KeyValueBox.open(PersistedState.boxName, port);
+    storage?.close();
+    storage = opened;
   },
   close(): void {
+    storage?.close();
     storage = null;
+  },
+  /** Tries again every write storage refused so far. */
+  retryNow(): Promise<void> {
+    return storage?.retryNow() ?? Promise.resolve();
   },
   get storage(): KeyValueBox {
     if (!storage) throw new Error('persisted store states read before they were opened');
@@ -23,10 +30,10 @@ export const PersistedState = {
     const v = PersistedState.storage.read(key);
     return typeof v === 'string' ? v : null;
   },
-  write(key: string, text: string): Promise<void> {
+  write(key: string, text: string): Promise<boolean> {
     return PersistedState.storage.write(key, text);
   },
-  remove(key: string): Promise<void> {
+  remove(key: string): Promise<boolean> {
     return PersistedState.storage.remove(key);
   },
 };
@@ -55,7 +62,7 @@ export function restoreState<S>(codec: StateCodec<S>, initial: S, report: (e: un
   }
 }
 
-/** Writes a state after a change; failures are reported, never thrown. */
+/** Writes a state after a change; a state that can't be written is reported, never thrown. */
 export function persistState<S>(codec: StateCodec<S>, state: S, report: (e: unknown) => void): void {
   try {
     const text = codec.toJson(state);

@@ -11,9 +11,7 @@ type Disposer = () => void | Promise<void>;
 
 let errorSink: (error: unknown, store: string) => void = (error, store) => {
   VelLogs.log('STORE', `${store}: ${String(error)}`);
-  void VelLogs.reportError(
-    `${store}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-  );
+  VelLogs.reportError(`${store}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
 };
 
 /** Where handler and listener errors of every store go. */
@@ -44,7 +42,11 @@ export abstract class StateStore<S> {
   private readonly listeners = new Set<ChangeListener<S>>();
   private readonly owned: Disposer[] = [];
   private closed = false;
+  private readonly closing = new AbortController();
   private emissions = 0;
+  /** Emissions waiting for delivery: one made by a listener goes out after the current one. */
+  private readonly outbox: Change<S>[] = [];
+  private delivering = false;
   /** For diagnostics; class names may be minified. */
   readonly storeName: string;
 
@@ -77,13 +79,23 @@ export abstract class StateStore<S> {
     const previous = this.current;
     this.current = next;
     this.emissions++;
-    this.onChange({ previous, next });
-    for (const l of [...this.listeners]) {
-      try {
-        l({ previous, next });
-      } catch (e) {
-        this.onError(e);
+    const change = { previous, next };
+    this.onChange(change);
+    this.outbox.push(change);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      for (let c = this.outbox.shift(); c; c = this.outbox.shift()) {
+        for (const l of [...this.listeners]) {
+          try {
+            l(c);
+          } catch (e) {
+            this.onError(e);
+          }
+        }
       }
+    } finally {
+      this.delivering = false;
     }
   }
 
@@ -94,15 +106,29 @@ export abstract class StateStore<S> {
     errorSink(error, this.storeName);
   }
 
+  /** Aborts when the store closes: the store's own waits and loops end with it. */
+  protected get closeSignal(): AbortSignal {
+    return this.closing.signal;
+  }
+
   /** Registers something to cancel when the store closes (timers, subscriptions). */
   protected own(dispose: Disposer): void {
-    if (this.closed) void dispose();
-    else this.owned.push(dispose);
+    if (!this.closed) {
+      this.owned.push(dispose);
+      return;
+    }
+    try {
+      const pending = dispose();
+      if (pending) pending.catch((e: unknown) => this.onError(e));
+    } catch (e) {
+      this.onError(e);
+    }
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.closing.abort();
     this.listeners.clear();
     const owned = this.owned.splice(0).reverse();
     for (const d of owned) {

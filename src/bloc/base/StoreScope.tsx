@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { reportStoreError } from './StateStore';
 
 type StoreClass<T> = abstract new (...args: never[]) => T;
 /** Anything the scope can hold and close. */
@@ -43,9 +44,18 @@ export class StoreScope {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    // Last built first, each after the previous one: a store built on top of another is
+    // closed while what it uses still works.
     const stores = [...this.built.values()].reverse();
     this.built.clear();
-    await Promise.all(stores.map((s) => s.close()));
+    for (const s of stores) {
+      try {
+        await s.close();
+      } catch (e) {
+        // One store failing to close leaves the others to close.
+        reportStoreError(e, 'StoreScope');
+      }
+    }
   }
 }
 

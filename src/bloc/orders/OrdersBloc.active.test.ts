@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { TrackingUser } from '../../helpers/TrackingUser';
+import type { TrackingUser } from '../../services/TrackingUser';
 import { Enviroment, EnviromentMode } from '../../config/Enviroment';
 import { clock, FixedClock } from '../../helpers/dates';
 import { GetStorage } from '../../helpers/GetStorage';
@@ -13,7 +13,7 @@ import { Order } from '../../models/Order';
 import { OrderState } from '../../models/OrderState';
 import { PickingState } from '../../models/PickingState';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
-import { Navigation, type Navigator } from '../../routes/Navigation';
+import { Navigation, type Navigator } from '../../navigation/Navigation';
 import { OrderService } from '../../services/OrderService';
 import {
   activeOrder,
@@ -23,7 +23,7 @@ import {
   storedText,
 } from '../../test/ordersStoreFixtures';
 import transferJson from '../../../fixtures/orders/order-transfer.json?raw';
-import { ProfileState } from '../profile/ProfileState';
+import { ProfileState } from '../../models/ProfileState';
 import { recordStates, settle } from '../base/testing';
 import { OrdersBloc } from './OrdersBloc';
 import {
@@ -361,7 +361,7 @@ describe('the current order for error reports and tracking records', () => {
     detach = Navigation.attach({} as Navigator);
     await working(activeOrder(42));
     await send(new Release());
-    await VelLogs.reportError('boom');
+    VelLogs.reportError('boom');
     const record = await ProfileState.signedOut().toJsonFirebase();
     expect([sent, record.release]).toEqual([['boom\n------- ORDER 42 -------'], true]);
   });
@@ -372,7 +372,7 @@ describe('the current order for error reports and tracking records', () => {
     detach = Navigation.attach({} as Navigator);
     await working(activeOrder(42));
     await bloc.close();
-    await VelLogs.reportError('boom');
+    VelLogs.reportError('boom');
     expect(sent).toEqual(['boom']);
   });
 });

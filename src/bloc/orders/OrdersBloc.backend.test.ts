@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { connectionMessage, unexpectedMessage } from '../../helpers/errors/failureText';
 import { ListOrdersType } from '../../models/enums/ListOrdersType';
 import { OrderService } from '../../services/OrderService';
 import { orderServiceHarness } from '../../test/orderServiceHarness';
@@ -80,7 +81,17 @@ describe('the orders store on the local back end', () => {
     [
       'a dropped connection is a connection error',
       { path: `${MAIN}/getListNewOrdersCourier/*`, drop: true },
-      { status: ListState.loadError, error: '', socket: true },
+      { status: ListState.loadError, error: connectionMessage, socket: true },
+    ],
+    [
+      'an error page that is no JSON still says something',
+      { path: `${MAIN}/getListNewOrdersCourier/*`, status: 500, bodyText: '<html>Bad gateway</html>' },
+      { status: ListState.loadError, error: unexpectedMessage, socket: false },
+    ],
+    [
+      'an error body without a message still says something',
+      { path: `${MAIN}/getListNewOrdersCourier/*`, status: 503, body: { code: 'X' } },
+      { status: ListState.loadError, error: unexpectedMessage, socket: false },
     ],
   ])('new orders: %s', async (_name, fault, want) => {
     await h.fault(fault);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, DateTime, FixedClock } from '../../helpers/dates';
 import { CodeException, CodeExeptionType } from '../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../helpers/errors/HttpException';
+import { HttpException, SocketException, TimeoutException } from '../../platform/http/HttpException';
+import { connectionMessage, unexpectedMessage } from '../../helpers/errors/failureText';
 import { GetStorage } from '../../helpers/GetStorage';
 import { ListOrdersType } from '../../models/enums/ListOrdersType';
 import { Nx1Incentive } from '../../models/Nx1Incentive';
@@ -16,7 +17,7 @@ import {
   pageOrder,
   storedIds,
 } from '../../test/ordersStoreFixtures';
-import { SnackBarQueue } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarQueue } from '../../overlays/SnackBarMessage';
 import { setStoreErrorSink } from '../base/StateStore';
 import { recordStates } from '../base/testing';
 import { ListState } from './ListState';
@@ -353,28 +354,28 @@ describe('failed loads', () => {
       'NEWS',
       false,
       new SocketException('x'),
-      { status: ListState.loadError, error: '', socket: true },
+      { status: ListState.loadError, error: connectionMessage, socket: true },
     ],
     [
       'news next, no connection',
       'NEWS',
       true,
       new SocketException('x'),
-      { status: ListState.loadMoreError, error: '', socket: true },
+      { status: ListState.loadMoreError, error: connectionMessage, socket: true },
     ],
     [
       'actives, no connection',
       'ACTIVES',
       false,
       new SocketException('x'),
-      { status: ListState.loadError, error: '', socket: false },
+      { status: ListState.loadError, error: connectionMessage, socket: false },
     ],
     [
       'past next, no connection',
       'PAST',
       true,
       new SocketException('x'),
-      { status: ListState.loadMoreError, error: '', socket: false },
+      { status: ListState.loadMoreError, error: connectionMessage, socket: false },
     ],
     [
       'news, server error',
@@ -396,6 +397,27 @@ describe('failed loads', () => {
       false,
       new HttpException('Falla'),
       { status: ListState.loadError, error: 'Falla', socket: false },
+    ],
+    [
+      'news, no answer in time',
+      'NEWS',
+      false,
+      new TimeoutException('x'),
+      { status: ListState.loadError, error: connectionMessage, socket: true },
+    ],
+    [
+      'past, server error without a message',
+      'PAST',
+      false,
+      new HttpException(''),
+      { status: ListState.loadError, error: unexpectedMessage, socket: false },
+    ],
+    [
+      'actives, app error without a message',
+      'ACTIVES',
+      false,
+      new CodeException(CodeExeptionType.BUSSINESS_ERROR, ' '),
+      { status: ListState.loadError, error: '', socket: false, alert: unexpectedMessage },
     ],
     [
       'news, no position',
@@ -453,7 +475,11 @@ describe('failed loads', () => {
       OrderService.ordersActive = [activeOrder(1)];
       bloc.add(new FetchOrdersList(ListOrdersType.ACTIVES));
       await flush();
-      expect([bloc.state.statusActiveOrders, seen]).toEqual([ListState.loadError, [boom]]);
+      expect([bloc.state.statusActiveOrders, bloc.state.activesError, seen]).toEqual([
+        ListState.loadError,
+        unexpectedMessage,
+        [boom],
+      ]);
       expect(storedIds()).toEqual([1]);
     } finally {
       restore();

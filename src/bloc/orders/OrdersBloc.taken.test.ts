@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock, DateTime, Duration, FixedClock } from '../../helpers/dates';
-import { HttpException } from '../../helpers/errors/HttpException';
+import { HttpException } from '../../platform/http/HttpException';
 import { GetStorage } from '../../helpers/GetStorage';
 import { Assignment } from '../../models/Assignment';
 import { ListOrdersType } from '../../models/enums/ListOrdersType';

@@ -1,8 +1,10 @@
+import { cancellableDelay } from '../../helpers/async/cancellableDelay';
 import { CodeException } from '../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../helpers/errors/HttpException';
+import { HttpException } from '../../platform/http/HttpException';
+import { failureText, isConnectionFailure } from '../../helpers/errors/failureText';
 import { DateTime, Duration } from '../../helpers/dates';
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import { TrackingUser } from '../../helpers/TrackingUser';
+import { TrackingUser } from '../../services/TrackingUser';
 import { EventUser } from '../../models/enums/EventUser';
 import { ListOrdersType } from '../../models/enums/ListOrdersType';
 import type { OrderStatusType } from '../../models/enums/OrderStatusType';
@@ -13,10 +15,10 @@ import type { OrderListPag } from '../../models/OrderListPag';
 import type { PickingStateChanges } from '../../models/PickingState';
 import { OrdersWithIncentive } from '../../models/OrdersWithIncentive';
 import { OrderService } from '../../services/OrderService';
-import { SnackBarMessage } from '../../ui/alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { Bloc } from '../base/Bloc';
-import { setCurrentOrderReader } from '../profile/ProfileState';
-import { Navigation } from '../../routes/Navigation';
+import { setCurrentOrderReader } from '../../models/ProfileState';
+import { Navigation } from '../../navigation/Navigation';
 import { ListState, isListLoading } from './ListState';
 import {
   addComment,
@@ -208,20 +210,26 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       await work();
     } catch (e) {
       const failed = more ? ListState.loadMoreError : ListState.loadError;
-      if (e instanceof SocketException) {
-        this.patch({ [keys.status]: failed, ...(list === 'news' ? { listSocketError: true } : {}) });
+      // Every failure leaves a text for the list to show (or a snack bar that shows it).
+      if (isConnectionFailure(e)) {
+        this.patch({
+          [keys.error]: failureText(e),
+          [keys.status]: failed,
+          ...(list === 'news' ? { listSocketError: true } : {}),
+        });
       } else if (e instanceof HttpException) {
         const maxMessage = more ? maxNx1NextPage : maxNx1FirstPage;
         const nx1 = this.state.nx1;
         if (list === 'news' && nx1?.ordersWithIncentive && e.message === maxMessage) {
           this.patch({ nx1: nx1.copyWith({ hasTakenMaxOrders: true }) });
         }
-        this.patch({ [keys.error]: e.message, [keys.status]: failed });
+        this.patch({ [keys.error]: failureText(e), [keys.status]: failed });
       } else if (e instanceof CodeException) {
-        void new SnackBarMessage({ type: 2, message: e.message, marginBottom: 70 }).show();
+        new SnackBarMessage({ type: 2, message: failureText(e), marginBottom: 70 }).show();
         this.patch({ [keys.status]: failed });
       } else {
-        this.patch({ [keys.status]: failed });
+        // A reply that doesn't read, or a fault of ours: said plainly, and reported.
+        this.patch({ [keys.error]: failureText(e), [keys.status]: failed });
         throw e;
       }
     }
@@ -431,7 +439,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       const status = trackingStatusOf(order);
       if (status !== null) this._orderService.updateBoticorOrderStatus(order.orderId, status);
     } catch (e) {
-      void VelLogs.reportError(`tracking status of order ${order.orderId}: ${String(e)}`);
+      VelLogs.reportError(`tracking status of order ${order.orderId}: ${String(e)}`);
     }
   }
 
@@ -489,8 +497,8 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       takeOrderStatus: incentive ? TakeOrderStatus.successnx1 : TakeOrderStatus.success,
       currentOrderActive: incentive ? null : main,
     });
-    await new Promise((resolve) => setTimeout(resolve, takeResultMs));
-    this.patch({ takeOrderStatus: TakeOrderStatus.initial });
+    if (await cancellableDelay(takeResultMs, this.closeSignal))
+      this.patch({ takeOrderStatus: TakeOrderStatus.initial });
   }
 
   private refreshOrders({ orders, type, nx1 }: RefreshOrders): void {

@@ -7,7 +7,7 @@ import { userToJson } from '../../models/User';
 import { localContentCard } from '../../platform/braze/BrazeLocal';
 import type { DbValue } from '../../platform/database/RealtimeDatabasePort';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
-import { Navigation, type Navigator } from '../../routes/Navigation';
+import { Navigation, type Navigator } from '../../navigation/Navigation';
 import { AuthService } from '../../services/AuthService';
 import { fixtureCompany, fixtureUser } from '../../test/courierFixtures';
 import { orderJson } from '../../test/orderJson';
@@ -26,7 +26,7 @@ import {
   SetUser,
   UpdateActiveNotifications,
 } from './ProfileEvent';
-import { ProfileState, profileStateToJson, setCurrentOrderReader } from './ProfileState';
+import { ProfileState, profileStateToJson, setCurrentOrderReader } from '../../models/ProfileState';
 
 let storage: GetStorage;
 const stored = () => parseJson(storage.readText('profileStatus') ?? 'null') as JsonObject | null;

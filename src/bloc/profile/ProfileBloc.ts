@@ -1,5 +1,5 @@
 import { GetStorage } from '../../helpers/GetStorage';
-import { TrackingUser } from '../../helpers/TrackingUser';
+import { TrackingUser } from '../../services/TrackingUser';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
 import { Bloc } from '../base/Bloc';
@@ -17,7 +17,7 @@ import {
   UpdateActiveNotifications,
   type ProfileEvent,
 } from './ProfileEvent';
-import type { ContentCard, ProfileState } from './ProfileState';
+import type { ContentCard, ProfileState } from '../../models/ProfileState';
 
 /** What the store tells the engagement service about notification cards. */
 export interface ContentCardTracker {
@@ -33,18 +33,18 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   constructor(private readonly tracker: ContentCardTracker | null = null) {
     super(ProfileService.getProfileState(), 'ProfileBloc');
     this.on(ChangeProfile, () => this.persist(this.state.copyWith({ active: !this.state.active })));
-    this.on(ChangeAutoassign, () => {
+    this.on(ChangeAutoassign, async () => {
       const next = this.state.copyWith({ useAutoassign: !this.state.useAutoassign });
       this.persist(next);
-      if (next.useAutoassign !== true) void this.storage.write(hasShownAaModalKey, false);
+      if (next.useAutoassign !== true) await this.storage.write(hasShownAaModalKey, false);
     });
     this.on(SetCompany, (e) => this.persist(this.state.copyWith({ company: e.company })));
     this.on(SetModeConnectivity, (e) => this.persist(this.state.copyWith({ mode: e.mode })));
-    this.on(SetStatusBlocked, (e) => {
+    this.on(SetStatusBlocked, async (e) => {
       const next = this.state.copyWith({ blocked: e.blocked });
       this.persist(next);
       if (next.blocked !== true && this.storage.hasData(isUnlockRequestSentKey))
-        void this.storage.remove(isUnlockRequestSentKey);
+        await this.storage.remove(isUnlockRequestSentKey);
     });
     this.on(UpdateActiveNotifications, (e) =>
       this.persist(this.state.copyWith({ activeNotifications: e.activeNotifications })),

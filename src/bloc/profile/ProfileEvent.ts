@@ -1,7 +1,7 @@
 import type { Company } from '../../models/Company';
 import type { ConnectionKind } from '../../platform/network/NetworkPort';
 import type { User } from '../../models/User';
-import type { ContentCard } from './ProfileState';
+import type { ContentCard } from '../../models/ProfileState';
 
 export abstract class ProfileEvent {}
 

@@ -51,9 +51,13 @@ describe('RequestsCubit', () => {
 
   it('leaves a state with nothing to clean untouched, and clearing is saved at once', async () => {
     await stored([entry(2), entry(1)]);
+    const text = PersistedState.read('RequestsCubit');
     const c = new RequestsCubit();
     const before = c.state;
-    expect(c.state.logs).toHaveLength(2);
+    // One emission only, the restored state saved back as it was: cleaning found nothing to do.
+    expect(c.version).toBe(1);
+    expect(PersistedState.read('RequestsCubit')).toBe(text);
+    expect(c.state.logs.map((l) => l.url)).toEqual(['https://h/2', 'https://h/1']);
     c.clearLogs();
     expect(PersistedState.read('RequestsCubit')).toBe('{"logs":[]}');
     expect(before.logs).toHaveLength(2);

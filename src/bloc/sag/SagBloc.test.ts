@@ -240,7 +240,7 @@ describe('persisting a change', () => {
   });
 
   it('publishes and reports when the order is not among the active orders', async () => {
-    const report = vi.spyOn(VelLogs, 'reportError').mockResolvedValue();
+    const report = vi.spyOn(VelLogs, 'reportError').mockReturnValue();
     const order = sagOrder();
     const line = setLine(order, {});
     const bloc = await storeOn(order, [sagOrder(910002)]);
@@ -351,7 +351,7 @@ describe('substitutes and stock', () => {
   });
 
   it('takes the replace action without changing anything or reporting', async () => {
-    const report = vi.spyOn(VelLogs, 'reportError').mockResolvedValue();
+    const report = vi.spyOn(VelLogs, 'reportError').mockReturnValue();
     const order = sagOrder();
     const bloc = await storeOn(order);
     const { states } = recordStates(bloc);

@@ -91,7 +91,7 @@ export class SagBloc extends Bloc<SagEvent, SagState> {
       // The change stays in memory and on screen; a restart will not have it.
       const message = `scan-and-go: order ${order.orderId} is not among the active orders`;
       VelLogs.log('SAG', message);
-      void VelLogs.reportError(message);
+      VelLogs.reportError(message);
       return;
     }
     OrderService.orderActive = order;

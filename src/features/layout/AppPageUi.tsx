@@ -2,7 +2,7 @@ import { IonFooter, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } f
 import { bicycleOutline, chatbubblesOutline, personOutline } from 'ionicons/icons';
 import { useStore } from '../../bloc/base/StoreScope';
 import { useStoreState } from '../../bloc/base/hooks';
-import { appRoutes } from '../../routes/appRoutes';
+import { appRoutes } from './appRoutes';
 import { LayoutBloc } from './LayoutBloc';
 import { LayoutIndexChangedEvent } from './LayoutEvent';
 import './AppPageUi.css';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeoutException } from '../errors/HttpException';
+import { TimeoutException } from '../../platform/http/HttpException';
 import { withTimeout } from './withTimeout';
 
 describe('withTimeout', () => {

@@ -1,4 +1,4 @@
-import { TimeoutException } from '../errors/HttpException';
+import { TimeoutException } from '../../platform/http/HttpException';
 
 /**
  * The promise's outcome, or a `TimeoutException` once `ms` have passed. The work itself

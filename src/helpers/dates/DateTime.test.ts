@@ -34,6 +34,17 @@ describe('DateTime', () => {
     },
   );
 
+  // Beyond the range of a JavaScript date the instant is NaN, written back as "+000NaN-NaN-…".
+  it.each([
+    ['+275761-01-01T00:00:00Z', null],
+    ['-271822-01-01T00:00:00Z', null],
+    ['+275760-09-13T00:00:00-01:00', null],
+    ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000Z'],
+    ['-271821-04-20T00:00:00Z', '-271821-04-20T00:00:00.000Z'],
+  ])('holds %s only within the range of a date', (text, iso) => {
+    expect(DateTime.tryParse(text)?.toIso8601String() ?? null).toBe(iso);
+  });
+
   it('a date without zone is local Bogotá time', () => {
     const d = DateTime.parse('2024-03-05T10:00:00');
     expect(d.toUtc().hour).toBe(15);

@@ -2,6 +2,8 @@ import { clock } from './Clock';
 import { Duration } from './Duration';
 
 const US_PER_MS = 1000;
+/** The furthest instant from the epoch that a JavaScript date holds, either way. */
+const MAX_MS = 8.64e15;
 
 // yyyy-mm-dd or yyyymmdd, then T or space and hh[:mm[:ss[.fraction]]], then Z or ±hh[:mm].
 const ISO =
@@ -142,9 +144,11 @@ export class DateTime {
     return r;
   }
 
-  /** ISO-8601 reading; null when the text doesn't parse. */
+  /** ISO-8601 reading; null when the text doesn't parse or names an instant no date can hold. */
   static tryParse(text: string): DateTime | null {
-    return readCommonForm(text) ?? DateTime.tryParseAny(text);
+    const d = readCommonForm(text) ?? DateTime.tryParseAny(text);
+    // A year like 275761 reads as NaN and would be written back as "+000NaN-NaN-…".
+    return d !== null && Math.abs(d.millisecondsSinceEpoch) <= MAX_MS ? d : null;
   }
 
   private static tryParseAny(text: string): DateTime | null {

@@ -1,4 +1,4 @@
-import { EnumValues } from '../../models/enums/EnumValues';
+import { EnumValues } from '../EnumValues';
 import type { ErrorReponse } from './ErrorReponse';
 
 export enum CodeExeptionType {

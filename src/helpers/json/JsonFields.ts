@@ -1,3 +1,4 @@
+import { Duration } from '../dates/Duration';
 import {
   isIntegerLiteral,
   isJsonNumber,
@@ -14,6 +15,14 @@ function describe(v: JsonValue | undefined): string {
   if (Array.isArray(v)) return 'a list';
   if (typeof v === 'object') return 'an object';
   return `${typeof v} ${JSON.stringify(v)}`;
+}
+
+/** The longest wait a timer holds (2^31 - 1 ms), in whole seconds. */
+export const MAX_TIMER_SECONDS = Math.floor(0x7fffffff / 1000);
+
+// A literal like 1e400 reads as Infinity, which no field can hold or write back.
+function finite(n: number): boolean {
+  return Number.isFinite(n);
 }
 
 /**
@@ -72,7 +81,9 @@ export class JsonFields {
     const v = this.raw(key);
     if (v === undefined) return null;
     if (!isJsonNumber(v) || isIntegerLiteral(v)) this.fail(key, 'a real number');
-    return Number(v.value);
+    const n = Number(v.value);
+    if (!finite(n)) this.fail(key, 'a real number within range');
+    return n;
   }
   real(key: string): number {
     return this.optReal(key) ?? this.fail(key, 'a real number');
@@ -86,7 +97,9 @@ export class JsonFields {
     const v = this.raw(key);
     if (v === undefined) return null;
     if (!isJsonNumber(v)) this.fail(key, 'a number');
-    return Number(v.value);
+    const n = Number(v.value);
+    if (!finite(n)) this.fail(key, 'a number within range');
+    return n;
   }
   num(key: string): number {
     return this.optNum(key) ?? this.fail(key, 'a number');
@@ -94,6 +107,17 @@ export class JsonFields {
   numOr(key: string, fallback: number): number {
     return this.optNum(key) ?? fallback;
   }
+  /** Whole seconds as a duration; refused when negative or longer than a timer can wait. */
+  optSeconds(key: string): Duration | null {
+    const n = this.optInt(key);
+    if (n === null) return null;
+    if (n < 0 || n > MAX_TIMER_SECONDS) this.fail(key, `whole seconds from 0 to ${MAX_TIMER_SECONDS}`);
+    return Duration.seconds(n);
+  }
+  secondsOr(key: string, fallbackSeconds: number): Duration {
+    return this.optSeconds(key) ?? Duration.seconds(fallbackSeconds);
+  }
+
   /** True when the value is a real literal; lets "number" fields be written back in the kind they came. */
   isReal(key: string): boolean {
     const v = this.raw(key);
@@ -194,16 +218,23 @@ export const elements = {
   int(v: JsonValue): number {
     if (!isJsonNumber(v) || !isIntegerLiteral(v))
       throw new JsonFormatError(`expected an integer, got ${describe(v)}`);
-    return Number(v.value);
+    const n = Number(v.value);
+    if (!Number.isSafeInteger(n))
+      throw new JsonFormatError(`expected an integer within range, got ${describe(v)}`);
+    return n;
   },
   num(v: JsonValue): number {
     if (!isJsonNumber(v)) throw new JsonFormatError(`expected a number, got ${describe(v)}`);
-    return Number(v.value);
+    const n = Number(v.value);
+    if (!finite(n)) throw new JsonFormatError(`expected a number within range, got ${describe(v)}`);
+    return n;
   },
   real(v: JsonValue): number {
     if (!isJsonNumber(v) || isIntegerLiteral(v))
       throw new JsonFormatError(`expected a real number, got ${describe(v)}`);
-    return Number(v.value);
+    const n = Number(v.value);
+    if (!finite(n)) throw new JsonFormatError(`expected a real number within range, got ${describe(v)}`);
+    return n;
   },
   text(v: JsonValue): string {
     if (typeof v !== 'string') throw new JsonFormatError(`expected a text, got ${describe(v)}`);

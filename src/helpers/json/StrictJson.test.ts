@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFields } from './JsonFields';
+import { elements, JsonFields, MAX_TIMER_SECONDS } from './JsonFields';
 import { JsonDecodeError, JsonFormatError, parseJson, real, stringifyJson } from './StrictJson';
 
 const rec = (text: string) => new JsonFields(parseJson(text), 'Rec');
@@ -73,5 +73,37 @@ describe('strict JSON', () => {
 
   it('fails integers beyond the safe range instead of rounding them', () => {
     expect(() => rec('{"x": 12345678901234567890}').int('x')).toThrow(/within range/);
+  });
+
+  // Each of these once read as Infinity, a rounded id or a duration no timer can wait, and
+  // then either could not be written back or broke what used it.
+  it.each([
+    ['a real too large for a number', '1e400', () => rec('{"x": 1e400}').real('x')],
+    ['a number too large', '-1e400', () => rec('{"x": -1e400}').num('x')],
+    ['a list real too large', '[1e400]', () => rec('{"x": [1e400]}').listOf('x', elements.real)],
+    ['a list number too large', '[2e308]', () => rec('{"x": [2e308]}').listOf('x', elements.num)],
+    [
+      'a list integer beyond the safe range',
+      '[9007199254740993]',
+      () => rec('{"x": [9007199254740993]}').listOf('x', elements.int),
+    ],
+    ['negative seconds', '-1', () => rec('{"x": -1}').optSeconds('x')],
+    [
+      'more seconds than a timer holds',
+      String(MAX_TIMER_SECONDS + 1),
+      () => rec(`{"x": ${MAX_TIMER_SECONDS + 1}}`).secondsOr('x', 0),
+    ],
+  ])('refuses %s (%s)', (_, _literal, read) => {
+    expect(read).toThrow(JsonFormatError);
+  });
+
+  it('still reads the largest values it can hold', () => {
+    expect(rec('{"x": 1.7976931348623157e308}').real('x')).toBe(Number.MAX_VALUE);
+    expect(rec('{"x": [9007199254740991]}').listOf('x', elements.int)).toEqual([Number.MAX_SAFE_INTEGER]);
+    expect(rec(`{"x": ${MAX_TIMER_SECONDS}}`).optSeconds('x')?.inMilliseconds).toBeLessThanOrEqual(
+      0x7fffffff,
+    );
+    expect(rec('{"x": 0}').secondsOr('x', 15).inSeconds).toBe(0);
+    expect(rec('{}').secondsOr('x', 15).inSeconds).toBe(15);
   });
 });

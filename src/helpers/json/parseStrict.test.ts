@@ -149,7 +149,20 @@ describe('parseStrict', () => {
 
   it('refuses nesting past the limit with a decode error, not a stack overflow', () => {
     const nest = (n: number, open: string, close: string) => open.repeat(n) + close.repeat(n);
-    expect(shape(parseStrict(nest(MAX_JSON_DEPTH, '[', ']')))).toBeTruthy();
+    // Levels of a value read from `nest`: each holds the next as its only element or as "k".
+    const levels = (v: unknown): number => {
+      let n = 0;
+      for (let at = v; at !== null && typeof at === 'object'; n++) {
+        const inner: unknown[] = Array.isArray(at) ? at : Object.values(at);
+        if (inner.length === 0) return n + 1;
+        expect(inner).toHaveLength(1);
+        at = inner[0];
+      }
+      return n;
+    };
+    expect(levels(parseStrict(nest(MAX_JSON_DEPTH, '[', ']')))).toBe(MAX_JSON_DEPTH);
+    const objects = '{"k":'.repeat(MAX_JSON_DEPTH - 1) + '{}' + '}'.repeat(MAX_JSON_DEPTH - 1);
+    expect(levels(parseStrict(objects))).toBe(MAX_JSON_DEPTH);
     for (const [open, close] of [
       ['[', ']'],
       ['{"k":', '}'],

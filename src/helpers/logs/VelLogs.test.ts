@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Enviroment, EnviromentMode } from '../../config/Enviroment';
 import { VelLogs } from './VelLogs';
-import { maskBody, maskBodyText, maskHeaders, maskUrl } from './masks';
+import { maskBodyText, maskHeaders, maskUrl } from './masks';
 
 describe('reportError', () => {
   afterEach(() => {
@@ -18,7 +18,7 @@ describe('reportError', () => {
     VelLogs.setReporter((m) => sent.push(m));
     Enviroment.mode = mode;
     VelLogs.setOrderContext(() => order);
-    await VelLogs.reportError('boom');
+    VelLogs.reportError('boom');
     expect(sent).toEqual(expected);
   });
 
@@ -28,8 +28,37 @@ describe('reportError', () => {
     VelLogs.setOrderContext(() => {
       throw new Error('no context');
     });
-    await VelLogs.reportError('boom');
+    VelLogs.reportError('boom');
     expect(sent).toEqual(['boom']);
+  });
+});
+
+describe('the debug log', () => {
+  afterEach(() => {
+    Enviroment.mode = EnviromentMode.PROD;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [false, EnviromentMode.PROD, false],
+    [false, EnviromentMode.SANDBOX, true],
+    [false, EnviromentMode.DEV, true],
+    [true, EnviromentMode.PROD, true],
+  ])('a development build: %s, mode %s: written to the console: %s', (dev, mode, written) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    const stop = VelLogs.listen((name, message) => heard.push(`${name} ${message}`));
+    const undo = VelLogs.setDevelopmentBuild(dev);
+    Enviroment.mode = mode;
+    try {
+      VelLogs.log('VELHTTP', 'GET https://h/p');
+    } finally {
+      undo();
+      stop();
+    }
+    expect(debug.mock.calls).toEqual(written ? [['[VELHTTP] GET https://h/p']] : []);
+    // Listeners (the tests, the request log) hear every line.
+    expect(heard).toEqual(['VELHTTP GET https://h/p']);
   });
 });
 
@@ -40,15 +69,40 @@ describe('masks', () => {
       commerce: '*****',
       Accept: 'x',
     });
-    expect(maskBody({ messengerId: '1', password: 'p', newPassword: 'n', oldPassword: 'o' })).toEqual({
-      messengerId: '1',
-      password: '*****',
-      newPassword: '*****',
-      oldPassword: '*****',
-    });
     expect(maskUrl('https://h/p?a=1&key=SECRET&b=2#f')).toBe('https://h/p?a=1&key=*****&b=2#f');
     expect(maskUrl('https://h/p?keyword=ok')).toBe('https://h/p?keyword=ok');
-    expect(maskBodyText('{"password":"p","a":1}')).toBe('{"password":"*****","a":1}');
-    expect(maskBodyText('<html>')).toBe('<html>');
+  });
+
+  it.each([
+    [
+      'passwords',
+      '{"messengerId":"1","password":"p","newPassword":"n","oldPassword":"o"}',
+      '{"messengerId":"1","password":"*****","newPassword":"*****","oldPassword":"*****"}',
+    ],
+    // Reals keep their fraction and big integers their digits: what was sent, apart from the mask.
+    [
+      'literals kept',
+      '{"password":"p","value":5.0,"big":12345678901234567890,"e":1E3}',
+      '{"password":"*****","value":5.0,"big":12345678901234567890,"e":1E3}',
+    ],
+    [
+      'the session token of a sign-in reply',
+      '{"code":"OK","message":"","data":{"messengerId":"1001","sessionToken":"local-session-1001","rating":4.50}}',
+      '{"code":"OK","message":"","data":{"messengerId":"1001","sessionToken":"*****","rating":4.50}}',
+    ],
+    [
+      'inside lists',
+      '[{"user":{"sessionToken":"t"}},{"sessionToken":null}]',
+      '[{"user":{"sessionToken":"*****"}},{"sessionToken":"*****"}]',
+    ],
+    [
+      'no secret: the text as it is',
+      '{ "rating" : 5.0, "note": "password" }',
+      '{ "rating" : 5.0, "note": "password" }',
+    ],
+    ['not JSON', '<html>', '<html>'],
+    ['not JSON, naming a secret', '{"sessionToken":"abc"', '*****'],
+  ])('masks bodies given as text: %s', (_case, text, expected) => {
+    expect(maskBodyText(text)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { EnumValues } from './EnumValues';
+import { EnumValues } from '../../helpers/EnumValues';
 
 /** The analytics events, in catalogue order; the index of a member is its position. */
 export enum EventUser {

@@ -1,4 +1,4 @@
-import { EnumValues } from './EnumValues';
+import { EnumValues } from '../../helpers/EnumValues';
 
 /** An order's status; the server speaks in ids (see `orderStatusTypeValues`). */
 export enum OrderStatusType {

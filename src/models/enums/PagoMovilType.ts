@@ -1,4 +1,4 @@
-import { EnumValues } from './EnumValues';
+import { EnumValues } from '../../helpers/EnumValues';
 
 /** Direction of a mobile payment: commerce to person, or person to commerce. */
 export enum PagoMovilType {

@@ -1,4 +1,4 @@
-import { EnumValues } from './EnumValues';
+import { EnumValues } from '../../helpers/EnumValues';
 
 export enum PaymentMethod {
   PUNTO_DE_VENTA = 'PUNTO_DE_VENTA',

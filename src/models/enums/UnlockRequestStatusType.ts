@@ -1,4 +1,4 @@
-import { EnumValues } from './EnumValues';
+import { EnumValues } from '../../helpers/EnumValues';
 
 /** State of a blocked courier's unlock request. */
 export enum UnlockRequestStatusType {

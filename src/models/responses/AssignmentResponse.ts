@@ -1,4 +1,4 @@
-import { DateTime, Duration } from '../../helpers/dates';
+import { DateTime } from '../../helpers/dates';
 import { JsonFields, parseJson, type JsonValue } from '../../helpers/json';
 import { Assignment, defaultNextBlockSeconds } from '../Assignment';
 import { Order } from '../Order';
@@ -30,7 +30,7 @@ export class AssignmentResponse {
             order,
             data.has('badOrder') ? [data.recordOf('badOrder', Order.fromJson)] : null,
             auto.boolOr('isNextSkipBlocked', false),
-            Duration.seconds(auto.intOr('nextBlockTime', defaultNextBlockSeconds)),
+            auto.secondsOr('nextBlockTime', defaultNextBlockSeconds),
             DateTime.now(),
           );
     return new AssignmentResponse(isBlocked, blockDate, skipAttempts, assignment);

@@ -61,7 +61,10 @@ export class BackgroundLocationLocal implements BackgroundLocationPort {
       settings,
       onPosition,
       last: null,
-      timer: setInterval(() => void this.tick(r), settings.intervalMs),
+      // A source that can't be read skips the tick; the next one reads it again.
+      timer: setInterval(() => {
+        this.tick(r).catch(() => undefined);
+      }, settings.intervalMs),
     };
     this.running.add(r);
     return {

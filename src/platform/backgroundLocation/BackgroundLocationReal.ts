@@ -11,7 +11,6 @@ import type {
 import { BackgroundGeolocation } from './backgroundGeolocationPlugin';
 import { PositionGate } from './positionGate';
 
-
 // Codes of the geolocation plugin for a switched-off location service.
 const serviceOff = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0017']);
 
@@ -29,6 +28,9 @@ function platformError(e: unknown, fallback: string): PlatformException {
  * watch. The plugin applies the distance filter itself; the interval is kept here.
  */
 export class BackgroundLocationReal implements BackgroundLocationPort {
+  /** `now` is the app's clock, in milliseconds, so the interval follows the clock tests set. */
+  constructor(private readonly now: () => number) {}
+
   async watchPositions(
     settings: PositionStreamSettings,
     onPosition: (position: StreamPosition) => void,
@@ -44,7 +46,7 @@ export class BackgroundLocationReal implements BackgroundLocationPort {
     onPosition: (position: StreamPosition) => void,
     onError: (error: Error) => void,
   ): Promise<PositionStream> {
-    const gate = new PositionGate(settings.intervalMs, 0);
+    const gate = new PositionGate(settings.intervalMs, 0, this.now);
     let id: string;
     try {
       id = await BackgroundGeolocation.addWatcher(
@@ -88,7 +90,7 @@ export class BackgroundLocationReal implements BackgroundLocationPort {
   ): Promise<PositionStream> {
     const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
     if (!geo) throw new PlatformException('UNAVAILABLE', 'No geolocation in this browser');
-    const gate = new PositionGate(settings.intervalMs, settings.distanceFilterMetres);
+    const gate = new PositionGate(settings.intervalMs, settings.distanceFilterMetres, this.now);
     const id = geo.watchPosition(
       (p) => {
         if (!gate.admit(p.coords)) return;

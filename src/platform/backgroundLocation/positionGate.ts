@@ -26,7 +26,8 @@ export class PositionGate {
   constructor(
     private readonly intervalMs: number,
     private readonly minDistanceMetres: number,
-    private readonly now: () => number = () => Date.now(),
+    /** The app's clock, in milliseconds. */
+    private readonly now: () => number,
   ) {}
 
   admit(p: Fix): boolean {

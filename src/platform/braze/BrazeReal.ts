@@ -1,5 +1,5 @@
 import type * as BrazeSdk from '@braze/web-sdk';
-import { VelLogs } from '../../helpers/logs/VelLogs';
+import { PlatformLog } from '../platformLog';
 import { plainProperties, type AnalyticsProperties } from '../AnalyticsProperties';
 import { localContentCard } from './BrazeLocal';
 import type { BrazeContentCard, BrazePort, BrazeSubscriptionState } from './BrazePort';
@@ -35,7 +35,7 @@ export class BrazeReal implements BrazePort {
   private run(what: string, f: (b: Sdk) => unknown): void {
     this.load()
       .then(f)
-      .catch((e: unknown) => VelLogs.log('BRAZE', `${what} failed: ${String(e)}`));
+      .catch((e: unknown) => PlatformLog.log('BRAZE', `${what} failed: ${String(e)}`));
   }
 
   private user(what: string, f: (u: BrazeSdk.User) => unknown): void {

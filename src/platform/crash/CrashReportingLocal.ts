@@ -1,4 +1,4 @@
-import { VelLogs } from '../../helpers/logs/VelLogs';
+import { PlatformLog } from '../platformLog';
 import type { CrashlyticsPort, ErrorReportingPort, ReportedUser, SentryOptions } from './ErrorReportingPort';
 
 export class SentryLocal implements ErrorReportingPort {
@@ -26,7 +26,7 @@ export class CrashlyticsLocal implements CrashlyticsPort {
   readonly logs: string[] = [];
   recordError(error: unknown, fatal: boolean): void {
     this.records.push({ error, fatal });
-    VelLogs.log('CRASHLYTICS', `${fatal ? 'fatal' : 'non-fatal'}: ${String(error)}`);
+    PlatformLog.log('CRASHLYTICS', `${fatal ? 'fatal' : 'non-fatal'}: ${String(error)}`);
   }
   log(message: string): void {
     this.logs.push(message);

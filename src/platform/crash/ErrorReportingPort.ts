@@ -3,6 +3,8 @@ export interface SentryOptions {
   tracesSampleRate: number;
   profilesSampleRate: number;
   attachScreenshot: boolean;
+  /** Takes the secrets out of a URL before it leaves in a breadcrumb, span or event. */
+  maskUrl: (url: string) => string;
 }
 
 export interface ReportedUser {

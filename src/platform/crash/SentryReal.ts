@@ -1,15 +1,15 @@
 import * as Sentry from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
-import { maskUrl } from '../../helpers/logs/masks';
 import type { ErrorReportingPort, ReportedUser, SentryOptions } from './ErrorReportingPort';
 
-function maskData(data: Record<string, unknown> | undefined): void {
+function maskData(data: Record<string, unknown> | undefined, maskUrl: (url: string) => string): void {
   if (data && typeof data.url === 'string') data.url = maskUrl(data.url);
 }
 
 export class SentryReal implements ErrorReportingPort {
   async init(options: SentryOptions): Promise<void> {
     if (!options.dsn) return;
+    const { maskUrl } = options;
     Sentry.init(
       {
         dsn: options.dsn,
@@ -23,16 +23,16 @@ export class SentryReal implements ErrorReportingPort {
         tracePropagationTargets: [],
         integrations: [SentryReact.browserTracingIntegration()],
         beforeBreadcrumb(crumb) {
-          maskData(crumb.data);
+          maskData(crumb.data, maskUrl);
           return crumb;
         },
         beforeSendSpan(span) {
           if (span.description) span.description = maskUrl(span.description);
-          maskData(span.data as Record<string, unknown> | undefined);
+          maskData(span.data as Record<string, unknown> | undefined, maskUrl);
           return span;
         },
         beforeSend(event) {
-          for (const b of event.breadcrumbs ?? []) maskData(b.data);
+          for (const b of event.breadcrumbs ?? []) maskData(b.data, maskUrl);
           if (event.request?.url) event.request.url = maskUrl(event.request.url);
           return event;
         },

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { BackgroundGeolocation } from '../backgroundLocation/backgroundGeolocationPlugin';
 import { PlatformException } from '../PlatformException';
 import {
   LocationPermissionDeniedException,
@@ -15,6 +17,8 @@ const permissionDenied = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008', 'OS-
 const serviceDisabled = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0017']);
 // GeolocationPositionError.PERMISSION_DENIED in browsers.
 const BROWSER_PERMISSION_DENIED = 1;
+/** How long the mock check waits for a fresh fix; without one, the position request decides. */
+export const MOCK_FIX_WAIT_MS = 20_000;
 
 function granted(s: PermissionStatus): boolean {
   return s.location === 'granted' || s.coarseLocation === 'granted';
@@ -31,17 +35,55 @@ function mapError(e: unknown): Error {
   return new PlatformException(code === undefined ? 'geolocation' : String(code), text);
 }
 
-/** The Capacitor geolocation plugin. */
+/**
+ * Whether the first fresh fix of the background-geolocation plugin was simulated by software
+ * (a mock-location app); the watcher shows no notification and is removed after that fix.
+ */
+function firstFixSimulated(): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    let id: string | null = null;
+    const finish = (settle: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      if (id !== null) void BackgroundGeolocation.removeWatcher({ id }).catch(() => undefined);
+      settle();
+    };
+    const timer = setTimeout(() => finish(() => resolve(false)), MOCK_FIX_WAIT_MS);
+    BackgroundGeolocation.addWatcher(
+      { requestPermissions: false, stale: false, distanceFilter: 0 },
+      (location, error) => {
+        if (error) {
+          // Refused meanwhile: as with a refused permission, not mocked.
+          if (error.code === 'NOT_AUTHORIZED') finish(() => resolve(false));
+          else finish(() => reject(new PlatformException(error.code ?? 'mock-location', error.message)));
+        } else if (location) finish(() => resolve(location.simulated === true));
+      },
+    ).then(
+      (watcherId) => {
+        id = watcherId;
+        // The fix came before the watcher's id did.
+        if (done) void BackgroundGeolocation.removeWatcher({ id }).catch(() => undefined);
+      },
+      (e: unknown) => finish(() => reject(mapError(e))),
+    );
+  });
+}
+
+/** The Capacitor geolocation plugin; mock locations from the background-geolocation plugin. */
 export class GeolocationReal implements GeolocationPort {
   async isMockLocation(): Promise<boolean> {
+    let permitted = true;
     try {
       const status = await Geolocation.checkPermissions();
-      if (!granted(status)) await Geolocation.requestPermissions();
+      permitted = granted(status) || granted(await Geolocation.requestPermissions());
     } catch {
       // No permission dialog here (the web build): the position request will ask.
     }
-    // The plugin reports no mock flag with its readings, so no location counts as mocked.
-    return false;
+    // Browsers report no mock flag; a refused permission counts as not mocked.
+    if (!Capacitor.isNativePlatform() || !permitted) return false;
+    return firstFixSimulated();
   }
 
   async getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {

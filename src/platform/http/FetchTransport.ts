@@ -1,4 +1,4 @@
-import { SocketException } from '../../helpers/errors/HttpException';
+import { SocketException } from './HttpException';
 import { wireHeaders, type HttpRequest, type HttpResponse, type HttpTransport } from './HttpTransport';
 
 /** fetch-based client; the error reporting instruments fetch for breadcrumbs and spans. */
@@ -10,6 +10,7 @@ export class FetchTransport implements HttpTransport {
         method: request.method,
         headers: wireHeaders(request.headers),
         body: request.body,
+        signal: request.signal,
       });
     } catch (e) {
       throw new SocketException(e instanceof Error ? e.message : String(e));

@@ -3,7 +3,10 @@ export interface HttpRequest {
   url: string;
   /** Sent in this order; names are matched without case on the wire. */
   headers: ReadonlyArray<readonly [string, string]>;
-  body?: string;
+  /** JSON text, or a multipart form (an upload) whose content type the client sets itself. */
+  body?: string | FormData;
+  /** Aborts the exchange: a request given up must not be answered later. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { BackgroundGeolocation } from '../backgroundLocation/backgroundGeolocationPlugin';
 import type { LauncherPort } from './LauncherPort';
@@ -8,8 +9,14 @@ import type { LauncherPort } from './LauncherPort';
  */
 export class LauncherReal implements LauncherPort {
   async canOpen(url: string): Promise<boolean> {
-    // Without a package query the device cannot tell ahead; the system answers at launch.
-    return Capacitor.isNativePlatform() || /^https?:/i.test(url);
+    if (!Capacitor.isNativePlatform()) return /^https?:/i.test(url);
+    // Android 11+ answers only for the apps the manifest's <queries> names (WhatsApp).
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch {
+      // The device could not tell: the system answers at launch.
+      return true;
+    }
   }
 
   async open(url: string): Promise<void> {

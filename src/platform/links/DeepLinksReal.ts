@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { DeepLinksPort } from './DeepLinksPort';
+import { listenerRemover } from '../listenerRemover';
 
 export class DeepLinksReal implements DeepLinksPort {
   async launchLink(): Promise<string | null> {
@@ -11,6 +12,6 @@ export class DeepLinksReal implements DeepLinksPort {
   }
   onLink(listener: (url: string) => void): () => void {
     const handle = App.addListener('appUrlOpen', (e) => listener(e.url));
-    return () => void handle.then((h) => h.remove());
+    return listenerRemover(handle);
   }
 }

@@ -1,4 +1,4 @@
-import { SocketException } from '../../helpers/errors/HttpException';
+import { SocketException } from '../http/HttpException';
 import type { ConnectionKind, NetworkPort } from './NetworkPort';
 
 type Lookup = () => Promise<string[]>;

@@ -1,6 +1,7 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { SocketException } from '../../helpers/errors/HttpException';
+import { SocketException } from '../http/HttpException';
 import type { ConnectionKind, NetworkPort } from './NetworkPort';
+import { listenerRemover } from '../listenerRemover';
 
 function kinds(s: ConnectionStatus): ConnectionKind[] {
   if (!s.connected || s.connectionType === 'none') return ['none'];
@@ -20,7 +21,7 @@ export class NetworkReal implements NetworkPort {
   }
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
     const handle = Network.addListener('networkStatusChange', (s) => listener(kinds(s)));
-    return () => void handle.then((h) => h.remove());
+    return listenerRemover(handle);
   }
   /** The web has no resolver: a request to the host stands for the lookup. */
   async lookup(host: string): Promise<string[]> {

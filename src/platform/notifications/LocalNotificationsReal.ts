@@ -6,6 +6,7 @@ import type {
   NotificationChannel,
   NotificationChannelGroup,
 } from './LocalNotificationsPort';
+import { listenerRemover } from '../listenerRemover';
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -62,6 +63,6 @@ export class LocalNotificationsReal implements LocalNotificationsPort {
     const handle = LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
       listener({ buttonKey: a.actionId, payload: (a.notification.extra ?? {}) as Record<string, string> }),
     );
-    return () => void handle.then((h) => h.remove());
+    return listenerRemover(handle);
   }
 }

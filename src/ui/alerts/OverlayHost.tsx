@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { UiErrorBoundary } from '../shared/UiErrorBoundary';
-import { Loading } from './Loading';
+import { Loading } from '../../overlays/Loading';
 import { SnackBarHost } from './SnackBarHost';
-import { Overlays } from './Overlays';
+import { Overlays } from '../../overlays/Overlays';
 import './OverlayHost.css';
 
 function OverlayContent({

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, close, informationCircleOutline } from 'ionicons/icons';
 import { useRef, useSyncExternalStore } from 'react';
-import { SnackBarQueue } from './SnackBarMessage';
+import { SnackBarQueue } from '../../overlays/SnackBarMessage';
 
 const STYLE: Record<number, { icon: string; from: string; to: string }> = {
   1: { icon: checkmarkCircleOutline, from: '#57805E', to: '#A5C585' },

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Enviroment, EnviromentMode } from '../../config/Enviroment';
 import { Duration } from '../../helpers/dates/Duration';
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import { basicDialog } from './basicDialog';
-import { bottomDialog } from './bottomDialog';
+import { basicDialog } from '../../overlays/basicDialog';
+import { bottomDialog } from '../../overlays/bottomDialog';
 import { OverlayHost } from './OverlayHost';
-import { Overlays } from './Overlays';
-import { SnackBarMessage, SnackBarQueue } from './SnackBarMessage';
+import { Overlays } from '../../overlays/Overlays';
+import { SnackBarMessage, SnackBarQueue } from '../../overlays/SnackBarMessage';
 
 describe('snack bars', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -23,7 +23,7 @@ describe('snack bars', () => {
     [3, 'Información'],
   ])('type %s shows "%s"', async (type, title) => {
     render(<OverlayHost />);
-    await act(() => new SnackBarMessage({ type, message: 'Error de conexión' }).show());
+    act(() => new SnackBarMessage({ type, message: 'Error de conexión' }).show());
     const bar = screen.getByTestId('snack-bar');
     expect(bar).toHaveTextContent(title);
     expect(bar).toHaveTextContent('Error de conexión');
@@ -32,17 +32,23 @@ describe('snack bars', () => {
 
   it('queues bars one after the other, each for its duration (4 s by default)', async () => {
     render(<OverlayHost />);
-    await act(async () => {
-      await new SnackBarMessage({ type: 2, message: 'primero', marginBottom: 70 }).show();
-      await new SnackBarMessage({ type: 1, message: 'segundo', duration: Duration.millis(500) }).show();
+    act(() => {
+      new SnackBarMessage({ type: 2, message: 'primero', marginBottom: 70 }).show();
+      new SnackBarMessage({ type: 1, message: 'segundo', duration: Duration.millis(500) }).show();
     });
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('primero');
     expect(screen.getByTestId('snack-bar').style.bottom).toBe('70px');
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('primero');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('segundo');
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
@@ -54,7 +60,7 @@ describe('snack bars', () => {
       throw new Error('reporting down');
     });
     render(<OverlayHost />);
-    await act(() => new SnackBarMessage({ type: 2, message: 'x', error: new Error('boom') }).show());
+    act(() => new SnackBarMessage({ type: 2, message: 'x', error: new Error('boom') }).show());
     expect(reported).toEqual(['Error: boom']);
     expect(screen.getByTestId('snack-bar')).toBeInTheDocument();
     VelLogs.setReporter(() => undefined);

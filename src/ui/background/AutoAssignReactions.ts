@@ -21,10 +21,11 @@ import { GetStorage } from '../../helpers/GetStorage';
 import { VelLogs } from '../../helpers/logs/VelLogs';
 import type { Assignment } from '../../models/Assignment';
 import { platform } from '../../platform/platform';
-import { Navigation } from '../../routes/Navigation';
-import { orderstabController } from '../../routes/orderstabController';
+import { Navigation } from '../../navigation/Navigation';
+import { orderstabController } from '../../navigation/orderstabController';
 import { perOrderKeys } from '../../services/OrderServiceStatus';
 import type { BackgroundAppState } from './BackgroundAppState';
+import { unawaited } from '../../helpers/async/unawaited';
 
 const ORDERS_TAB = 1;
 
@@ -72,7 +73,10 @@ function assignmentTaken(host: BackgroundAppState, aa: AutoAssignBloc, taken: As
   host.ordersBloc.add(new AddActiveAssigment(taken.assignment));
   const storage = new GetStorage();
   for (const order of taken.assignment.orders)
-    void storage.write(perOrderKeys.takenFromAA(order.orderId), order.orderId);
+    unawaited(
+      storage.write(perOrderKeys.takenFromAA(order.orderId), order.orderId),
+      'mark an order taken by assignment',
+    );
   aa.add(new GetAutoAssignConfig());
 }
 

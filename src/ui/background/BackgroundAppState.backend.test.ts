@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appStoreDefs } from '../../bloc/appStores';
+import { appStoreDefs } from '../../appStores';
 import { PersistedState } from '../../bloc/base/PersistedState';
 import { StoreScope } from '../../bloc/base/StoreScope';
 import { LocationBloc } from '../../bloc/location/LocationBloc';
@@ -20,11 +20,11 @@ import type { RealtimeDatabaseReal } from '../../platform/database/RealtimeDatab
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import type { FirestoreLocal } from '../../platform/firestore/FirestoreLocal';
 import { SERVER_TIMESTAMP } from '../../platform/firestore/FirestorePort';
-import { Navigation } from '../../routes/Navigation';
+import { Navigation } from '../../navigation/Navigation';
 import { recordingNavigator } from '../../test/recordingNavigator';
 import { AuthService } from '../../services/AuthService';
 import { fixtureOrder, orderServiceHarness } from '../../test/orderServiceHarness';
-import { Overlays } from '../alerts/Overlays';
+import { Overlays } from '../../overlays/Overlays';
 import { BackgroundAppState } from './BackgroundAppState';
 
 const h = orderServiceHarness();

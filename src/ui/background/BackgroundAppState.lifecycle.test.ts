@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStoreDefs } from '../../bloc/appStores';
+import { appStoreDefs } from '../../appStores';
 import { PersistedState } from '../../bloc/base/PersistedState';
 import { StoreScope } from '../../bloc/base/StoreScope';
 import { ProfileBloc } from '../../bloc/profile/ProfileBloc';
@@ -8,7 +8,7 @@ import { appLifecycleState, type AppLifecycleState } from '../../helpers/appLife
 import { ConnectivityApp } from '../../helpers/ConnectivityApp';
 import type { Duration } from '../../helpers/dates';
 import { GetStorage } from '../../helpers/GetStorage';
-import { TrackingUser } from '../../helpers/TrackingUser';
+import { TrackingUser } from '../../services/TrackingUser';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../platform/platform';
 import { AuthService } from '../../services/AuthService';

@@ -9,18 +9,18 @@ import {
   UpdateActiveNotifications,
 } from '../../bloc/profile/ProfileEvent';
 import { ProfileBloc } from '../../bloc/profile/ProfileBloc';
-import type { ProfileState } from '../../bloc/profile/ProfileState';
+import type { ProfileState } from '../../models/ProfileState';
 import { appLifecycleState, type AppLifecycleState } from '../../helpers/appLifecycleState';
 import { ConnectivityApp } from '../../helpers/ConnectivityApp';
 import { DateTime } from '../../helpers/dates';
-import { LocationHighAccuracy } from '../../helpers/LocationHighAccuracy';
+import { LocationHighAccuracy } from '../../services/LocationHighAccuracy';
 import { VelLogs } from '../../helpers/logs/VelLogs';
-import { Permissions } from '../../helpers/Permissions';
-import { TrackingUser } from '../../helpers/TrackingUser';
+import { Permissions } from '../../flows/Permissions';
+import { TrackingUser } from '../../services/TrackingUser';
 import { LatLon } from '../../models/LatLon';
 import type { User } from '../../models/User';
 import type { Unsubscribe } from '../../platform/database/RealtimeDatabasePort';
-import { Navigation } from '../../routes/Navigation';
+import { Navigation } from '../../navigation/Navigation';
 import { AuthService } from '../../services/AuthService';
 import type { FirebaseAppHandle } from '../../services/FirebaseDatabases';
 import { OrderService } from '../../services/OrderService';
@@ -31,6 +31,7 @@ import { attachAutoAssignReactions } from './AutoAssignReactions';
 import type { HostContext } from './HostContext';
 import { LocationLoop } from './LocationLoop';
 import { OrderStatusListeners } from './OrderStatusListeners';
+import { unawaited } from '../../helpers/async/unawaited';
 
 /** A closed app counts as a background span only after this long in the background. */
 const MIN_BACKGROUND_BEFORE_CLOSE_S = 3;
@@ -93,11 +94,11 @@ export class BackgroundAppState implements HostContext {
     this.locationBloc = this.scope.get(LocationBloc);
     this.own(attachAutoAssignReactions(this, this.scope));
     void ConnectivityApp.shared.initialise().catch((e: unknown) => VelLogs.log('NETWORK', String(e)));
-    void this.initVeloFirebase();
+    unawaited(this.initVeloFirebase(), 'second Firebase app');
     // After the first frame, as the screens below are mounted by then.
     this.startUpTimer = setTimeout(() => {
       this.startUpTimer = null;
-      void this.startUp();
+      unawaited(this.startUp(), 'background start-up');
     }, 0);
   }
 
@@ -121,9 +122,13 @@ export class BackgroundAppState implements HostContext {
     this.connectivitySubscription = ConnectivityApp.shared.listen((r) =>
       this.profileBloc.add(new SetModeConnectivity(r.kinds[0] ?? 'none')),
     );
-    this.profileSubscription = this.profileBloc.listen(({ next }) => void this.onProfile(next));
-    this.ordersSubscription = this.ordersBloc.listen(({ next }) => void this.orders.updateOrderState(next));
-    void this.orders.updateOrderState(this.ordersBloc.state);
+    this.profileSubscription = this.profileBloc.listen(({ next }) =>
+      unawaited(this.onProfile(next), 'profile change'),
+    );
+    this.ordersSubscription = this.ordersBloc.listen(({ next }) =>
+      unawaited(this.orders.updateOrderState(next), 'orders change'),
+    );
+    unawaited(this.orders.updateOrderState(this.ordersBloc.state), 'orders change');
     const notifications = await Permissions.isNotifications;
     const location = await Permissions.isLocation;
     if (this.disposed) return;
@@ -138,7 +143,7 @@ export class BackgroundAppState implements HostContext {
       this.forgetUser();
       return;
     }
-    if (!this.isUserInitialized) void this.initUser();
+    if (!this.isUserInitialized) unawaited(this.initUser(), 'courier start');
     if (state.active && !this.location.isLocationStarted) await this.location.startLocation();
     else if (!state.active && !this.hasActiveOrders && this.location.isLocationStarted)
       await this.location.stopLocation();
@@ -155,7 +160,8 @@ export class BackgroundAppState implements HostContext {
    * sign in gets their own start. Their availability is withdrawn first.
    */
   private forgetUser(): void {
-    if (this.isActive && this.user) void this.location.updateUserStatus(false, this.hasActiveOrders);
+    if (this.isActive && this.user)
+      unawaited(this.location.updateUserStatus(false, this.hasActiveOrders), 'withdraw availability');
     this.cancelBlocks();
     this.isUserInitialized = false;
     this.user = null;
@@ -168,17 +174,17 @@ export class BackgroundAppState implements HostContext {
     const user = readStoredUser();
     // The id names database paths and a document: one that can't be a key gets no writes.
     if (user && !isDatabaseKey(user.messengerId)) {
-      void VelLogs.reportError(`courier id unusable as a database key: ${JSON.stringify(user.messengerId)}`);
+      VelLogs.reportError(`courier id unusable as a database key: ${JSON.stringify(user.messengerId)}`);
       this.user = null;
       return;
     }
     this.user = user;
     if (user) {
       this.profileBloc.add(new SetUser(user));
-      void this.trackingUser.initUser(user, { fromLogin: true });
+      unawaited(this.trackingUser.initUser(user, { fromLogin: true }), 'analytics user');
     }
-    void this.validations();
-    if (user) void this.blockedEvents(user);
+    unawaited(this.validations(), 'permission checks');
+    if (user) unawaited(this.blockedEvents(user), 'block listeners');
   }
 
   async validations(): Promise<void> {
@@ -192,7 +198,7 @@ export class BackgroundAppState implements HostContext {
         const p = await LocationHighAccuracy.location;
         if (p && !this.disposed) this.locationBloc.add(new SetPosotion(new LatLon(p.latitude, p.longitude)));
       } else if (Navigation.currentName()?.includes('picking')) {
-        void Navigation.pushReplacementNamed('app');
+        unawaited(Navigation.pushReplacementNamed('app'), 'open /app');
       }
     } catch (e) {
       VelLogs.log('PERMISSIONS', `validations failed: ${String(e)}`);
@@ -253,13 +259,14 @@ export class BackgroundAppState implements HostContext {
     if (readStoredUser() !== null) {
       this.timeSpans(state);
       if (state === 'resumed') {
-        void this.trackingUser.newConnectionEvent();
-        void this.validations();
+        unawaited(this.trackingUser.newConnectionEvent(), 'connection event');
+        unawaited(this.validations(), 'permission checks');
         // A stream that failed to start gets another try.
         if ((this.profileBloc.state.active || this.hasActiveOrders) && !this.location.isLocationStarted)
-          void this.location.startLocation();
+          unawaited(this.location.startLocation(), 'start location');
       }
-      if (state === 'detached' || state === 'paused') void this.trackingUser.newDisconnectionEvent();
+      if (state === 'detached' || state === 'paused')
+        unawaited(this.trackingUser.newDisconnectionEvent(), 'disconnection event');
     }
     this.lastLifecycleState = state;
   }
@@ -271,14 +278,14 @@ export class BackgroundAppState implements HostContext {
       this.stateStartTime = DateTime.now();
     } else if (this.isForegroundCounting && state === 'hidden') {
       this.isForegroundCounting = false;
-      void new ProfileService().newLogTimeEvent('foreground', since());
+      unawaited(new ProfileService().newLogTimeEvent('foreground', since()), 'foreground time');
     } else if (state === 'paused') {
       this.stateStartTime = DateTime.now();
     } else if (
       this.lastLifecycleState === 'paused' &&
       (state === 'hidden' || (state === 'detached' && since().inSeconds > MIN_BACKGROUND_BEFORE_CLOSE_S))
     ) {
-      void new ProfileService().newLogTimeEvent('background', since());
+      unawaited(new ProfileService().newLogTimeEvent('background', since()), 'background time');
     }
   }
 
@@ -292,7 +299,7 @@ export class BackgroundAppState implements HostContext {
     this.ordersSubscription?.();
     for (const off of this.owned.splice(0)) off();
     this.orders.dispose();
-    void this.location.stopLocation();
+    unawaited(this.location.stopLocation(), 'stop location');
     this.lifecycleSubscription?.();
     this.onPauseChange = null;
   }

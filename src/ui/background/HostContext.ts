@@ -1,7 +1,7 @@
 import type { LocationBloc } from '../../bloc/location/LocationBloc';
 import type { OrdersBloc } from '../../bloc/orders/OrdersBloc';
 import type { ProfileBloc } from '../../bloc/profile/ProfileBloc';
-import type { TrackingUser } from '../../helpers/TrackingUser';
+import type { TrackingUser } from '../../services/TrackingUser';
 import type { User } from '../../models/User';
 import type { FirebaseAppHandle } from '../../services/FirebaseDatabases';
 import type { OrderService } from '../../services/OrderService';

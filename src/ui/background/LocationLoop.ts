@@ -1,5 +1,5 @@
 import { CheckActiveLocation, SetMockLocation, SetPosotion } from '../../bloc/location/LocationEvent';
-import { Permissions } from '../../helpers/Permissions';
+import { Permissions } from '../../flows/Permissions';
 import { VelLogs } from '../../helpers/logs/VelLogs';
 import { LatLon } from '../../models/LatLon';
 import type {
@@ -14,6 +14,7 @@ import { veloFirebaseService } from '../../services/VeloFirebaseService';
 import { isDatabaseKey } from '../app/auth/isDatabaseKey';
 import type { HostContext } from './HostContext';
 import { messengerLocationFields, messengerStatusFields, trackingRecord } from './positionRecords';
+import { unawaited } from '../../helpers/async/unawaited';
 
 export const ACTIVE_ORDERS_INTERVAL_MS = 8_000;
 export const IDLE_INTERVAL_MS = 25_000;
@@ -84,7 +85,7 @@ export class LocationLoop {
     this.positionSubscription = null;
     this.host.locationBloc.add(new CheckActiveLocation(false));
     VelLogs.log('LOCATION', `position stream did not start: ${String(e)}`);
-    void VelLogs.reportError(`position stream did not start: ${String(e)}`);
+    VelLogs.reportError(`position stream did not start: ${String(e)}`);
   }
 
   async stopLocation(): Promise<void> {
@@ -104,7 +105,7 @@ export class LocationLoop {
     try {
       stream = await platform.backgroundLocation.watchPositions(
         streamSettings(this.host.hasActiveOrders),
-        (p) => void this.onPosition(p),
+        (p) => unawaited(this.onPosition(p), 'publish a position'),
         (e) => VelLogs.log('LOCATION', `position stream: ${e.message}`),
       );
     } catch (e) {
@@ -152,7 +153,7 @@ export class LocationLoop {
     }
     if (host.disposed) return;
     host.locationBloc.add(new SetPosotion(new LatLon(p.latitude, p.longitude)));
-    void this.updateLocation(new LatLon(p.latitude, p.longitude));
+    unawaited(this.updateLocation(new LatLon(p.latitude, p.longitude)), 'courier location');
   }
 
   /** Completes once Firestore has answered, or at once without a courier or the second app. */

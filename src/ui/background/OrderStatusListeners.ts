@@ -1,7 +1,7 @@
 import { RemoveOrderInList, Returned, UpdateOrderActive } from '../../bloc/orders/OrdersEvent';
 import type { OrdersState } from '../../bloc/orders/OrdersState';
 import { CodeException, CodeExeptionType } from '../../helpers/errors/CodeException';
-import { SocketException, TimeoutException } from '../../helpers/errors/HttpException';
+import { SocketException, TimeoutException } from '../../platform/http/HttpException';
 import { GetStorage } from '../../helpers/GetStorage';
 import { VelLogs } from '../../helpers/logs/VelLogs';
 import { EventUser } from '../../models/enums/EventUser';
@@ -9,13 +9,14 @@ import { ListOrdersType } from '../../models/enums/ListOrdersType';
 import { OrderStatusType } from '../../models/enums/OrderStatusType';
 import type { Order } from '../../models/Order';
 import type { DbValue, Unsubscribe } from '../../platform/database/RealtimeDatabasePort';
-import { Navigation } from '../../routes/Navigation';
+import { Navigation } from '../../navigation/Navigation';
 import { OrderService } from '../../services/OrderService';
 import { trackingPath } from '../../services/OrderServiceCore';
 import { perOrderKeys } from '../../services/OrderServiceStatus';
-import { SnackBarMessage } from '../alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import type { HostContext } from './HostContext';
 import { showOrderGoneDialog } from './orderGoneDialog';
+import { unawaited } from '../../helpers/async/unawaited';
 
 const CANCELED = 'order_canceled';
 const RELEASED = 'order_released';
@@ -61,7 +62,7 @@ export class OrderStatusListeners {
     this.wanted = new Set(orders.map((o) => o.orderId));
     this.dropUnwanted();
     if (host.hasActiveOrders) {
-      void this.activeOrdersEvents(orders);
+      unawaited(this.activeOrdersEvents(orders), 'order status listeners');
       if (!this.location.isLocationStarted) await this.location.startLocation();
       else if (!before) await this.location.changeSettingsLocationBackground();
     } else if (this.location.isLocationStarted && before) {
@@ -85,7 +86,9 @@ export class OrderStatusListeners {
       if (this.subscriptions.has(id) || !this.wanted.has(id)) continue;
       this.subscriptions.set(
         id,
-        db.onValue(`${trackingPath(id)}/status`, (v) => void this.onStatus(id, v)),
+        db.onValue(`${trackingPath(id)}/status`, (v) =>
+          unawaited(this.onStatus(id, v), 'order status change'),
+        ),
       );
     }
   }
@@ -134,14 +137,14 @@ export class OrderStatusListeners {
 
   private onCheckFailed(order: Order, status: string, e: unknown): void {
     if (e instanceof TimeoutException) {
-      void new SnackBarMessage({
+      new SnackBarMessage({
         type: 2,
         message: 'Tenemos problemas de conexión, por favor vuelve a intentarlo',
         marginBottom: 10,
       }).show();
     } else if (e instanceof SocketException) {
       if (!this.host.disposed)
-        void new SnackBarMessage({ type: 3, message: 'Error de conexión', marginBottom: 10 }).show();
+        new SnackBarMessage({ type: 3, message: 'Error de conexión', marginBottom: 10 }).show();
     } else if (e instanceof CodeException) {
       if (e.type === CodeExeptionType.ORDER_RETURNED) this.orderReturnedEvent(order, false, status);
       else if (e.type === CodeExeptionType.NOT_ACCEPTABLE && !(order.pickingState?.toOrderReturn ?? false))
@@ -154,7 +157,7 @@ export class OrderStatusListeners {
 
   private takeOffList(order: Order, status: string): void {
     this.host.ordersBloc.add(new RemoveOrderInList(order.orderId, ListOrdersType.ACTIVES));
-    void new GetStorage().remove(perOrderKeys.av(order.orderId));
+    unawaited(new GetStorage().remove(perOrderKeys.av(order.orderId)), 'forget a removed order');
     if (Navigation.canPop()) Navigation.pop();
     showOrderGoneDialog(order.orderId, status);
   }
@@ -166,7 +169,8 @@ export class OrderStatusListeners {
     status: string,
     { isBilled = true }: { isBilled?: boolean } = {},
   ): void {
-    if (Navigation.currentName() !== '/picking') void Navigation.pushNamed('/picking', order);
+    if (Navigation.currentName() !== '/picking')
+      unawaited(Navigation.pushNamed('/picking', order), 'open /picking');
     const current = this.host.ordersBloc.state.currentOrderActive;
     if (current === null || current.orderId !== order.orderId) {
       this.later(200, () => this.host.ordersBloc.add(new UpdateOrderActive(order)));

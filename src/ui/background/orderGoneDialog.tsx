@@ -1,5 +1,6 @@
 import { VelImages } from '../../styles/VelImages';
-import { basicDialog } from '../../ui/alerts/basicDialog';
+import { basicDialog } from '../../overlays/basicDialog';
+import { unawaited } from '../../helpers/async/unawaited';
 
 /** What the courier reads when the back end cancelled or re-launched an order. */
 export function orderGoneText(orderId: number, status: string): string {
@@ -11,15 +12,21 @@ export function orderGoneText(orderId: number, status: string): string {
 }
 
 export function showOrderGoneDialog(orderId: number, status: string): void {
-  void basicDialog({
-    buttonBack: false,
-    widget: (
-      <div className="vel-order-gone" data-testid="order-gone-dialog">
-        {VelImages.logoWarn(50)}
-        <p className="vel-title-medium" style={{ fontWeight: 'bold', textAlign: 'center', margin: '5px 0' }}>
-          {orderGoneText(orderId, status)}
-        </p>
-      </div>
-    ),
-  });
+  unawaited(
+    basicDialog({
+      buttonBack: false,
+      widget: (
+        <div className="vel-order-gone" data-testid="order-gone-dialog">
+          {VelImages.logoWarn(50)}
+          <p
+            className="vel-title-medium"
+            style={{ fontWeight: 'bold', textAlign: 'center', margin: '5px 0' }}
+          >
+            {orderGoneText(orderId, status)}
+          </p>
+        </div>
+      ),
+    }),
+    'order gone dialog',
+  );
 }

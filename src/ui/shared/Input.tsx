@@ -22,6 +22,8 @@ export interface InputProps {
   validator?: Validator;
   padding?: CSSProperties['padding'];
   labelStyle?: CSSProperties;
+  /** The keyboard's action key (Enter): the form's own action, as its button does. */
+  onSubmitted?: () => void;
 }
 
 /** The labelled one-line field of forms; its text lives in the screen's controller. */
@@ -34,6 +36,7 @@ export function Input({
   validator,
   padding = '3px 20px',
   labelStyle = { fontSize: 21, fontWeight: 700, letterSpacing: 0.8 },
+  onSubmitted,
 }: InputProps) {
   const text = useControllerText(controller);
   const error = useFormField(validator, () => controller.text);
@@ -53,6 +56,11 @@ export function Input({
         }
         onIonInput={(e) => {
           controller.setText(String(e.detail.value ?? ''));
+        }}
+        enterkeyhint={onSubmitted ? 'go' : undefined}
+        onKeyDown={(e) => {
+          // not while an input method is still composing the word
+          if (onSubmitted && e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmitted();
         }}
       >
         {label && (

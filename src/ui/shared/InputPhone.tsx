@@ -2,10 +2,11 @@ import { IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import { AppIcons } from '../../assets/icons/AppIcons';
 import { VelColors } from '../../styles/VelColors';
-import { basicDialog } from '../alerts/basicDialog';
+import { basicDialog } from '../../overlays/basicDialog';
 import { AppIcon } from './AppIcon';
 import type { PhoneEditingController } from './PhoneEditingController';
 import { useControllerText } from './TextController';
+import { unawaited } from '../../helpers/async/unawaited';
 
 const countries = [
   { value: '57', text: 'Colombia' },
@@ -48,15 +49,18 @@ export function InputPhone({ label, hint, controller, onChanged, enabled }: Inpu
 
   const chooseCountry = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void basicDialog<string>({
-      title: 'Selecciona un país',
-      buttonBack: false,
-      widget: (close) => <CountryDialog current={code} onChoose={(c) => close(c)} />,
-    }).then((chosen) => {
-      if (!chosen) return;
-      controller.setPhoneCode(chosen);
-      setCode(chosen);
-    });
+    unawaited(
+      basicDialog<string>({
+        title: 'Selecciona un país',
+        buttonBack: false,
+        widget: (close) => <CountryDialog current={code} onChoose={(c) => close(c)} />,
+      }).then((chosen) => {
+        if (!chosen) return;
+        controller.setPhoneCode(chosen);
+        setCode(chosen);
+      }),
+      'country dialog',
+    );
   };
 
   return (

@@ -45,6 +45,27 @@ describe('Input', () => {
     expect(valid).toBe(true);
     expect(screen.queryByText('Mínimo 4 caracteres')).toBeNull();
   });
+
+  it("runs the form's action on the keyboard's Enter, other keys and a composing input method aside", async () => {
+    const submitted = vi.fn();
+    const { container } = render(
+      <Input
+        label="Contraseña"
+        obscureText
+        bordered={false}
+        keyboardType="text"
+        controller={new TextController()}
+        onSubmitted={submitted}
+      />,
+    );
+    const input = await nativeInput(container);
+    fireEvent.keyDown(input, { key: 'a' });
+    fireEvent.keyDown(input, { key: 'Enter', isComposing: true });
+    expect(submitted).not.toHaveBeenCalled();
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(input.getAttribute('enterkeyhint')).toBe('go'));
+  });
 });
 
 describe('TextFieldWidget', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Overlays } from '../alerts/Overlays';
+import { Overlays } from '../../overlays/Overlays';
 import { FocusNode } from './FocusNode';
 import { InputPhone, shownPhoneCode } from './InputPhone';
 import { PhoneEditingController } from './PhoneEditingController';

@@ -9,13 +9,13 @@ import { GetStorage } from '../../../helpers/GetStorage';
 import { DeviceLocal } from '../../../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { recordingNavigator } from '../../../test/recordingNavigator';
 import { AuthService } from '../../../services/AuthService';
 import { DeviceService } from '../../../services/DeviceService';
 import { withLocalBackend } from '../../../test/localBackend';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { LoginForm, otherDeviceWarning } from './LoginForm';
 
 const backend = withLocalBackend();
@@ -111,18 +111,53 @@ describe('signing in', () => {
     expect(opened).toEqual([]);
   });
 
-  it('a refused sign-in leaves everything as it was, without a message', async () => {
-    const form = await signIn('1001', 'otra');
+  it.each([
+    ['a wrong password', '1001', 'otra'],
+    ['an unknown id', '9999', 'corvana123'],
+  ])('%s is told, the same for both, and leaves the typed values', async (_case, user, password) => {
+    const form = await signIn(user, password);
+    expect(messages()).toEqual(['Usuario o contraseña incorrectos']);
+    expect(opened).toEqual([]);
+    expect(AuthService.isLoggedIn).toBe(false);
+    expect(overlay.at(-1)).toBe('hide');
+    expect([form.userController.text, form.passwordController.text]).toEqual([user, password]);
+  });
+
+  it('a refusal of another status leaves everything as it was, without a message', async () => {
+    const couriers = (await backend.current.call('GET', '/__control/state?collection=couriers')).json as {
+      value: Array<{ enabled: boolean }>;
+    };
+    couriers.value[0].enabled = false;
+    await backend.current.call('POST', '/__control/seed', { couriers: couriers.value });
+    await signIn('1001', 'corvana123');
     expect(opened).toEqual([]);
     expect(messages()).toEqual([]);
     expect(AuthService.isLoggedIn).toBe(false);
     expect(overlay.at(-1)).toBe('hide');
-    expect([form.userController.text, form.passwordController.text]).toEqual(['1001', 'otra']);
+  });
+
+  it('a second sign-in while the first is on its way sends nothing more', async () => {
+    const form = new LoginForm(bloc, { initUser() {}, logout() {} });
+    form.userController.text = '1001';
+    form.passwordController.text = 'corvana123';
+    await Promise.all([form.login(), form.login()]);
+    await settle(bloc);
+    expect(await journal('/login')).toHaveLength(1);
+    expect(opened).toEqual(['/app']);
+    // once it has ended, the form signs in again
+    await form.login();
+    expect(await journal('/login')).toHaveLength(2);
   });
 
   it.each([
     ['a dropped connection', { drop: true, times: 0 }, 'Parece que tienes problemas de conexión'],
     ['a server error', { status: 500, body: { code: 'E', message: 'Servicio caído' } }, 'Servicio caído'],
+    [
+      'a server error without a message',
+      { status: 500, body: { code: 'E' } },
+      'Error inesperado, vuelva a intentarlo',
+    ],
+    ['an error page', { status: 500, bodyText: '<html>502</html>' }, 'Error iniciando sesión'],
   ])('%s is shown and nothing is stored', async (_case, fault, message) => {
     await backend.current.call('POST', '/__control/faults', {
       method: 'POST',

@@ -1,18 +1,22 @@
 import type { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { SetStatusBlocked, SetUser } from '../../../bloc/profile/ProfileEvent';
-import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
+import { failureText, isConnectionFailure, textOr } from '../../../helpers/errors/failureText';
+import { HttpException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
-import { TrackingUser } from '../../../helpers/TrackingUser';
+import { TrackingUser } from '../../../services/TrackingUser';
 import type { Database } from '../../../platform/database/RealtimeDatabasePort';
 import { platform } from '../../../platform/platform';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { AuthService, type SessionTracker } from '../../../services/AuthService';
 import { DeviceService } from '../../../services/DeviceService';
 import { OrderService } from '../../../services/OrderService';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { TextController } from '../../shared/TextController';
 import { isDatabaseKey } from './isDatabaseKey';
+import { unawaited } from '../../../helpers/async/unawaited';
+
+const loginFailed = 'Error iniciando sesión';
 
 export const otherDeviceWarning = 'Este es un dispositivo diferente al registrado. Contacte a soporte.';
 
@@ -21,6 +25,8 @@ export class LoginForm {
   readonly userController = new TextController();
   readonly passwordController = new TextController();
   private readonly authService = new AuthService();
+  // Set before the first wait, so a second Enter or tap in the same moment signs in once.
+  private busy = false;
 
   constructor(
     private readonly profileBloc: ProfileBloc,
@@ -33,7 +39,8 @@ export class LoginForm {
   async login(unfocus: () => void = () => undefined): Promise<void> {
     const user = this.userController.text;
     const password = this.passwordController.text;
-    if (user === '' || password === '') return;
+    if (user === '' || password === '' || this.busy) return;
+    this.busy = true;
     unfocus();
     Loading.show('Iniciando sesión');
     try {
@@ -43,14 +50,15 @@ export class LoginForm {
         await platform.auth.signInAnonymously();
         const courier = response.data;
         this.profileBloc.add(new SetUser(courier));
-        void this.readBlocked(db, courier.messengerId);
-        void Navigation.pushReplacementNamed('/app');
-        void this.deviceIdVerification(courier.messengerId);
+        unawaited(this.readBlocked(db, courier.messengerId), 'read blocks at sign-in');
+        unawaited(Navigation.pushReplacementNamed('/app'), 'open /app');
+        unawaited(this.deviceIdVerification(courier.messengerId), 'device check');
       }
     } catch (e) {
-      await loginFailure(e).show();
+      loginFailure(e).show();
     } finally {
       Loading.dismiss();
+      this.busy = false;
     }
   }
 
@@ -61,7 +69,7 @@ export class LoginForm {
       const registered = await service.getDeviceData(messengerId);
       const registeredNow = registered === null ? await service.registerDeviceId(messengerId) : false;
       if (DeviceService.deviceId !== registered && !registeredNow)
-        await new SnackBarMessage({ type: 2, marginBottom: 10, message: otherDeviceWarning }).show();
+        new SnackBarMessage({ type: 2, marginBottom: 10, message: otherDeviceWarning }).show();
     } catch (e) {
       // The check only informs; a failed one leaves the courier as signed in as before.
       VelLogs.log('LOGIN', `device check failed: ${e instanceof Error ? e.name : typeof e}`);
@@ -69,7 +77,7 @@ export class LoginForm {
   }
 
   recoverPassword(): void {
-    void Navigation.pushNamed('/recoverPassword');
+    unawaited(Navigation.pushNamed('/recoverPassword'), 'open /recoverPassword');
   }
 
   /** Whether the courier has an entry under "blockeds"; sign-in goes on without waiting. */
@@ -85,18 +93,14 @@ export class LoginForm {
 }
 
 function loginFailure(e: unknown): SnackBarMessage {
-  if (e instanceof SocketException)
-    return new SnackBarMessage({
-      type: 2,
-      marginBottom: 10,
-      message: 'Parece que tienes problemas de conexión',
-    });
+  if (isConnectionFailure(e))
+    return new SnackBarMessage({ type: 2, marginBottom: 10, message: failureText(e) });
   if (e instanceof HttpException)
-    return new SnackBarMessage({ type: 2, marginBottom: 10, message: e.message });
+    return new SnackBarMessage({ type: 2, marginBottom: 10, message: textOr(e.message, loginFailed) });
   return new SnackBarMessage({
     type: 2,
     marginBottom: 10,
-    message: 'Error iniciando sesión',
+    message: loginFailed,
     error: e,
     stackTrace: e instanceof Error ? e.stack : undefined,
   });

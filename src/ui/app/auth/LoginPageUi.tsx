@@ -15,6 +15,7 @@ import { VelTitle } from '../../shared/VelTitle';
 import { WhiteContainer } from '../../shared/WhiteContainer';
 import { LoginForm } from './LoginForm';
 import './LoginPageUi.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** The sign-in page, shown while no courier is stored. */
 export function LoginPageUi() {
@@ -59,6 +60,7 @@ function Form() {
         bordered={false}
         keyboardType="text"
         controller={form.passwordController}
+        onSubmitted={() => unawaited(form.login(unfocus), 'sign-in')}
       />
       <div className="vel-login__forgot">
         <SecondButton
@@ -71,7 +73,7 @@ function Form() {
       <PrimaryButton
         text="Iniciar sesión"
         color={VelColors.accent}
-        onPressed={() => void form.login(unfocus)}
+        onPressed={() => unawaited(form.login(unfocus), 'sign-in')}
       />
     </div>
   );

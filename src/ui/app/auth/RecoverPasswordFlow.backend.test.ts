@@ -6,11 +6,11 @@ import { GetStorage } from '../../../helpers/GetStorage';
 import { DeviceLocal } from '../../../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform } from '../../../platform/platform';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { recordingNavigator } from '../../../test/recordingNavigator';
 import { withLocalBackend } from '../../../test/localBackend';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { passwordSentMessage, RecoverPasswordFlow } from './RecoverPasswordFlow';
 import { RecoveryStep } from './RecoveryStep';
 
@@ -89,6 +89,11 @@ describe('the entry step', () => {
       { status: 200, body: { code: 'OK' } },
       'Error enviando mensaje',
     ],
+    [
+      'a refusal without a message',
+      { status: 404, body: { code: 'NOT_FOUND' } },
+      'Error inesperado, vuelva a intentarlo',
+    ],
   ])('%s never reports success and stays on the step', async (_case, fault, message) => {
     await backend.current.call('POST', '/__control/faults', { path: `${api}/recoveryPassword`, ...fault });
     const flow = new RecoverPasswordFlow();
@@ -143,6 +148,29 @@ describe('the verification and recovery steps', () => {
     ]);
     expect(bars()).toEqual([{ type: 1, message: 'Password Actualizado' }]);
     expect(replaced).toEqual(['/login']);
+  });
+
+  it.each([
+    [
+      'a reply that is no answer',
+      { status: 200, body: { code: 'OK' } },
+      'Error inesperado, vuelva a intentarlo',
+    ],
+    [
+      'an answer that is no success and says nothing',
+      { status: 200, body: { code: 'OK', message: 'x', data: { message: '' } } },
+      'Error inesperado, vuelva a intentarlo',
+    ],
+    ['a dropped connection', { drop: true, times: 0 }, 'Error de conexión'],
+  ])('a password change with %s still says something', async (_case, fault, message) => {
+    const flow = await atVerification();
+    flow.codeController.text = flow.code;
+    await flow.action();
+    await backend.current.call('POST', '/__control/faults', { path: `${api}/changePassword`, ...fault });
+    flow.passwordController.text = flow.confirmController.text = 'nueva-clave';
+    await flow.action();
+    expect(bars()).toEqual([{ type: 2, message }]);
+    expect(flow.view.step).toBe(RecoveryStep.RECOVERY);
   });
 
   it('an answer that is not a success is shown as an alert and keeps the step', async () => {

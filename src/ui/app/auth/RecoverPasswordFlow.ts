@@ -1,15 +1,17 @@
 import { Enviroment } from '../../../config/Enviroment';
-import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
-import { TrackingUser } from '../../../helpers/TrackingUser';
-import { Navigation } from '../../../routes/Navigation';
+import { isConnectionFailure, textOr, unexpectedMessage } from '../../../helpers/errors/failureText';
+import { HttpException } from '../../../platform/http/HttpException';
+import { TrackingUser } from '../../../services/TrackingUser';
+import { Navigation } from '../../../navigation/Navigation';
 import { AuthService } from '../../../services/AuthService';
 import { ProfileService } from '../../../services/ProfileService';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { FocusNode } from '../../shared/FocusNode';
 import { TextController } from '../../shared/TextController';
 import { FormController } from '../../shared/VelForm';
 import { RecoveryStep } from './RecoveryStep';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 export const passwordSentMessage = 'Nueva contraseña enviada al correo del usuario.';
 
@@ -19,8 +21,15 @@ export interface RecoverPasswordView {
   readonly isLoading: boolean;
 }
 
-function alert(message: string): Promise<void> {
-  return new SnackBarMessage({ type: 2, marginBottom: 10, message }).show();
+/** A failed send or change: the connection, the server's message, or `otherwise`; never nothing. */
+function recoveryFailure(e: unknown, otherwise: string): string {
+  if (isConnectionFailure(e)) return 'Error de conexión';
+  if (e instanceof HttpException) return textOr(e.message, otherwise);
+  return otherwise;
+}
+
+function alert(message: string): void {
+  new SnackBarMessage({ type: 2, marginBottom: 10, message }).show();
 }
 
 /** The password-recovery page's steps, fields and actions, apart from how they are drawn. */
@@ -112,9 +121,7 @@ export class RecoverPasswordFlow {
     try {
       code = await this.authService.sendSmsSecurity(this.idController.text);
     } catch (e) {
-      if (e instanceof SocketException) await alert('Error de conexión');
-      else if (e instanceof HttpException) await alert(e.message);
-      else await alert('Error enviando mensaje');
+      alert(recoveryFailure(e, 'Error enviando mensaje'));
       return;
     }
     // A second send replaces the code of the first.
@@ -125,15 +132,15 @@ export class RecoverPasswordFlow {
       this.set({ step: RecoveryStep.VERIFICATION, canPop: false });
       return;
     }
-    void Navigation.pushReplacementNamed('login');
-    await new SnackBarMessage({ type: 1, marginBottom: 10, message: passwordSentMessage }).show();
+    unawaited(Navigation.pushReplacementNamed('login'), 'open /login');
+    new SnackBarMessage({ type: 1, marginBottom: 10, message: passwordSentMessage }).show();
   }
 
   private async verification(): Promise<void> {
     const typed = this.codeController.text;
     if (typed.length !== this.code.length) return;
     if (typed === this.code) this.set({ step: RecoveryStep.RECOVERY });
-    else await alert('Código incorrecto');
+    else alert('Código incorrecto');
   }
 
   private async recovery(): Promise<void> {
@@ -143,14 +150,13 @@ export class RecoverPasswordFlow {
         publicUserId: this.idController.text,
       });
       if (answer.success) {
-        void Navigation.pushReplacementNamed('login');
-        await new SnackBarMessage({ type: 1, marginBottom: 10, message: answer.message }).show();
+        unawaited(Navigation.pushReplacementNamed('login'), 'open /login');
+        new SnackBarMessage({ type: 1, marginBottom: 10, message: answer.message }).show();
       } else {
-        await alert(answer.message);
+        alert(textOr(answer.message));
       }
     } catch (e) {
-      if (e instanceof SocketException) await alert('Error de conexión');
-      else if (e instanceof HttpException) await alert(e.message);
+      alert(recoveryFailure(e, unexpectedMessage));
     }
   }
 }

@@ -4,7 +4,7 @@ import { Enviroment, Flavor } from '../../../config/Enviroment';
 import { installPlatform, localPlatform } from '../../../platform/platform';
 import { AuthService } from '../../../services/AuthService';
 import { ProfileService } from '../../../services/ProfileService';
-import { Loading } from '../../alerts/Loading';
+import { Loading } from '../../../overlays/Loading';
 import { RecoverPasswordPageUi } from './RecoverPasswordPageUi';
 
 vi.mock('lottie-react', () => ({ Lottie: () => <div data-testid="lottie" /> }));

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { InputValidator, ValidatorCompare } from '../../../helpers/InputValidator';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { textStyle } from '../../../styles/VelThemes';
 import { VelColors } from '../../../styles/VelColors';
 import { Input } from '../../shared/Input';
@@ -13,6 +13,7 @@ import { WhitePage } from '../../shared/WhitePage';
 import { RecoverPasswordFlow } from './RecoverPasswordFlow';
 import { RecoveryStep } from './RecoveryStep';
 import './RecoverPasswordPageUi.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 const steps: Record<
   RecoveryStep,
@@ -124,7 +125,7 @@ export function RecoverPasswordPageUi() {
               text={step.button}
               color={VelColors.accent}
               loading={view.isLoading}
-              onPressed={() => void flow.action()}
+              onPressed={() => unawaited(flow.action(), 'password recovery')}
             />
           </div>
         </div>

@@ -1,12 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { settings } from '../../../config/settings';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { VelWebView } from '../../shared/VelWebView';
 import './RegisterPageUi.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 // Opened by name as the first page there is nothing to pop back to: sign-in replaces it.
 function backToLogin(): void {
-  if (!Navigation.pop()) void Navigation.pushReplacementNamed('/login');
+  if (!Navigation.pop()) unawaited(Navigation.pushReplacementNamed('/login'), 'open /login');
 }
 
 /** The external sign-up form for new couriers, with the way back to sign-in. */

@@ -4,7 +4,7 @@ import { Enviroment } from '../../../config/Enviroment';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { OverlayHost } from '../../alerts/OverlayHost';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { EnvironmentsUi } from './EnvironmentsUi';
 import { envFields } from './envFields';
 import { validateUrl } from './validateUrl';
@@ -35,7 +35,10 @@ function field(label: string): HTMLInputElement {
   return box!.querySelector('ion-input input') as HTMLInputElement;
 }
 const type = (label: string, text: string) => fireEvent.input(field(label), { target: { value: text } });
-const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)));
+const tap = (text: string) =>
+  act(() => {
+    fireEvent.click(screen.getByText(text));
+  });
 
 describe('EnvironmentsUi', () => {
   beforeEach(async () => {
@@ -100,7 +103,9 @@ describe('EnvironmentsUi', () => {
     type('Api Osrm URL', '');
     tap('Guadar configuración');
     expect(screen.getByText('Por favor ingrese una URL')).toBeInTheDocument();
-    act(() => fireEvent.click(screen.getByLabelText('Restaurar Api Osrm URL')));
+    act(() => {
+      fireEvent.click(screen.getByLabelText('Restaurar Api Osrm URL'));
+    });
     expect(field('Api Osrm URL').value).toBe(defaults['Api Osrm URL']);
     expect(screen.queryByText('Por favor ingrese una URL')).toBeNull();
     expect(Enviroment.customApiOsrm).toBe('');

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Enviroment } from '../../../config/Enviroment';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { VelColors } from '../../../styles/VelColors';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { TextController } from '../../shared/TextController';
 import { TextFieldWidget } from '../../shared/TextFieldWidget';
@@ -13,6 +13,7 @@ import { WhitePage } from '../../shared/WhitePage';
 import { customIsProdKey, envFields } from './envFields';
 import { validateUrl } from './validateUrl';
 import './developer.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** Overrides every base URL for the rest of this run; the stored copies are never read back. */
 export function EnvironmentsUi() {
@@ -28,21 +29,22 @@ export function EnvironmentsUi() {
       const text = controllers[i].text;
       if (text === f.read()) return;
       Enviroment[f.override] = text;
-      void storage.write(f.override, text);
+      unawaited(storage.write(f.override, text), 'save an environment setting');
     });
     Enviroment.customIsProd = isProd;
-    void storage.write(customIsProdKey, isProd);
-    void new SnackBarMessage({ type: 1, message: 'Envs guardados', marginBottom: 10 }).show();
+    unawaited(storage.write(customIsProdKey, isProd), 'save an environment setting');
+    new SnackBarMessage({ type: 1, message: 'Envs guardados', marginBottom: 10 }).show();
   };
 
   const reset = () => {
     for (const f of envFields) Enviroment[f.override] = '';
-    for (const key of [...envFields.map((f) => f.override), customIsProdKey]) void storage.remove(key);
+    for (const key of [...envFields.map((f) => f.override), customIsProdKey])
+      unawaited(storage.remove(key), 'remove an environment setting');
     setIsProd(false);
     Enviroment.customIsProd = false;
     envFields.forEach((f, i) => controllers[i].setText(f.read()));
     form.validate();
-    void new SnackBarMessage({ type: 1, message: 'Envs reestablecidos', marginBottom: 10 }).show();
+    new SnackBarMessage({ type: 1, message: 'Envs reestablecidos', marginBottom: 10 }).show();
   };
 
   const restore = (i: number) => {

@@ -9,8 +9,8 @@ import { HttpRequestLog } from '../../../models/HttpRequestLog';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
 import { OverlayHost } from '../../alerts/OverlayHost';
-import { Overlays } from '../../alerts/Overlays';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { Overlays } from '../../../overlays/Overlays';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { RequestLogsList } from './RequestLogsList';
 import { durationText } from './RequestLogWidget';
 
@@ -47,7 +47,9 @@ const shownUrls = () =>
   screen.getAllByTestId('request-log').map((e) => e.querySelector('.vel-text-log')!.textContent);
 
 async function search(text: string) {
-  act(() => fireEvent.click(screen.getByLabelText('Buscar')));
+  act(() => {
+    fireEvent.click(screen.getByLabelText('Buscar'));
+  });
   await waitFor(() => expect(document.querySelector('.vel-logs__search ion-input input')).not.toBeNull());
   fireEvent.input(document.querySelector('.vel-logs__search ion-input input')!, { target: { value: text } });
 }
@@ -95,11 +97,15 @@ describe('RequestLogsList', () => {
     await show([entry('GET', 'a', 200, 3), entry('POST', 'b', 200, 2), entry('post', 'c', 200, 1)]);
     await search('POST');
     expect(screen.getAllByTestId('request-log')).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByLabelText('Buscar')));
+    act(() => {
+      fireEvent.click(screen.getByLabelText('Buscar'));
+    });
     expect(document.querySelector('.vel-logs__search')).toBeNull();
     expect(document.querySelector('.vel-logs__chip')).toHaveTextContent('POST');
     expect(screen.getAllByTestId('request-log')).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByLabelText('Quitar búsqueda')));
+    act(() => {
+      fireEvent.click(screen.getByLabelText('Quitar búsqueda'));
+    });
     expect(document.querySelector('.vel-logs__chip')).toBeNull();
     expect(screen.getAllByTestId('request-log')).toHaveLength(3);
     await search('nada de esto');
@@ -127,7 +133,9 @@ describe('RequestLogsList', () => {
 
   it('"Ver más" opens the full entry with its headers and without another "Ver más"', async () => {
     await show([entry('GET', 'x', 200, 1)]);
-    act(() => fireEvent.click(screen.getByText('Ver más')));
+    act(() => {
+      fireEvent.click(screen.getByText('Ver más'));
+    });
     const sheet = document.querySelector('.vel-full-log') as HTMLElement;
     expect(sheet).toHaveTextContent('--headers: {Accept: application/json, api-key:');
     expect(within(sheet).queryByText('Ver más')).toBeNull();
@@ -136,7 +144,9 @@ describe('RequestLogsList', () => {
 
   it('clearing empties the saved log, hides the icons and says so', async () => {
     await show([entry('GET', 'x', 200, 1)]);
-    act(() => fireEvent.click(screen.getByLabelText('Limpiar logs')));
+    act(() => {
+      fireEvent.click(screen.getByLabelText('Limpiar logs'));
+    });
     expect(screen.getByText('No hay logs')).toBeInTheDocument();
     expect(PersistedState.read('RequestsCubit')).toBe('{"logs":[]}');
     expect(screen.queryByLabelText('Buscar')).toBeNull();

@@ -3,10 +3,11 @@ import type { HttpRequestLog } from '../../../models/HttpRequestLog';
 import { platform } from '../../../platform/platform';
 import { Color } from '../../../styles/Color';
 import { VelColors } from '../../../styles/VelColors';
-import { bottomDialog } from '../../alerts/bottomDialog';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { bottomDialog } from '../../../overlays/bottomDialog';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { SmallButton } from './SmallButton';
 import { TextLog } from './TextLog';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 const okGreen = new Color(0xff4caf50);
 const failRed = new Color(0xfff44336);
@@ -29,14 +30,14 @@ async function copy(text: string, done: string): Promise<void> {
   } catch (e) {
     // a copy that did not happen must not read as done
     VelLogs.log('CLIPBOARD', `copy failed: ${String(e)}`);
-    await new SnackBarMessage({
+    new SnackBarMessage({
       type: 2,
       message: 'Error inesperado, vuelva a intentarlo',
       marginBottom: 10,
     }).show();
     return;
   }
-  await new SnackBarMessage({ type: 1, message: done, marginBottom: 10 }).show();
+  new SnackBarMessage({ type: 1, message: done, marginBottom: 10 }).show();
 }
 
 /** The full entry in a sheet, scrolling inside at most 80 % of the screen height. */
@@ -81,15 +82,19 @@ export function RequestLogWidget({ log, expanded }: { log: HttpRequestLog; expan
         <SmallButton
           label="Copiar cURL"
           color={VelColors.accent}
-          onPressed={() => void copy(log.cUrl, 'cURL copiado!')}
+          onPressed={() => unawaited(copy(log.cUrl, 'cURL copiado!'), 'copy')}
         />
         <SmallButton
           label="Copiar response"
           color={VelColors.primaryLigth}
-          onPressed={() => void copy(log.response, 'Response copiado!')}
+          onPressed={() => unawaited(copy(log.response, 'Response copiado!'), 'copy')}
         />
         {!expanded && (
-          <SmallButton label="Ver más" color={VelColors.orange} onPressed={() => void showFullLog(log)} />
+          <SmallButton
+            label="Ver más"
+            color={VelColors.orange}
+            onPressed={() => unawaited(showFullLog(log), 'full request log')}
+          />
         )}
       </div>
     </div>

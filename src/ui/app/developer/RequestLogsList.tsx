@@ -5,7 +5,7 @@ import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreState } from '../../../bloc/base/hooks';
 import { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
 import { VelColors } from '../../../styles/VelColors';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { TextController, useControllerText } from '../../shared/TextController';
 import { TextFieldWidget } from '../../shared/TextFieldWidget';
 import { RequestLogWidget } from './RequestLogWidget';
@@ -24,7 +24,7 @@ export function RequestLogsList() {
 
   const clear = () => {
     cubit.clearLogs();
-    void new SnackBarMessage({ type: 1, message: 'Logs limpiados!', marginBottom: 10 }).show();
+    new SnackBarMessage({ type: 1, message: 'Logs limpiados!', marginBottom: 10 }).show();
   };
 
   return (

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
-import { Navigation, type Navigator } from '../../../routes/Navigation';
+import { Navigation, type Navigator } from '../../../navigation/Navigation';
 import { LinkMessagePage, type LinkMessage } from './LinkMessagePage';
 
 let p: LocalPlatform;

@@ -1,17 +1,15 @@
+import type { LinkMessage } from '../../../flows/LinkMessage';
 import { platform } from '../../../platform/platform';
-import { useRouteArguments } from '../../../routes/useRouteArguments';
+import { useRouteArguments } from '../../../navigation/useRouteArguments';
 import { VelColors } from '../../../styles/VelColors';
 import { VelImages } from '../../../styles/VelImages';
 import { textStyle } from '../../../styles/VelThemes';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { WhitePage } from '../../shared/WhitePage';
+import { unawaited } from '../../../helpers/async/unawaited';
 
-/** What an order link could not open, and why. */
-export interface LinkMessage {
-  message: string;
-  /** Without location the page offers to turn it on. */
-  locationGranted: boolean;
-}
+// The page's arguments, where its callers look for them.
+export type { LinkMessage };
 
 /** The page an order link opens when it cannot open the order. */
 export function LinkMessagePage() {
@@ -54,7 +52,7 @@ export function LinkMessagePage() {
               <PrimaryButton
                 text="Activar ubicación"
                 color={VelColors.primary}
-                onPressed={() => void platform.launcher.openLocationSettings()}
+                onPressed={() => unawaited(platform.launcher.openLocationSettings(), 'location settings')}
               />
             </div>
           )}

@@ -15,11 +15,12 @@ import { useStore } from '../../../bloc/base/StoreScope';
 import { isExactly } from '../../../bloc/base/StateStore';
 import { useStoreListener, useStoreState } from '../../../bloc/base/hooks';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
-import { basicDialog } from '../../alerts/basicDialog';
+import { basicDialog } from '../../../overlays/basicDialog';
 import { VelAnimation } from '../../shared/VelAnimation';
 import { OrdersShimmerUi } from '../../shimmers/OrdersShimmerUi';
 import { AutoAssignBlockedView, AutoAssignView } from './autoAssignSlots';
 import { OrdersListUi } from './OrdersListUi';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 export type NewOrdersView = 'inactive' | 'loading' | 'autoAssign' | 'list';
 
@@ -76,7 +77,7 @@ export function NewOrdersTab() {
   const openNotice = () => {
     if (noticeShown.current) return;
     noticeShown.current = true;
-    void showAutoassignBlockModal();
+    unawaited(showAutoassignBlockModal(), 'automatic-assignment block notice');
   };
 
   useEffect(() => {

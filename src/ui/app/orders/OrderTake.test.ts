@@ -11,14 +11,14 @@ import {
 import { OrdersInitial, type OrdersState } from '../../../bloc/orders/OrdersState';
 import { DateTime } from '../../../helpers/dates';
 import { CodeException, CodeExeptionType } from '../../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import { Nx1Incentive } from '../../../models/Nx1Incentive';
 import type { Order } from '../../../models/Order';
 import type { OrdersWithIncentive } from '../../../models/OrdersWithIncentive';
 import { group, page, pageOrder } from '../../../test/ordersStoreFixtures';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarQueue } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { expectedCode, OrderTake, takeOrder, type TakeEnv, type TakeService } from './OrderTake';
 
 /** Stores that record what they are told; the orders store shows a given state. */

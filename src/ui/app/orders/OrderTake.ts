@@ -12,7 +12,7 @@ import type { OrdersState } from '../../../bloc/orders/OrdersState';
 import { TakeOrderStatus } from '../../../bloc/orders/TakeOrderStatus';
 import { DateTime, Duration } from '../../../helpers/dates';
 import { CodeException, CodeExeptionType } from '../../../helpers/errors/CodeException';
-import { HttpException, SocketException } from '../../../helpers/errors/HttpException';
+import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import { Nx1Incentive } from '../../../models/Nx1Incentive';
@@ -21,8 +21,9 @@ import { OrdersWithIncentive } from '../../../models/OrdersWithIncentive';
 import { PickingState } from '../../../models/PickingState';
 import type { LocationEvent } from '../../../bloc/location/LocationEvent';
 import type { OrderService } from '../../../services/OrderService';
-import { Loading } from '../../alerts/Loading';
-import { SnackBarMessage } from '../../alerts/SnackBarMessage';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** The stores a take talks to. */
 export interface TakeStores {
@@ -92,11 +93,7 @@ export function takeFailure(e: unknown): { type: number; message: string } {
 export async function takeOrder(order: Order, kind: ListOrdersType, env: TakeEnv): Promise<void> {
   const { orders, location } = env.stores;
   if (!(await env.isLocation())) {
-    await new SnackBarMessage({
-      type: 2,
-      message: 'Necesitas permisos de úbicación',
-      marginBottom: 10,
-    }).show();
+    new SnackBarMessage({ type: 2, message: 'Necesitas permisos de úbicación', marginBottom: 10 }).show();
     return;
   }
   Loading.show('Asignando pedido');
@@ -128,7 +125,7 @@ export async function takeOrder(order: Order, kind: ListOrdersType, env: TakeEnv
     if (e instanceof CodeException && e.type === CodeExeptionType.LOCATION)
       location.add(new SetMockLocation(true));
     const { type, message } = takeFailure(e);
-    await new SnackBarMessage({ type, message, marginBottom }).show();
+    new SnackBarMessage({ type, message, marginBottom }).show();
   } finally {
     orders.add(new UpdateTakeOrderStatus(TakeOrderStatus.initial));
     Loading.dismiss();
@@ -172,16 +169,15 @@ export const OrderTake = {
   request(order: Order, kind: ListOrdersType, env: TakeEnv): boolean {
     if (taking) return false;
     taking = true;
-    void (async () => {
+    const run = async () => {
       try {
         await wait(actionDelayMs);
         if (await env.confirm(order)) await takeOrder(order, kind, env);
-      } catch (e) {
-        void VelLogs.reportError(`take of order ${order.orderId}: ${String(e)}`);
       } finally {
         taking = false;
       }
-    })();
+    };
+    unawaited(run(), `take of order ${order.orderId}`);
     return true;
   },
 
@@ -193,7 +189,7 @@ export const OrderTake = {
   ): void {
     if (continuing) return;
     continuing = true;
-    void (async () => {
+    const run = async () => {
       try {
         if (order.scheduleDate !== null && !(await schedule(order))) return;
         env.stores.orders.add(new UpdateOrderActive(order));
@@ -202,7 +198,8 @@ export const OrderTake = {
       } finally {
         continuing = false;
       }
-    })();
+    };
+    unawaited(run(), `continuing order ${order.orderId}`);
   },
 
   /** Tests start from a clean slate. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pageOrder } from '../../../test/ordersStoreFixtures';
 import { OverlayHost } from '../../alerts/OverlayHost';
-import { Overlays } from '../../alerts/Overlays';
+import { Overlays } from '../../../overlays/Overlays';
 import { confirmTake, OrderTakeConfirm } from './OrderTakeConfirm';
 
 const type = (code: string) => fireEvent.change(screen.getByLabelText('Código'), { target: { value: code } });

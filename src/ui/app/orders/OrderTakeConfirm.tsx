@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Order } from '../../../models/Order';
 import { VelColors } from '../../../styles/VelColors';
 import { VelImages } from '../../../styles/VelImages';
-import { basicDialog } from '../../alerts/basicDialog';
+import { basicDialog } from '../../../overlays/basicDialog';
 import { FocusNode } from '../../shared/FocusNode';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { TextController } from '../../shared/TextController';

@@ -12,7 +12,7 @@ import { fixtureUser } from '../../../test/courierFixtures';
 import { orderFixture } from '../../../test/orderFixtures';
 import { activeOrder, fakeOrdersService, pageOrder } from '../../../test/ordersStoreFixtures';
 import { OverlayHost } from '../../alerts/OverlayHost';
-import { Overlays } from '../../alerts/Overlays';
+import { Overlays } from '../../../overlays/Overlays';
 import { OrderTake } from './OrderTake';
 import { billingParts, OrderUi, tokenChip } from './OrderUi';
 

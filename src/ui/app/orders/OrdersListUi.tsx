@@ -17,7 +17,7 @@ import { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreListener, useStoreState } from '../../../bloc/base/hooks';
 import { DateTime } from '../../../helpers/dates';
-import { useForegroundTimeTracker } from '../../../helpers/useForegroundTimeTracker';
+import { useForegroundTimeTracker } from '../../../flows/useForegroundTimeTracker';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import type { Order } from '../../../models/Order';
 import type { User } from '../../../models/User';
@@ -40,6 +40,7 @@ import {
 } from './ordersListData';
 import { OrderUi } from './OrderUi';
 import './OrdersListUi.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 export interface OrdersListUiProps {
   kind: ListOrdersType;
@@ -113,9 +114,14 @@ export function OrdersListUi({ kind, emptyText }: OrdersListUiProps) {
 
   useEffect(() => {
     let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setScrollEl(el);
-    });
+    const el = content.current;
+    if (el)
+      unawaited(
+        el.getScrollElement().then((scroller) => {
+          if (live) setScrollEl(scroller);
+        }),
+        "the list's scroll element",
+      );
     return () => {
       live = false;
     };

@@ -6,7 +6,7 @@ import { TakeOrderStatus } from '../../../bloc/orders/TakeOrderStatus';
 import { useStore } from '../../../bloc/base/StoreScope';
 import type { Change } from '../../../bloc/base/StateStore';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
-import { setOrderstabController, TabController } from '../../../routes/orderstabController';
+import { setOrderstabController, TabController } from '../../../navigation/orderstabController';
 import { TabIndicatorBubble } from '../../shared/TabIndicatorBubble';
 import { NewOrdersTab } from './NewOrdersTab';
 import { actionDelayMs, remainingOrders } from './OrderTake';

@@ -3,9 +3,10 @@ import { StringExt } from '../../../helpers/StringExt';
 import type { Delivery } from '../../../models/Delivery';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import type { Store } from '../../../models/Store';
-import { basicDialog } from '../../alerts/basicDialog';
+import { basicDialog } from '../../../overlays/basicDialog';
 import { PinIcon } from './cardIcons';
 import './TitlesWidget.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** What the card shows for a delivery address: a lone blank means the back end has none. */
 export function deliveryAddressText(delivery: Delivery): string {
@@ -73,7 +74,11 @@ export function DeliveryAddressLabel({ address }: { address: string }) {
     <div className="titles__address">
       <span className="titles__value titles__value--address">{StringExt.reduce(address)}</span>
       {long && (
-        <button type="button" className="titles__more" onClick={() => void openAddress(address)}>
+        <button
+          type="button"
+          className="titles__more"
+          onClick={() => unawaited(openAddress(address), 'the delivery address')}
+        >
           Ver más
         </button>
       )}

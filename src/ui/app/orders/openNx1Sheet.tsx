@@ -1,9 +1,10 @@
 import type { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import type { OrdersWithIncentive } from '../../../models/OrdersWithIncentive';
-import { bottomDialog } from '../../alerts/bottomDialog';
-import { Overlays } from '../../alerts/Overlays';
+import { bottomDialog } from '../../../overlays/bottomDialog';
+import { Overlays } from '../../../overlays/Overlays';
 import { AlertNx1OrderSelection } from './AlertNx1OrderSelection';
 import { Nx1SheetSession } from './Nx1SheetSession';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 let current: Nx1SheetSession | null = null;
 
@@ -21,8 +22,11 @@ export function openNx1Sheet(group: OrdersWithIncentive, orders: OrdersBloc): vo
   // The sheet's own entry, added as the dialog opened: the session closes it through it.
   const entry = Overlays.entries[Overlays.entries.length - 1];
   session.start(() => entry.close());
-  void closed.then(() => {
-    session.close();
-    if (current === session) current = null;
-  });
+  unawaited(
+    closed.then(() => {
+      session.close();
+      if (current === session) current = null;
+    }),
+    'the multi-order sheet',
+  );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { LocalRemoteConfig } from '../../../platform/remoteConfig/RemoteConfigLocal';

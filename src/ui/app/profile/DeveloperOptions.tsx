@@ -1,11 +1,12 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import { Navigation } from '../../../routes/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { AuthService } from '../../../services/AuthService';
 import { isVeloFirebaseServiceSet, veloFirebaseService } from '../../../services/VeloFirebaseService';
 import { VelColors } from '../../../styles/VelColors';
 import './profile.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
 /** The developer-tools entry in force for the signed-in courier, if any. */
 function deviceTool() {
@@ -27,7 +28,7 @@ export function DeveloperOptions() {
     <button
       type="button"
       className="vel-profile-option ion-activatable"
-      onClick={() => void Navigation.pushNamed(route)}
+      onClick={() => unawaited(Navigation.pushNamed(route), `open ${route}`)}
     >
       <span>{label}</span>
       <IonIcon icon={chevronForward} style={{ color: VelColors.primary.css }} />

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * What builds against the local back end put on `window.__corvana` (`exposeDevHooks`), as far
+ * as the browser tests use it: the local platform sides, navigation, overlays, services,
+ * stores and their events. One description for every spec, kept beside the runner below.
+ */
+export interface DevHooks {
+  platform: {
+    permissions: { statuses: Map<string, string>; answers: Map<string, string> };
+    lifecycle: { setActive(active: boolean): void; listenerCount: number; pressBack(): void; exited: number };
+    backgroundLocation: { openStreams: number; openSettings: Array<{ intervalMs: number }> };
+    database: { listenerCount: number };
+    notifications: {
+      shown: Array<{ id: number; title: string; channelKey: string; payload?: Record<string, string> }>;
+      press(key: string, payload: Record<string, string>): void;
+    };
+    links: { open(url: string): void };
+    launcher: { locationSettingsOpened: number };
+    clipboard: { text: string | null };
+    crashlytics: { records: Array<{ fatal: boolean }> };
+    amplitude: {
+      init(key: string, userId: string, o: { trackSessionEvents: boolean }): Promise<void>;
+      logEvent(name: string, p: Record<string, unknown>): Promise<void>;
+    };
+    braze: {
+      calls: Array<{ method: string; args: unknown[] }>;
+      logCustomEvent(name: string, p: unknown): void;
+    };
+  };
+  Navigation: {
+    pushNamed(n: string, a?: unknown): Promise<unknown>;
+    pushReplacementNamed(n: string, a?: unknown): Promise<unknown>;
+    pushNamedAndRemoveUntil(n: string, keep: (r: string) => boolean): Promise<unknown>;
+    pushNamedAndRemoveAll(name: string): void;
+    pop(r?: unknown): boolean;
+    currentArguments(): unknown;
+  };
+  Overlays: { showDialog(render: () => unknown): Promise<unknown>; count: number };
+  services: {
+    AuthService: new () => {
+      login(id: string, password: string): Promise<unknown>;
+      logout(): Promise<boolean>;
+    };
+  };
+  stores: {
+    orders(): { add(e: unknown): void; state: { activeOrders: Array<{ orderId: number }> } };
+    autoAssign(): { add(e: unknown): void; state: object };
+    profile(): { add(e: unknown): void; state: { active: boolean | null; blocked: boolean } };
+  };
+  events: {
+    FetchOrdersList: new (type: string) => unknown;
+    GetAutoAssignConfig: new () => unknown;
+    RequestAssigment: new () => unknown;
+    LogOut: new () => unknown;
+    ChangeProfile: new () => unknown;
+  };
+  host: { remount(): void; mounted(): unknown[] };
+}
+
+/**
+ * Runs `run` in the page on the dev hooks, with `arg` (serialisable) as its second argument;
+ * resolves with what it returns, awaited. Like `page.evaluate`, `run` sees nothing of the
+ * test's scope: only the hooks, `arg` and the page's globals.
+ */
+export function hooks<T, A = undefined>(
+  page: Page,
+  run: (c: DevHooks, arg: A) => T,
+  arg?: A,
+): Promise<Awaited<T>> {
+  return page.evaluate(
+    ([src, a]) => {
+      const c = (window as unknown as { __corvana: DevHooks }).__corvana;
+      return (new Function('c', 'a', `return (${src})(c, a)`) as (c: DevHooks, a: A) => T)(c, a as A);
+    },
+    [run.toString(), arg] as const,
+  ) as Promise<Awaited<T>>;
+}

@@ -1,0 +1,45 @@
+import { AppStores } from './bloc/base/StoreScope';
+import { AutoAssignBloc } from './bloc/autoAssign/AutoAssignBloc';
+import { GetAutoAssignConfig, RequestAssigment } from './bloc/autoAssign/AutoAssignEvent';
+import { LocationBloc } from './bloc/location/LocationBloc';
+import { OrdersBloc } from './bloc/orders/OrdersBloc';
+import { FetchOrdersList, RemoveOrderInList } from './bloc/orders/OrdersEvent';
+import { ProfileBloc } from './bloc/profile/ProfileBloc';
+import { ChangeProfile, LogOut } from './bloc/profile/ProfileEvent';
+import { Navigation } from './navigation/Navigation';
+import { AuthService } from './services/AuthService';
+import { Loading } from './overlays/Loading';
+import { mountedHosts, remountBackgroundHost } from './ui/background/BackgroundApp';
+import { Overlays } from './overlays/Overlays';
+import type { Platform } from './platform/platform';
+
+/**
+ * Builds against the local back end expose their local platform sides and the
+ * navigation to browser tests, which drive links, notifications and lifecycle with them,
+ * and call services whose screens have not landed yet.
+ */
+export function exposeDevHooks(p: Platform): void {
+  (window as unknown as { __corvana: unknown }).__corvana = {
+    platform: p,
+    Navigation,
+    Overlays,
+    Loading,
+    services: { AuthService },
+    // the stores and the events whose screens have not landed yet
+    stores: {
+      orders: () => AppStores.current?.get(OrdersBloc),
+      profile: () => AppStores.current?.get(ProfileBloc),
+      autoAssign: () => AppStores.current?.get(AutoAssignBloc),
+      location: () => AppStores.current?.get(LocationBloc),
+    },
+    events: {
+      FetchOrdersList,
+      RemoveOrderInList,
+      ChangeProfile,
+      LogOut,
+      GetAutoAssignConfig,
+      RequestAssigment,
+    },
+    host: { remount: remountBackgroundHost, mounted: mountedHosts },
+  };
+}
