@@ -118,7 +118,9 @@ async function main(): Promise<void> {
     `);
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(appUrl);
-    await page.locator('ion-segment-button', { hasText: 'Pedidos' }).click();
+    await page.evaluate(
+      'window.__corvana.stores.layout().add(new window.__corvana.events.LayoutIndexChangedEvent(1))',
+    );
     await page.locator('[data-testid="order-card"]').first().waitFor();
     await page.waitForFunction(`window.__corvana.stores.orders().state.newOrders.length === ${ORDERS}`);
     await page.waitForTimeout(500);

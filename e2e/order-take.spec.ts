@@ -126,9 +126,9 @@ test.describe('a take that fails', () => {
 
   test('without a position says so and marks the location as simulated', async ({ page, backend }) => {
     await startOnOrdersTab(page);
+    await openConfirmation(page, 900202);
     // a simulated position that stays: none can be trusted
     await hooks(page, (c) => c.platform.geolocation.setMock(true));
-    await openConfirmation(page, 900202);
     await typeCode(page, '0202');
     await expect(snack(page).locator('.vel-snack__message')).toHaveText('Vérifica tu localización');
     await expect.poll(() => hooks(page, (c) => c.stores.location().state.isMockLocation)).toBe(true);
@@ -136,8 +136,9 @@ test.describe('a take that fails', () => {
   });
 
   test('without the location permission only asks for it', async ({ page, backend }) => {
-    await startOnOrdersTab(page, { location: false });
+    await startOnOrdersTab(page);
     await openConfirmation(page, 900202);
+    await hooks(page, (c) => c.platform.permissions.statuses.set('locationAlways', 'denied'));
     await typeCode(page, '0202');
     await expect(snack(page).locator('.vel-snack__message')).toHaveText('Necesitas permisos de úbicación');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

@@ -116,5 +116,6 @@ test('the states of a list: loading, empty, error, no connection, inactive', asy
 test('an inactive courier is asked to go active', async ({ page }) => {
   await startOnOrdersTab(page, { active: false });
   await expect(page.getByText('Activate y recibe nuevos pedidos')).toBeVisible();
+  await expect(page.locator('.orders-ui__inactive-animation [data-asset]')).toBeVisible();
   await shot(page, 'inactive');
 });

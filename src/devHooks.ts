@@ -2,10 +2,13 @@ import { AppStores } from './bloc/base/StoreScope';
 import { AutoAssignBloc } from './bloc/autoAssign/AutoAssignBloc';
 import { GetAutoAssignConfig, RequestAssigment } from './bloc/autoAssign/AutoAssignEvent';
 import { LocationBloc } from './bloc/location/LocationBloc';
+import { SetMockLocation } from './bloc/location/LocationEvent';
 import { OrdersBloc } from './bloc/orders/OrdersBloc';
 import { FetchOrdersList, RemoveOrderInList } from './bloc/orders/OrdersEvent';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
 import { ChangeProfile, LogOut } from './bloc/profile/ProfileEvent';
+import { LayoutBloc } from './features/layout/LayoutBloc';
+import { LayoutIndexChangedEvent } from './features/layout/LayoutEvent';
 import { Navigation } from './navigation/Navigation';
 import { AuthService } from './services/AuthService';
 import { Loading } from './overlays/Loading';
@@ -30,6 +33,7 @@ export function exposeDevHooks(p: Platform): void {
       orders: () => AppStores.current?.get(OrdersBloc),
       profile: () => AppStores.current?.get(ProfileBloc),
       autoAssign: () => AppStores.current?.get(AutoAssignBloc),
+      layout: () => AppStores.current?.get(LayoutBloc),
       location: () => AppStores.current?.get(LocationBloc),
     },
     events: {
@@ -39,6 +43,8 @@ export function exposeDevHooks(p: Platform): void {
       LogOut,
       GetAutoAssignConfig,
       RequestAssigment,
+      LayoutIndexChangedEvent,
+      SetMockLocation,
     },
     host: { remount: remountBackgroundHost, mounted: mountedHosts },
   };

@@ -48,8 +48,6 @@ export interface OrdersTabStart {
   useAutoassign?: boolean;
   /** Text stored under "ordersActive" before the app starts. */
   storedActiveOrders?: string;
-  /** Location always granted (the take needs it). */
-  location?: boolean;
 }
 
 /** The dev hooks of the page, as tests use them. */
@@ -59,7 +57,7 @@ export interface OrdersHooks {
     geolocation: { setPosition(lat: number, lon: number): void; setMock(isMock: boolean): void };
   };
   Navigation: { currentName(): string | null; currentArguments(): unknown };
-  Overlays: { count: number };
+  Overlays: { count: number; closeAll(): void };
   stores: {
     orders(): {
       state: Record<string, unknown> & {
@@ -69,8 +67,12 @@ export interface OrdersHooks {
       add(e: unknown): void;
     };
     location(): { state: { isMockLocation: boolean } };
+    layout(): { add(e: unknown): void };
   };
-  events: { FetchOrdersList: new (type: string, sort?: string) => unknown };
+  events: {
+    FetchOrdersList: new (type: string, sort?: string) => unknown;
+    LayoutIndexChangedEvent: new (index: number) => unknown;
+  };
 }
 
 /** Runs `read` in the page on the dev hooks. */
@@ -82,7 +84,7 @@ export const hooks = <T>(page: Page, read: (c: OrdersHooks) => T): Promise<T> =>
 
 /** Starts the app signed in, with the profile given, and opens the "Pedidos" tab. */
 export async function startOnOrdersTab(page: Page, opts: OrdersTabStart = {}): Promise<void> {
-  const { courier = 0, active = true, useAutoassign = false, storedActiveOrders, location = true } = opts;
+  const { courier = 0, active = true, useAutoassign = false, storedActiveOrders } = opts;
   await page.addInitScript(
     ({ user, active, useAutoassign, storedActiveOrders }) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -100,13 +102,15 @@ export async function startOnOrdersTab(page: Page, opts: OrdersTabStart = {}): P
   );
   await page.goto('/');
   await page.waitForFunction(() => 'stores' in ((window as { __corvana?: object }).__corvana ?? {}));
-  if (location)
-    await hooks(page, (c) => {
-      c.platform.permissions.statuses.set('locationAlways', 'granted');
-      c.platform.permissions.statuses.set('notification', 'granted');
-    });
-  await page.locator('ion-segment-button', { hasText: 'Pedidos' }).click();
+  // location always granted: the take needs it
+  await hooks(page, (c) => {
+    c.platform.permissions.statuses.set('locationAlways', 'granted');
+    c.platform.permissions.statuses.set('notification', 'granted');
+  });
+  // straight to "Pedidos": the profile tab may greet the courier with a dialog of its own
+  await hooks(page, (c) => c.stores.layout().add(new c.events.LayoutIndexChangedEvent(1)));
   await expect(page.locator('[data-screen="OrdersUi"]')).toBeVisible();
+  await hooks(page, (c) => c.Overlays.closeAll());
 }
 
 export const innerTab = (page: Page, title: string): Locator =>

@@ -12,14 +12,17 @@ export function storedUserText(index = 0): string {
   return JSON.stringify(user);
 }
 
-/** Starts the app with the courier already signed in (once: a reload keeps what the app stored). */
-export async function startSignedIn(page: Page): Promise<void> {
+/**
+ * Starts the app with a courier of the fixtures (by index, the first by default) already
+ * signed in (once: a reload keeps what the app stored).
+ */
+export async function startSignedIn(page: Page, courierIndex = 0): Promise<void> {
   await page.addInitScript((user) => {
     if (!sessionStorage.getItem('seeded')) {
       // the key-value box lives in the device preferences; on the web they are local storage
       localStorage.setItem('CapacitorStorage.veloAppBox::user', JSON.stringify(user));
       sessionStorage.setItem('seeded', '1');
     }
-  }, storedUserText());
+  }, storedUserText(courierIndex));
   await page.goto('/');
 }

@@ -38,6 +38,8 @@ import { PermissionsLocal } from './permissions/PermissionsLocal';
 import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
 import { RemoteConfigReal } from './remoteConfig/RemoteConfigReal';
+import { SystemSettingsLocal } from './systemSettings/SystemSettingsLocal';
+import { SystemSettingsReal } from './systemSettings/SystemSettingsReal';
 import { VibrationLocal } from './vibration/VibrationLocal';
 import { VibrationReal } from './vibration/VibrationReal';
 
@@ -82,6 +84,7 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     launcher: local ? new LauncherLocal() : new LauncherReal(),
     // Without a key the chat records instead of opening.
     chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
+    systemSettings: local ? new SystemSettingsLocal() : new SystemSettingsReal(),
   };
   installPlatform(p);
   return p;

@@ -40,6 +40,8 @@ import type { NetworkPort } from './network/NetworkPort';
 import { PermissionsLocal } from './permissions/PermissionsLocal';
 import type { PermissionsPort } from './permissions/PermissionsPort';
 import type { RemoteConfigPort } from './remoteConfig/RemoteConfigPort';
+import { SystemSettingsLocal } from './systemSettings/SystemSettingsLocal';
+import type { SystemSettingsPort } from './systemSettings/SystemSettingsPort';
 import { VibrationLocal } from './vibration/VibrationLocal';
 import type { VibrationPort } from './vibration/VibrationPort';
 
@@ -68,6 +70,7 @@ export interface Platform {
   backgroundLocation: BackgroundLocationPort;
   launcher: LauncherPort;
   chat: CustomerChatPort;
+  systemSettings: SystemSettingsPort;
 }
 
 let installed: Platform | null = null;
@@ -111,6 +114,7 @@ export function localPlatform(remoteConfigUrl = '') {
     backgroundLocation: new BackgroundLocationLocal(geolocation),
     launcher: new LauncherLocal(),
     chat: new CustomerChatLocal(),
+    systemSettings: new SystemSettingsLocal(),
   } satisfies Platform;
 }
 

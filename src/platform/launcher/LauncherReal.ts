@@ -1,16 +1,18 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { BackgroundGeolocation } from '../backgroundLocation/backgroundGeolocationPlugin';
+import { PlatformException } from '../PlatformException';
 import type { LauncherPort } from './LauncherPort';
 
 /**
- * On the device the web view hands any address it does not serve to the system, which
- * opens the app that takes it; in a browser a new window does the same.
+ * On the device the system tells whether some app takes the address and opens it; the
+ * schemes asked about are declared in the manifest's `<queries>`. In a browser a new
+ * window takes web addresses.
  */
 export class LauncherReal implements LauncherPort {
   async canOpen(url: string): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return /^https?:/i.test(url);
-    // Android 11+ answers only for the apps the manifest's <queries> names (WhatsApp).
+    // Android 11+ answers only for what the manifest's <queries> names (WhatsApp, the browser).
     try {
       return (await AppLauncher.canOpenUrl({ url })).value;
     } catch {
@@ -20,8 +22,12 @@ export class LauncherReal implements LauncherPort {
   }
 
   async open(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) window.location.href = url;
-    else window.open(url, '_system');
+    if (!Capacitor.isNativePlatform()) {
+      window.open(url, '_system');
+      return;
+    }
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new PlatformException('open', 'no app took the address');
   }
 
   /** The location plugin's own call opens the app's settings page, where location is granted. */

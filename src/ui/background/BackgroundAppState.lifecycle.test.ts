@@ -97,3 +97,13 @@ describe('the host follows the lifecycle', () => {
     expect(spans).toEqual(['foreground 0', 'background 4']);
   });
 });
+
+describe('the connection mode', () => {
+  it('takes the first check made at start, and every change after it', async () => {
+    // The stored profile knows no connection: "none" until a result is heard.
+    const profile = scope.get(ProfileBloc);
+    await vi.waitFor(() => expect(profile.state.mode).toBe('wifi'));
+    p.network.change(['mobile']);
+    await vi.waitFor(() => expect(profile.state.mode).toBe('mobile'));
+  });
+});

@@ -93,6 +93,11 @@ export class BackgroundAppState implements HostContext {
     this.ordersBloc = this.scope.get(OrdersBloc);
     this.locationBloc = this.scope.get(LocationBloc);
     this.own(attachAutoAssignReactions(this, this.scope));
+    // Listening before the first test starts: a result nobody hears is lost, and the
+    // stored profile starts with no connection, which would show "OFFLINE" until a change.
+    this.connectivitySubscription = ConnectivityApp.shared.listen((r) =>
+      this.profileBloc.add(new SetModeConnectivity(r.kinds[0] ?? 'none')),
+    );
     void ConnectivityApp.shared.initialise().catch((e: unknown) => VelLogs.log('NETWORK', String(e)));
     unawaited(this.initVeloFirebase(), 'second Firebase app');
     // After the first frame, as the screens below are mounted by then.
@@ -119,9 +124,6 @@ export class BackgroundAppState implements HostContext {
 
   private async startUp(): Promise<void> {
     if (this.disposed) return;
-    this.connectivitySubscription = ConnectivityApp.shared.listen((r) =>
-      this.profileBloc.add(new SetModeConnectivity(r.kinds[0] ?? 'none')),
-    );
     this.profileSubscription = this.profileBloc.listen(({ next }) =>
       unawaited(this.onProfile(next), 'profile change'),
     );

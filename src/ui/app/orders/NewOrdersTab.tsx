@@ -19,7 +19,7 @@ import { basicDialog } from '../../../overlays/basicDialog';
 import { VelAnimation } from '../../shared/VelAnimation';
 import { OrdersShimmerUi } from '../../shimmers/OrdersShimmerUi';
 import { AutoAssignBlockedView, AutoAssignView } from './autoAssignSlots';
-import { OrdersListUi } from './OrdersListUi';
+import { LazyOrdersListUi } from './LazyOrdersListUi';
 import { unawaited } from '../../../helpers/async/unawaited';
 
 export type NewOrdersView = 'inactive' | 'loading' | 'autoAssign' | 'list';
@@ -108,12 +108,14 @@ export function NewOrdersTab() {
     case 'inactive':
       return (
         <div className="orders-ui__inactive" data-testid="orders-inactive">
-          <VelAnimation
-            asset="assets/animations/action_active.json"
-            size={100}
-            durationFactor={1.5}
-            repeat={false}
-          />
+          <div className="orders-ui__inactive-animation">
+            <VelAnimation
+              asset="assets/animations/action_active.json"
+              size={100}
+              durationFactor={1.5}
+              repeat={false}
+            />
+          </div>
           <div>Activate y recibe nuevos pedidos</div>
         </div>
       );
@@ -126,6 +128,6 @@ export function NewOrdersTab() {
     case 'autoAssign':
       return <AutoAssignView />;
     case 'list':
-      return <OrdersListUi kind={ListOrdersType.NEWS} emptyText="No hay pedidos en tu zona" />;
+      return <LazyOrdersListUi kind={ListOrdersType.NEWS} emptyText="No hay pedidos en tu zona" />;
   }
 }

@@ -266,7 +266,9 @@ function Action({ text, onTap }: CardButton) {
 function Submit() {
   return (
     <div className="order-card__submit">
-      <VelAnimation asset="assets/animations/upload.json" size={75} repeat={false} />
+      <div className="order-card__submit-animation">
+        <VelAnimation asset="assets/animations/upload.json" size={75} repeat={false} />
+      </div>
       <div>
         <div className="order-card__submit-title">No se ha cargado la información</div>
         <div className="order-card__submit-text">

@@ -5,15 +5,15 @@ import type { OrdersState } from '../../../bloc/orders/OrdersState';
 import { TakeOrderStatus } from '../../../bloc/orders/TakeOrderStatus';
 import { useStore } from '../../../bloc/base/StoreScope';
 import type { Change } from '../../../bloc/base/StateStore';
+import { unawaited } from '../../../helpers/async/unawaited';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import { setOrderstabController, TabController } from '../../../navigation/orderstabController';
 import { TabIndicatorBubble } from '../../shared/TabIndicatorBubble';
 import { NewOrdersTab } from './NewOrdersTab';
 import { actionDelayMs, remainingOrders } from './OrderTake';
-import { openNx1Sheet } from './openNx1Sheet';
 import { OrdersHead } from './OrdersHead';
-import { OrdersListUi } from './OrdersListUi';
-import { openPicking } from './useTakeEnv';
+import { LazyOrdersListUi } from './LazyOrdersListUi';
+import { openPicking } from './openPicking';
 import './OrdersUi.css';
 
 const titles = ['Nuevos pedidos', 'Pedidos activos', 'Realizados'];
@@ -58,7 +58,11 @@ export function OrdersUi() {
         if (reaction === null) return;
         if (reaction.kind === 'nx1Sheet') {
           const group = change.next.nx1?.ordersWithIncentive;
-          if (group) openNx1Sheet(group, ordersBloc);
+          if (group)
+            unawaited(
+              import('./openNx1Sheet').then((m) => m.openNx1Sheet(group, ordersBloc)),
+              'the multi-order sheet',
+            );
           return;
         }
         controller.animateTo(ACTIVES_TAB);
@@ -105,10 +109,10 @@ export function OrdersUi() {
       >
         {index === 0 && <NewOrdersTab />}
         {index === 1 && (
-          <OrdersListUi kind={ListOrdersType.ACTIVES} emptyText="Aún no tienes pedidos activos" />
+          <LazyOrdersListUi kind={ListOrdersType.ACTIVES} emptyText="Aún no tienes pedidos activos" />
         )}
         {index === 2 && (
-          <OrdersListUi kind={ListOrdersType.PAST} emptyText="Aún no tienes pedidos realizados" />
+          <LazyOrdersListUi kind={ListOrdersType.PAST} emptyText="Aún no tienes pedidos realizados" />
         )}
       </div>
     </IonPage>

@@ -15,7 +15,7 @@ export function PinIcon({ color, size = 10 }: { color: string; size?: number }) 
  * scrolls, and a plain element costs far less than an icon component.
  */
 export function MaskIcon({ icon, size, className }: { icon: string; size: number; className?: string }) {
-  const url = `url("${icon}")`;
+  const url = maskUrl(icon);
   return (
     <span
       className={`mask-icon${className ? ` ${className}` : ''}`}
@@ -23,4 +23,26 @@ export function MaskIcon({ icon, size, className }: { icon: string; size: number
       style={{ width: size, height: size, WebkitMaskImage: url, maskImage: url }}
     />
   );
+}
+
+const masks = new Map<string, string>();
+
+/**
+ * The picture as a mask: ionicons style their outlines through classes of their own
+ * component, so the classes become the plain attributes they stand for.
+ */
+function maskUrl(icon: string): string {
+  let url = masks.get(icon);
+  if (url === undefined) {
+    const svg = icon
+      .replace(
+        /class='ionicon-fill-none ionicon-stroke-width'/g,
+        "fill='none' stroke='black' stroke-width='32'",
+      )
+      .replace(/class='ionicon-fill-none'/g, "fill='none'")
+      .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'");
+    url = `url("${svg.replace(/"/g, "'")}")`;
+    masks.set(icon, url);
+  }
+  return url;
 }

@@ -3,20 +3,12 @@ import { LocationBloc } from '../../../bloc/location/LocationBloc';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { Permissions } from '../../../flows/Permissions';
-import { VelLogs } from '../../../helpers/logs/VelLogs';
 import type { Order } from '../../../models/Order';
-import { Navigation } from '../../../navigation/Navigation';
 import { OrderService } from '../../../services/OrderService';
 import { openNx1Sheet } from './openNx1Sheet';
+import { openPicking } from './openPicking';
 import { confirmTake } from './OrderTakeConfirm';
 import type { TakeEnv } from './OrderTake';
-
-/** Opens the picking page, with the order when there is one; never waits for it to close. */
-export function openPicking(order: Order | undefined): void {
-  Navigation.pushNamed('/picking', order).catch((e: unknown) =>
-    VelLogs.reportError(`picking page: ${String(e)}`),
-  );
-}
 
 /** The app's stores, services, dialogs and pages, as a take from a card uses them. */
 export function useTakeEnv(): TakeEnv {

@@ -1,7 +1,8 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { AutoAssignActivationButton } from '../auto_assign/AutoAssignActivationButton';
 import { DeveloperOptions } from './DeveloperOptions';
 
-/** The profile tab; for now it holds only the developer options. */
+/** The profile tab; for now it holds the automatic-assignment card and the developer options. */
 export function ProfileUi() {
   return (
     <IonPage data-screen="ProfileUi">
@@ -11,6 +12,7 @@ export function ProfileUi() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        <AutoAssignActivationButton />
         <DeveloperOptions />
       </IonContent>
     </IonPage>

@@ -1,0 +1,42 @@
+import { test, type Page } from '@playwright/test';
+
+/** The dev hooks the main page's browser tests use (see `src/platform/devHooks.ts`). */
+export type MainPageHooks = {
+  platform: {
+    permissions: { statuses: Map<string, string>; answers: Map<string, string> };
+    lifecycle: { setActive(active: boolean): void; pressBack(): void; exited: number };
+    network: { change(kinds: string[]): void };
+    launcher: { installed: Set<string>; opened: string[] };
+    systemSettings: { opened: string[] };
+  };
+  stores: {
+    layout(): { add(e: unknown): void; state: { index: number } };
+    location(): { add(e: unknown): void };
+    profile(): { state: { active: boolean; useAutoassign: boolean } };
+    autoAssign(): { add(e: unknown): void; state: object };
+  };
+  events: {
+    LayoutIndexChangedEvent: new (index: number) => unknown;
+    SetMockLocation: new (value: boolean) => unknown;
+    GetAutoAssignConfig: new () => unknown;
+    RequestAssigment: new () => unknown;
+  };
+};
+
+/** Runs `read` in the page on the dev hooks. */
+export const hooks = <T>(page: Page, read: (c: MainPageHooks) => T) =>
+  page.evaluate((src) => {
+    const c = (window as unknown as { __corvana: MainPageHooks }).__corvana;
+    return (new Function('c', `return (${src})(c)`) as (c: MainPageHooks) => T)(c);
+  }, read.toString());
+
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+export const mounted = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+export const snack = (page: Page) => page.getByTestId('snack-bar');
+export const headSwitch = (page: Page) => page.getByRole('switch', { name: 'Activo' });
+
+/** A screenshot in the test's output folder, once transitions and animations have settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
