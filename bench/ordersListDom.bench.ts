@@ -118,9 +118,20 @@ async function main(): Promise<void> {
     `);
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(appUrl);
-    await page.evaluate(
-      'window.__corvana.stores.layout().add(new window.__corvana.events.LayoutIndexChangedEvent(1))',
-    );
+    // as the browser tests start: permissions granted, straight to "Pedidos", no greeting
+    await page.waitForFunction('!!window.__corvana?.stores?.layout()');
+    await page.evaluate(`(() => {
+      const c = window.__corvana;
+      c.platform.permissions.statuses.set('locationAlways', 'granted');
+      c.platform.permissions.statuses.set('notification', 'granted');
+      // a trip to the background and back, as after the permission screen
+      c.platform.lifecycle.setActive(false);
+      c.platform.lifecycle.setActive(true);
+      c.Overlays.closeAll();
+      c.stores.layout().add(new c.events.LayoutIndexChangedEvent(1));
+    })()`);
+    await page.locator('[data-screen="OrdersUi"]').waitFor();
+    await page.evaluate('window.__corvana.Overlays.closeAll()');
     await page.locator('[data-testid="order-card"]').first().waitFor();
     await page.waitForFunction(`window.__corvana.stores.orders().state.newOrders.length === ${ORDERS}`);
     await page.waitForTimeout(500);

@@ -54,6 +54,7 @@ export interface OrdersTabStart {
 export interface OrdersHooks {
   platform: {
     permissions: { statuses: Map<string, string> };
+    lifecycle: { setActive(active: boolean): void };
     geolocation: { setPosition(lat: number, lon: number): void; setMock(isMock: boolean): void };
   };
   Navigation: { currentName(): string | null; currentArguments(): unknown };
@@ -102,10 +103,13 @@ export async function startOnOrdersTab(page: Page, opts: OrdersTabStart = {}): P
   );
   await page.goto('/');
   await page.waitForFunction(() => 'stores' in ((window as { __corvana?: object }).__corvana ?? {}));
-  // location always granted: the take needs it
+  // location always granted (the take needs it), then a trip to the background and back, as
+  // after the permission screen, so the app reads the permissions again
   await hooks(page, (c) => {
     c.platform.permissions.statuses.set('locationAlways', 'granted');
     c.platform.permissions.statuses.set('notification', 'granted');
+    c.platform.lifecycle.setActive(false);
+    c.platform.lifecycle.setActive(true);
   });
   // straight to "Pedidos": the profile tab may greet the courier with a dialog of its own
   await hooks(page, (c) => c.stores.layout().add(new c.events.LayoutIndexChangedEvent(1)));
