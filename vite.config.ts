@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /** Where a build's source maps go: beside its output folder, never inside what the app ships. */
@@ -35,8 +36,46 @@ function sourceMapsOutsideApp(): Plugin {
 // Tests and the app read local times in Bogotá.
 process.env.TZ = process.env.TZ || 'America/Bogota';
 
+/**
+ * Marks the scripts loaded at start-up (the entry and what it imports statically) for eager
+ * compilation, V8's compile hint (Chromium 136 and its WebView): most of their functions run
+ * before the first frame, and compiling them on a background thread while they load keeps
+ * that work off the main thread. Lazy chunks stay lazily compiled. Done on the written files:
+ * Vite puts its preload map at the top of the entry last, and the hint must be the first line.
+ */
+function eagerCompileHint(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const mark = (options: Rolldown.NormalizedOutputOptions, bundle: Rolldown.OutputBundle): void => {
+    const startUp = new Set<string>();
+    const add = (name: string) => {
+      const chunk = bundle[name];
+      if (chunk?.type !== 'chunk' || startUp.has(name)) return;
+      startUp.add(name);
+      chunk.imports.forEach(add);
+    };
+    for (const chunk of Object.values(bundle))
+      if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+    for (const name of startUp) {
+      const file = path.join(options.dir ?? 'dist', name);
+      writeFileSync(file, hint + readFileSync(file, 'utf8'));
+      // The code moved one line down, and so do its mappings.
+      if (existsSync(`${file}.map`)) {
+        const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(`${file}.map`, JSON.stringify(map));
+      }
+    }
+  };
+  return {
+    name: 'corvana:eager-compile-hint',
+    apply: 'build',
+    // First, and synchronous: done before another plugin moves the written maps away.
+    writeBundle: { order: 'pre', handler: mark },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), sourceMapsOutsideApp()],
+  plugins: [react(), eagerCompileHint(), sourceMapsOutsideApp()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -49,6 +88,8 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },
     },
+    // Images and animations stay files, fetched when drawn, instead of riding in the start-up script.
+    assetsInlineLimit: 0,
   },
   test: {
     globals: true,

@@ -1,11 +1,16 @@
-// How long reading one 200-order list page takes with the strict readers, against a
-// plain JSON.parse of the same text. Run: npx tsx bench/orderList.bench.ts
+// How long reading one 200-order list page takes with the strict readers, against a plain
+// JSON.parse of the same text, in Node and in Chromium (where JSON.parse also offers revivers
+// the source text of each value: that way of reading numbers is timed too).
+// Run: npx tsx bench/orderList.bench.ts
+import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LosslessNumber } from 'lossless-json';
-import { JsonFields, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/helpers/json';
-import { Order } from '../src/models/Order';
+import { build, type Rolldown } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { parseJson, stringifyJson, type JsonObject } from '../src/helpers/json';
+import { runReaderBench, type ReaderRow } from './support/readerBench';
 
 const fixtures = fileURLToPath(new URL('../fixtures/orders', import.meta.url));
 const fixtureOrders = ['active-orders.json', 'new-orders.json'].flatMap(
@@ -23,43 +28,56 @@ const text = stringifyJson({
   data: { listOrders, page: 0, nx1: null },
 } as never);
 
-function strictRead(t: string): Order[] {
-  const data = new JsonFields(parseJson(t), 'Page').object('data');
-  return new JsonFields(data, 'Page.data').listOf('listOrders', Order.fromJson);
+/** The benchmark bundled for the page, as the app is built. */
+async function browserBundle(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      target: 'es2022',
+      lib: {
+        entry: fileURLToPath(new URL('./support/readerBench.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'readerBench',
+      },
+    },
+  })) as Rolldown.RolldownOutput[];
+  return out[0].output[0].code;
 }
 
-function parseOnly(t: string): unknown {
-  return parseJson(t);
-}
-
-// Medians of short batches taken in turn: this machine is shared and garbage collection
-// lands unevenly, so one slow batch must not decide, nor the order of the runs.
-function timeAll(runs: [string, (t: string) => unknown][], batches = 41, rounds = 10): number[] {
-  for (const [, f] of runs) for (let i = 0; i < 20; i++) f(text); // warm up
-  const samples = runs.map(() => [] as number[]);
-  for (let b = 0; b < batches; b++) {
-    runs.forEach(([, f], k) => {
-      const start = performance.now();
-      for (let i = 0; i < rounds; i++) f(text);
-      samples[k].push((performance.now() - start) / rounds);
-    });
+async function inChromium(): Promise<{ version: string; rows: ReaderRow[] }> {
+  const code = await browserBundle();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: code });
+    const rows = (await page.evaluate(`readerBench.runReaderBench(${JSON.stringify(text)})`)) as ReaderRow[];
+    return { version: browser.version(), rows };
+  } finally {
+    await browser.close();
   }
-  return samples.map((s, k) => {
-    s.sort((x, y) => x - y);
-    const ms = s[s.length >> 1];
-    console.log(`${runs[k][0].padEnd(34)} ${ms.toFixed(3).padStart(9)} ms`);
-    return ms;
-  });
 }
 
-if (strictRead(text).length !== 200) throw new Error('the page did not read 200 orders');
+function report(engine: string, rows: ReaderRow[]): void {
+  const ms = (name: string) => rows.find((r) => r.name === name)?.ms;
+  const plain = ms('JSON.parse')!;
+  console.log(`\n${engine}`);
+  for (const r of rows)
+    console.log(
+      `  ${r.name.padEnd(34)} ${r.ms.toFixed(3).padStart(9)} ms  ${(r.ms / plain).toFixed(2).padStart(6)}x`,
+    );
+  const parsed = ms('parseJson (no records)')!;
+  const strict = ms('parseJson + Order.fromJson')!;
+  console.log(`  ratio strict / JSON.parse: ${(strict / plain).toFixed(2)}x (target <= 2.5x in Chromium)`);
+  console.log(
+    `    of which parsing ${(parsed / plain).toFixed(2)}x, records ${((strict - parsed) / plain).toFixed(2)}x`,
+  );
+  if (ms('JSON.parse, source-text reviver') === undefined)
+    console.log('  (JSON.parse gives revivers no source text here)');
+}
+
 console.log(`page of 200 orders, ${(text.length / 1024).toFixed(0)} KiB`);
-const [plain, parsed, strict] = timeAll([
-  ['JSON.parse', (t) => JSON.parse(t) as JsonValue],
-  ['parseJson (no records)', parseOnly],
-  ['parseJson + Order.fromJson', strictRead],
-]);
-console.log(`ratio strict / JSON.parse: ${(strict / plain).toFixed(2)}x (target <= 3x)`);
-console.log(
-  `  of which parsing:        ${(parsed / plain).toFixed(2)}x, records ${((strict - parsed) / plain).toFixed(2)}x`,
-);
+report(`Node ${process.versions.node}`, runReaderBench(text));
+const browserRun = await inChromium();
+report(`Chromium ${browserRun.version}`, browserRun.rows);

@@ -55,3 +55,45 @@ test('a screen that fails to draw is reported to Sentry first and recorded once 
   expect(records).toEqual([expect.objectContaining({ fatal: false })]);
   await expect(page.locator('[data-screen="LoginPageUi"]')).toBeVisible();
 });
+
+test('an error in the first frame reaches Sentry before the later integrations load, and page-load tracing follows', async ({
+  page,
+  backend,
+}) => {
+  // Thrown uncaught as soon as the sign-in page is in the document, noting whether the
+  // integrations that come after the first frame had been fetched by then.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lateLoaded?: boolean };
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-screen="LoginPageUi"]')) return;
+      watch.disconnect();
+      w.__lateLoaded = performance.getEntriesByType('resource').some((e) => e.name.includes('sentryTracing'));
+      throw new Error('primer cuadro roto');
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-screen="LoginPageUi"]')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __lateLoaded?: boolean }).__lateLoaded)).toBe(
+    false,
+  );
+
+  await expect
+    .poll(
+      async () => (await backend.sentryEnvelopes()).filter((e) => e.includes('primer cuadro roto')).length,
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(1);
+  // the page-load transaction, sent once tracing has come and the page has gone quiet
+  await expect
+    .poll(
+      async () =>
+        (await backend.sentryEnvelopes()).some(
+          (e) => e.includes('"type":"transaction"') && e.includes('"op":"pageload"'),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+});

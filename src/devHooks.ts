@@ -4,9 +4,9 @@ import { GetAutoAssignConfig, RequestAssigment } from './bloc/autoAssign/AutoAss
 import { LocationBloc } from './bloc/location/LocationBloc';
 import { SetMockLocation } from './bloc/location/LocationEvent';
 import { OrdersBloc } from './bloc/orders/OrdersBloc';
-import { FetchOrdersList, RemoveOrderInList } from './bloc/orders/OrdersEvent';
+import { FetchOrdersList, RemoveOrderInList, UpdateOrderActive } from './bloc/orders/OrdersEvent';
 import { ProfileBloc } from './bloc/profile/ProfileBloc';
-import { ChangeProfile, LogOut } from './bloc/profile/ProfileEvent';
+import { ChangeProfile, LogOut, SetNotifications } from './bloc/profile/ProfileEvent';
 import { LayoutBloc } from './features/layout/LayoutBloc';
 import { LayoutIndexChangedEvent } from './features/layout/LayoutEvent';
 import { Navigation } from './navigation/Navigation';
@@ -39,13 +39,18 @@ export function exposeDevHooks(p: Platform): void {
     events: {
       FetchOrdersList,
       RemoveOrderInList,
+      UpdateOrderActive,
       ChangeProfile,
       LogOut,
+      SetNotifications,
       GetAutoAssignConfig,
       RequestAssigment,
       LayoutIndexChangedEvent,
       SetMockLocation,
     },
     host: { remount: remountBackgroundHost, mounted: mountedHosts },
+    // the monthly rating check a finished order runs, loaded with its dialog
+    checkMonthlyAppRating: () =>
+      import('./ui/app/profile/checkMonthlyAppRating').then((m) => m.checkMonthlyAppRating()),
   };
 }

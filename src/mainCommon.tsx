@@ -2,10 +2,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// Of Ionic's optional utility classes only the padding ones are used.
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/display.css';
 import './styles';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
@@ -116,4 +114,17 @@ export async function mainCommon(
       <CorvanaApp />
     </StrictMode>,
   );
+  afterFirstFrame(() => {
+    p.sentry
+      .startDeferred()
+      .catch((e: unknown) => VelLogs.log('SENTRY', `deferred integrations failed: ${String(e)}`));
+  });
+}
+
+/** Runs `work` once the first frame is up and the page has a quiet moment (3 s at the latest). */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+    else setTimeout(work, 0);
+  });
 }

@@ -16,7 +16,7 @@ export interface DevHooks {
       press(key: string, payload: Record<string, string>): void;
     };
     links: { open(url: string): void };
-    launcher: { locationSettingsOpened: number };
+    launcher: { locationSettingsOpened: number; opened: string[] };
     clipboard: { text: string | null };
     crashlytics: { records: Array<{ fatal: boolean }> };
     amplitude: {
@@ -54,8 +54,10 @@ export interface DevHooks {
     RequestAssigment: new () => unknown;
     LogOut: new () => unknown;
     ChangeProfile: new () => unknown;
+    SetNotifications: new (cards: unknown[]) => unknown;
   };
   host: { remount(): void; mounted(): unknown[] };
+  checkMonthlyAppRating(): Promise<void>;
 }
 
 /**

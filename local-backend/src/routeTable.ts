@@ -1,5 +1,6 @@
 import type { Route } from './Route.js';
 import { authRoutes } from './routes/authRoutes.js';
+import { brazeRoutes } from './routes/brazeRoutes.js';
 import { deliveryRoutes } from './routes/deliveryRoutes.js';
 import { firestoreRoutes } from './routes/firestoreRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
@@ -23,4 +24,5 @@ export const routeTable: readonly Route[] = [
   ...serviceRoutes,
   ...osrmRoutes,
   ...firestoreRoutes,
+  ...brazeRoutes,
 ];

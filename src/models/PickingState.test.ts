@@ -205,6 +205,16 @@ describe('JSON forms', () => {
     expect(p.statesBeforeCurrent).toEqual([]);
   });
 
+  it('stores only that a credit-note token was accepted, never the token', () => {
+    const p = PickingState.getDefault(false, false).copyWith({ token3: '48213' });
+    const text = stringifyJson(p.toJson());
+    expect(text).not.toContain('48213');
+    const back = PickingState.fromJson(parseJson(text));
+    // read back it still counts as given: the return needs no token step, finishing no location rule
+    expect(back.token3).toBe(PickingState.token3Mask);
+    expect(stringifyJson(PickingState.getDefault(false, false).toJson())).toContain('"token3":null');
+  });
+
   it('copies keep the public flag and token attempts and never clear a field', () => {
     const p = new PickingState({ states: [], isPublic: true, numTokenAttempt: 2, token3: '9' });
     const c = p.copyWith({ token3: null, cancel: true });

@@ -63,9 +63,13 @@ export class PickingState {
   readonly cancel: boolean;
   readonly notSag: boolean;
   readonly isVeloBusiness: boolean;
-  readonly numTokenAttempt: number;
+  /** Billing-token entries made; only grows (`addTokenAttempt`). */
+  numTokenAttempt: number;
   /** Not stored: every read gives true. */
   readonly isReturnedAfterBilled: boolean;
+
+  /** What the stored and reported forms hold in place of an accepted credit-note token. */
+  static readonly token3Mask = '*****';
 
   constructor(p: PickingStateInit) {
     this.states = p.states;
@@ -130,7 +134,8 @@ export class PickingState {
       states: this.states.map((s) => s.toJson()),
       paymentSuccess: this.paymentSuccess,
       evidences: this.evidences ?? [],
-      token3: this.token3,
+      // The credit note's token is a secret: what is stored and reported only says there is one.
+      token3: this.token3 === null ? null : PickingState.token3Mask,
       token2: this.token2,
       comments: this.comments,
       toReturnDataphone: this.toReturnDataphone,
@@ -157,6 +162,11 @@ export class PickingState {
   }
 
   /** A copy; an argument left out or null keeps the field, so nothing can be cleared here. */
+  /** One more billing-token entry, counted in place so every holder of the order sees it. */
+  addTokenAttempt(): void {
+    this.numTokenAttempt += 1;
+  }
+
   copyWith(c: PickingStateChanges = {}): PickingState {
     const keep = <T>(v: T | null | undefined, old: T): T => v ?? old;
     return new PickingState({

@@ -70,7 +70,7 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     // Without a key Braze records instead of sending.
     braze: settings.keys.brazeApiKey
       ? new BrazeReal(settings.keys.brazeApiKey, settings.keys.brazeBaseUrl)
-      : new BrazeLocal(),
+      : new BrazeLocal(local ? localBackend : null),
     amplitude: new AmplitudeReal(settings.keys.amplitudeServerUrl),
     geolocation,
     audio: local ? new AudioLocal() : new AudioReal(soundUrl),

@@ -1,22 +1,47 @@
 import { useState } from 'react';
 import { AppPageUi } from '../features/layout/AppPageUi';
-import { EnvironmentsUi } from '../ui/app/developer/EnvironmentsUi';
-import { LogsUi } from '../ui/app/developer/LogsUi';
 import { LoginPageUi } from '../ui/app/auth/LoginPageUi';
-import { RecoverPasswordPageUi } from '../ui/app/auth/RecoverPasswordPageUi';
-import { RegisterPageUi } from '../ui/app/auth/RegisterPageUi';
-import { LinkMessagePage } from '../ui/app/links/LinkMessagePage';
-import { PickingUI } from '../ui/app/picking/PickingUI';
-import { PrivacyPoliciesUi } from '../ui/app/profile/PrivacyPoliciesUi';
-import { ProfileDetailsUI } from '../ui/app/profile/ProfileDetailsUI';
-import { ProfileEarningsByDayUi } from '../ui/app/profile/ProfileEarningsByDayUi';
-import { ProfileEarnningsUi } from '../ui/app/profile/ProfileEarnningsUi';
-import { ProfileNotificationsUI } from '../ui/app/profile/ProfileNotificationsUI';
-import { ProfilePasswordUi } from '../ui/app/profile/ProfilePasswordUi';
-import { ProfileStatisticsUi } from '../ui/app/profile/ProfileStatisticsUi';
-import { ProfileUpdateUi } from '../ui/app/profile/ProfileUpdateUi';
-import { SupportFormUi } from '../ui/app/support/SupportFormUi';
 import type { RouteDef } from './AppNavigator';
+import { lazyPage } from './lazyPage';
+
+// Pages other than sign-in and the main page load at their first opening.
+const EnvironmentsUi = lazyPage(() =>
+  import('../ui/app/developer/EnvironmentsUi').then((m) => m.EnvironmentsUi),
+);
+const LogsUi = lazyPage(() => import('../ui/app/developer/LogsUi').then((m) => m.LogsUi));
+const RecoverPasswordPageUi = lazyPage(() =>
+  import('../ui/app/auth/RecoverPasswordPageUi').then((m) => m.RecoverPasswordPageUi),
+);
+const RegisterPageUi = lazyPage(() => import('../ui/app/auth/RegisterPageUi').then((m) => m.RegisterPageUi));
+const LinkMessagePage = lazyPage(() =>
+  import('../ui/app/links/LinkMessagePage').then((m) => m.LinkMessagePage),
+);
+const PickingUI = lazyPage(() => import('../ui/app/picking/PickingUI').then((m) => m.PickingUI));
+const PrivacyPoliciesUi = lazyPage(() =>
+  import('../ui/app/profile/PrivacyPoliciesUi').then((m) => m.PrivacyPoliciesUi),
+);
+const ProfileDetailsUI = lazyPage(() =>
+  import('../ui/app/profile/ProfileDetailsUI').then((m) => m.ProfileDetailsUI),
+);
+const ProfileEarningsByDayUi = lazyPage(() =>
+  import('../ui/app/profile/ProfileEarningsByDayUi').then((m) => m.ProfileEarningsByDayUi),
+);
+const ProfileEarnningsUi = lazyPage(() =>
+  import('../ui/app/profile/ProfileEarnningsUi').then((m) => m.ProfileEarnningsUi),
+);
+const ProfileNotificationsUI = lazyPage(() =>
+  import('../ui/app/profile/ProfileNotificationsUI').then((m) => m.ProfileNotificationsUI),
+);
+const ProfilePasswordUi = lazyPage(() =>
+  import('../ui/app/profile/ProfilePasswordUi').then((m) => m.ProfilePasswordUi),
+);
+const ProfileStatisticsUi = lazyPage(() =>
+  import('../ui/app/profile/ProfileStatisticsUi').then((m) => m.ProfileStatisticsUi),
+);
+const ProfileUpdateUi = lazyPage(() =>
+  import('../ui/app/profile/ProfileUpdateUi').then((m) => m.ProfileUpdateUi),
+);
+const SupportFormUi = lazyPage(() => import('../ui/app/support/SupportFormUi').then((m) => m.SupportFormUi));
 
 let messageHosts = 0;
 

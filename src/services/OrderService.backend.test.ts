@@ -253,6 +253,41 @@ const rows: Row[] = [
       error: [CodeException, 'La orden fue devuelta a la tienda', CodeExeptionType.ORDER_RETURNED],
     },
   },
+  ...(
+    [
+      [
+        'not acceptable (406)',
+        { code: 'NOT_ACCEPTABLE', message: 'La orden no admite este estado' },
+        406,
+        [CodeException, 'La orden no admite este estado', CodeExeptionType.NOT_ACCEPTABLE],
+      ],
+      [
+        'not acceptable by its code whatever the status',
+        { code: 'NOT_ACCEPTABLE', message: 'No aplica' },
+        400,
+        [CodeException, 'No aplica', CodeExeptionType.NOT_ACCEPTABLE],
+      ],
+      [
+        'refused by business rules (422)',
+        { code: 'BUSSINESS_ERROR', message: 'No se puede' },
+        422,
+        [CodeException, 'No se puede', CodeExeptionType.BUSSINESS_ERROR],
+      ],
+      ['refused otherwise (500)', { code: 'X', message: 'Falla' }, 500, [HttpException, 'Falla']],
+    ] as Array<[string, object, number, [new (...a: never[]) => Error, string, CodeExeptionType?]]>
+  ).map(([what, body, status, error]): Row => ({
+    name: `setOrderStatus ${what}`,
+    setup: () => h.fault({ path: `${MAIN}/addOrderCourierStatus`, status, body }),
+    run: (s) => s.setOrderStatus(fixtureOrder('active-orders.json', 900102), OrderStatusType.PICKING),
+    sent: [
+      [
+        'POST',
+        `${MAIN}/addOrderCourierStatus`,
+        '{"messengerId":"1001","orderId":900102,"isVeloBusiness":false,"statusId":4,"storeId":1201,"lat":4.6097,"lon":-74.0817}',
+      ],
+    ],
+    expected: { error },
+  })),
   {
     name: 'saveCurrentLocation',
     run: (s) => s.saveCurrentLocation(900101),

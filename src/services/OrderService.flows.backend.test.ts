@@ -369,4 +369,19 @@ describe('secrets', () => {
     expect(everything).not.toMatch(/data\\?":123\b|getToken3[^\n]*123/);
     expect(h.seen.some((l) => l.includes('getToken3'))).toBe(true);
   });
+
+  it("keeps the customer's delivery code out of every log line and request record, the billing token in", async () => {
+    const service = new OrderService();
+    const reply = await service.getHandshake(900107);
+    expect(reply.token).toBe('4411');
+    const orders = await service.getActiveOrders(1);
+    const billing = orders.listOrders.find((o) => o.token !== null)?.token;
+    expect(billing).toBeDefined();
+    const records = h.seen.filter((l) => l.startsWith('{'));
+    const handshake = records.filter((l) => l.includes('/handshake'));
+    expect(handshake).toHaveLength(1);
+    expect([...h.seen, ...h.reported].join('\n')).not.toContain('4411');
+    // the billing token is shown to the courier on purpose: its record keeps it
+    expect(records.some((l) => !l.includes('/handshake') && l.includes(String(billing)))).toBe(true);
+  });
 });

@@ -26,12 +26,21 @@ const uploadFailed = 'Error subiendo imagen, intentalo nuevamente';
  * upload, plus the Firebase databases. Each instance owns its HTTP client and headers.
  */
 export class OrderService extends OrderServicePicking {
+  /**
+   * Whether the customer confirms the delivery with a code, and the code. The reply is a
+   * secret: the request log keeps it masked and a reading error does not quote it.
+   */
   async getHandshake(orderId: number): Promise<HandshakeResponse> {
     const id = this.messengerIdOrNull(this.user);
-    const res = await this.get(
+    const res = await this.getSecret(
       `${Enviroment.apiNewUrl}/orders/${orderId}/messenger/${pathSegment(id)}/handshake`,
     );
-    return handshakeResponseFromJson(this.accept(res).body);
+    try {
+      return handshakeResponseFromJson(this.accept(res).body);
+    } catch (e) {
+      if (!(e instanceof JsonFormatError)) throw e;
+      throw new JsonFormatError(`the handshake reply of order ${orderId} did not read (${e.name})`);
+    }
   }
 
   async sendClientNotifcation(orderId: number): Promise<true> {

@@ -41,6 +41,15 @@ function errorMessage(body: string): string {
   return errorReponseFromJson(body).message;
 }
 
+/** The error body's code; null when the body is not one. */
+function errorCode(body: string): string | null {
+  try {
+    return errorReponseFromJson(body).code;
+  } catch {
+    return null;
+  }
+}
+
 /** Status posts, the checks of an order's fate on the back end, and the Firebase databases. */
 export class OrderServiceStatus extends OrderServiceLists {
   static middlewareSignIn(): Promise<void> {
@@ -85,6 +94,9 @@ export class OrderServiceStatus extends OrderServiceLists {
       throw new CodeException(CodeExeptionType.ORDER_CANCELED, errorMessage(res.body));
     if (res.statusCode === 403)
       throw new CodeException(CodeExeptionType.ORDER_RETURNED, errorMessage(res.body));
+    // The back end refuses a status the order can no longer take: the page sends it back to the store.
+    if (res.statusCode !== 200 && errorCode(res.body) === 'NOT_ACCEPTABLE')
+      throw new CodeException(CodeExeptionType.NOT_ACCEPTABLE, errorMessage(res.body));
     this.accept(res);
 
     const event = statusEvents[status];

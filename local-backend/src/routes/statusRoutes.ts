@@ -15,6 +15,14 @@ function refuseClosed(state: BackendState, orderId: number): void {
     throw new HttpError(403, 'ORDER_RETURNED', 'La orden fue devuelta a la tienda');
 }
 
+/** Status posts that the back end refuses for the order's state: 406 and 422 with their codes. */
+function refuseStatus(state: BackendState, orderId: number): void {
+  if (orderBook.flagged(state, 'notAcceptable', orderId))
+    throw new HttpError(406, 'NOT_ACCEPTABLE', 'La orden no admite este estado');
+  if (orderBook.flagged(state, 'businessError', orderId))
+    throw new HttpError(422, 'BUSSINESS_ERROR', 'La orden no se puede actualizar en este momento');
+}
+
 export const statusRoutes: Route[] = [
   route('POST', `${MAIN_API}/addOrderCourierStatus`, ({ body, state }) => {
     const b = expectBody(body, {
@@ -30,8 +38,16 @@ export const statusRoutes: Route[] = [
     const orderId = Number(b.orderId);
     const statusId = Number(b.statusId);
     refuseClosed(state, orderId);
+    refuseStatus(state, orderId);
     const active = orderBook.activeOrders(state);
     const at = active.findIndex((o) => Number(o.orderId) === orderId);
+    // Finishing again an order already finished (after a pending upload) changes nothing.
+    if (
+      at < 0 &&
+      statusId === FINISH &&
+      orderBook.pastOrders(state).some((o) => Number(o.orderId) === orderId)
+    )
+      return ok(okBody('Estado actualizado', { message: 'Estado actualizado' }));
     if (at < 0) throw new HttpError(404, 'NOT_FOUND', 'La orden no está asignada al mensajero');
     active[at] = { ...active[at], statusId: num(statusId) };
     if (statusId === 5) orderBook.setFlag(state, 'billed', orderId, true);

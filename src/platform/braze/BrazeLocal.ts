@@ -1,4 +1,4 @@
-import { stringifyJson } from '../../helpers/json';
+import { JsonFields, parseJson, stringifyJson, type JsonValue } from '../../helpers/json';
 import type { AnalyticsProperties } from '../AnalyticsProperties';
 import type { BrazeContentCard, BrazePort, BrazeSubscriptionState } from './BrazePort';
 
@@ -43,8 +43,27 @@ function hostOf(url: string): string | null {
   }
 }
 
+/** A card of the local back end's list, as Braze would deliver it. */
+function cardFromJson(v: JsonValue): BrazeContentCard {
+  const f = new JsonFields(v, 'ContentCard');
+  const extras: Record<string, string> = {};
+  const raw = f.optObject('extras') ?? {};
+  for (const key of Object.keys(raw)) extras[key] = new JsonFields(raw, 'ContentCard.extras').text(key);
+  return localContentCard({
+    id: f.text('id'),
+    created: f.int('created'),
+    viewed: f.boolOr('viewed', false),
+    title: f.textOr('title', ''),
+    description: f.textOr('description', ''),
+    imageUrl: f.optText('imageUrl'),
+    url: f.optText('url'),
+    extras,
+  });
+}
+
 /**
- * Braze without a key: every call is recorded instead of sent. Tests and the local back
+ * Braze without a key: every call is recorded instead of sent. Given the local back end's
+ * address, a refresh delivers the courier's cards that it serves. Tests and the local back
  * end deliver content cards through `deliverContentCards`; a delivery made while nobody
  * listens is replayed to the next subscriber, as the device client does.
  */
@@ -53,6 +72,9 @@ export class BrazeLocal implements BrazePort {
   refreshes = 0;
   private readonly handlers = new Set<(cards: BrazeContentCard[]) => void>();
   private pending: BrazeContentCard[] | null = null;
+  private userId: string | null = null;
+
+  constructor(private readonly cardsBackend: string | null = null) {}
 
   /** The custom events, in the order they were logged. */
   get events(): Array<{ name: string; properties: AnalyticsProperties | undefined }> {
@@ -73,6 +95,7 @@ export class BrazeLocal implements BrazePort {
     this.record('initialize');
   }
   changeUser(userId: string): void {
+    this.userId = userId;
     this.record('changeUser', userId);
   }
   setFirstName(name: string | null): void {
@@ -118,6 +141,8 @@ export class BrazeLocal implements BrazePort {
   requestContentCardsRefresh(): void {
     this.refreshes++;
     this.record('requestContentCardsRefresh');
+    if (this.cardsBackend && this.userId !== null)
+      this.fetchCards(this.cardsBackend, this.userId).catch(() => undefined);
   }
   logContentCardImpression(card: BrazeContentCard): void {
     this.record('logContentCardImpression', card.id);
@@ -127,6 +152,18 @@ export class BrazeLocal implements BrazePort {
   }
   logContentCardDismissed(card: BrazeContentCard): void {
     this.record('logContentCardDismissed', card.id);
+  }
+
+  /** The courier's cards from the local back end; a failed fetch delivers nothing, as Braze offline does. */
+  private async fetchCards(backend: string, userId: string): Promise<void> {
+    try {
+      const res = await fetch(`${backend}/braze/content-cards/${encodeURIComponent(userId)}`);
+      if (!res.ok) return;
+      const cards = new JsonFields(parseJson(await res.text()), 'ContentCards').listOf('cards', cardFromJson);
+      this.deliverContentCards(cards);
+    } catch {
+      // no cards this time
+    }
   }
 
   /** What Braze would deliver after a refresh or a change of the courier's cards. */

@@ -6,8 +6,12 @@ export class SentryLocal implements ErrorReportingPort {
   readonly exceptions: unknown[] = [];
   readonly messages: string[] = [];
   user: ReportedUser | null = null;
+  deferredStarted = false;
   async init(options: SentryOptions): Promise<void> {
     this.options = options;
+  }
+  async startDeferred(): Promise<void> {
+    this.deferredStarted = true;
   }
   captureException(error: unknown): void {
     this.exceptions.push(error);

@@ -16,6 +16,11 @@ export interface ReportedUser {
 /** Sentry: errors, messages, breadcrumbs of navigation and HTTP, performance. */
 export interface ErrorReportingPort {
   init(options: SentryOptions): Promise<void>;
+  /**
+   * Adds what only matters once the first frame is up (performance tracing, sessions,
+   * wrapped browser callbacks); errors are reported from `init` on.
+   */
+  startDeferred(): Promise<void>;
   captureException(error: unknown): void;
   captureMessage(message: string): void;
   /** The user of the current scope, attached to everything reported after it. */

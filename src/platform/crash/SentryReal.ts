@@ -6,9 +6,22 @@ function maskData(data: Record<string, unknown> | undefined, maskUrl: (url: stri
   if (data && typeof data.url === 'string') data.url = maskUrl(data.url);
 }
 
+type Integration = Parameters<typeof SentryReact.addIntegration>[0];
+
+/**
+ * Default integrations that only matter after the first frame: sessions, and the wrapping of
+ * every timer and event listener for better stack traces. Global error handlers, breadcrumbs
+ * and the rest start with `init`.
+ */
+export const deferredIntegrationNames: ReadonlySet<string> = new Set(['BrowserApiErrors', 'BrowserSession']);
+
 export class SentryReal implements ErrorReportingPort {
+  private deferred: Integration[] = [];
+  private started = false;
+
   async init(options: SentryOptions): Promise<void> {
     if (!options.dsn) return;
+    this.started = true;
     const { maskUrl } = options;
     Sentry.init(
       {
@@ -21,7 +34,10 @@ export class SentryReal implements ErrorReportingPort {
         } as object),
         // No tracing headers on the company's APIs: they take only their documented headers.
         tracePropagationTargets: [],
-        integrations: [SentryReact.browserTracingIntegration()],
+        integrations: (defaults: Integration[]) => {
+          this.deferred = defaults.filter((i) => deferredIntegrationNames.has(i.name));
+          return defaults.filter((i) => !deferredIntegrationNames.has(i.name));
+        },
         beforeBreadcrumb(crumb) {
           maskData(crumb.data, maskUrl);
           return crumb;
@@ -39,6 +55,15 @@ export class SentryReal implements ErrorReportingPort {
       },
       SentryReact.init,
     );
+  }
+  async startDeferred(): Promise<void> {
+    if (!this.started) return;
+    this.started = false;
+    // Tracing is the largest part of the SDK: its code comes in a chunk of its own. Its page-load
+    // span still starts at the navigation.
+    const { browserTracingIntegration } = await import('./sentryTracing');
+    for (const i of this.deferred.splice(0)) SentryReact.addIntegration(i);
+    SentryReact.addIntegration(browserTracingIntegration());
   }
   captureException(error: unknown): void {
     Sentry.captureException(error);

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { Permission, PermissionsPort, PermissionStatus } from './PermissionsPort';
@@ -12,6 +11,8 @@ async function ask(p: Permission, request: boolean): Promise<PermissionStatus> {
   switch (p) {
     case 'camera':
     case 'photos': {
+      // The camera plugin comes with the screens that take photos, not at start-up.
+      const { Camera } = await import('@capacitor/camera');
       const r = request
         ? await Camera.requestPermissions({ permissions: [p] })
         : await Camera.checkPermissions();

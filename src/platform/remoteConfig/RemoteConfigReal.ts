@@ -1,37 +1,64 @@
-import {
-  fetchAndActivate,
-  getRemoteConfig,
-  getValue,
-  type RemoteConfig as SdkRemoteConfig,
-} from 'firebase/remote-config';
+import type { RemoteConfig as SdkRemoteConfig } from 'firebase/remote-config';
 import { firebaseApp } from '../firebase/FirebaseAppsReal';
-import type { RemoteConfig, RemoteConfigPort, RemoteDefault } from './RemoteConfigPort';
+import {
+  readBool,
+  readInt,
+  type RemoteConfig,
+  type RemoteConfigPort,
+  type RemoteDefault,
+} from './RemoteConfigPort';
+
+type Sdk = typeof import('firebase/remote-config');
+
+// Loaded by the first call of start-up's configuration step, in its own chunk.
+let sdk: Promise<Sdk> | null = null;
 
 class SdkConfig implements RemoteConfig {
-  constructor(private readonly rc: SdkRemoteConfig) {}
+  private readonly ready: Promise<{ m: Sdk; rc: SdkRemoteConfig }>;
+  private loaded: { m: Sdk; rc: SdkRemoteConfig } | null = null;
+  private defaults: Record<string, RemoteDefault> = {};
+
+  constructor(app: ReturnType<typeof firebaseApp>) {
+    this.ready = (sdk ??= import('firebase/remote-config')).then(
+      (m) => (this.loaded = { m, rc: m.getRemoteConfig(app) }),
+    );
+  }
+
   async setConfigSettings(s: {
     fetchTimeoutMillis: number;
     minimumFetchIntervalMillis: number;
   }): Promise<void> {
-    this.rc.settings = {
+    const { rc } = await this.ready;
+    rc.settings = {
       fetchTimeoutMillis: s.fetchTimeoutMillis,
       minimumFetchIntervalMillis: s.minimumFetchIntervalMillis,
     };
   }
   async setDefaults(defaults: Record<string, RemoteDefault>): Promise<void> {
-    this.rc.defaultConfig = defaults;
+    this.defaults = { ...defaults };
+    const { rc } = await this.ready;
+    rc.defaultConfig = defaults;
   }
-  fetchAndActivate(): Promise<boolean> {
-    return fetchAndActivate(this.rc);
+  async fetchAndActivate(): Promise<boolean> {
+    const { m, rc } = await this.ready;
+    return m.fetchAndActivate(rc);
   }
+  // Read without waiting: when the SDK could not load, the defaults are what is in force.
   getInt(key: string): number {
-    return Math.trunc(getValue(this.rc, key).asNumber());
+    const l = this.loaded;
+    return l ? Math.trunc(l.m.getValue(l.rc, key).asNumber()) : readInt(this.fallback(key));
   }
   getString(key: string): string {
-    return getValue(this.rc, key).asString();
+    const l = this.loaded;
+    return l ? l.m.getValue(l.rc, key).asString() : (this.fallback(key) ?? '');
   }
   getBool(key: string): boolean {
-    return getValue(this.rc, key).asBoolean();
+    const l = this.loaded;
+    return l ? l.m.getValue(l.rc, key).asBoolean() : readBool(this.fallback(key));
+  }
+  private fallback(key: string): string | undefined {
+    const v = this.defaults[key];
+    return v === undefined ? undefined : String(v);
   }
 }
 
@@ -40,7 +67,7 @@ export class RemoteConfigReal implements RemoteConfigPort {
   remoteConfig(appName?: string): RemoteConfig {
     const key = appName ?? '';
     let rc = this.cache.get(key);
-    if (!rc) this.cache.set(key, (rc = new SdkConfig(getRemoteConfig(firebaseApp(appName)))));
+    if (!rc) this.cache.set(key, (rc = new SdkConfig(firebaseApp(appName))));
     return rc;
   }
 }

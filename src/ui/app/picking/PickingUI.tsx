@@ -1,5 +1,130 @@
-import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from '../../../bloc/base/StoreScope';
+import { useStoreState } from '../../../bloc/base/hooks';
+import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
+import { UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
+import { ContactHelper } from '../../../flows/ContactHelper';
+import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { TrackingUser } from '../../../services/TrackingUser';
+import { useForegroundTimeTracker } from '../../../flows/useForegroundTimeTracker';
+import { Order } from '../../../models/Order';
+import { platform } from '../../../platform/platform';
+import { Navigation } from '../../../navigation/Navigation';
+import { useRouteArguments } from '../../../navigation/useRouteArguments';
+import { AuthService } from '../../../services/AuthService';
+import { Loading } from '../../../overlays/Loading';
+import { PickingContent } from './PickingContent';
+import { PickingController } from './PickingController';
+import { PickingPageShown } from './pageShown';
+import { PickingHead } from './PickingHead';
+import { LoadingImage } from './PickingStepBody';
+import { openRatingSurvey } from './ratingSurvey';
+import './PickingUI.css';
+import { unawaited } from '../../../helpers/async/unawaited';
 
+const route = '/picking';
+
+/**
+ * Leaves the picking page: back to the page below it, or, when it is the first page (an
+ * order link opened it), to the main page instead of leaving the app.
+ */
+export function leavePickingPage(): void {
+  if (Navigation.currentName() !== route) return;
+  if (Navigation.canPop()) Navigation.pop();
+  else unawaited(Navigation.pushReplacementNamed('/app'), 'main page');
+}
+
+/** The page on which a courier works one taken order from the store to the customer. */
 export function PickingUI() {
-  return <PlaceholderPage screen="PickingUI" title="Pedido" />;
+  const orders = useStore(OrdersBloc);
+  const state = useStoreState(orders);
+  const arg = useRouteArguments<unknown>();
+  const [controller] = useState(
+    () =>
+      new PickingController({
+        orders,
+        closePage: leavePickingPage,
+        exitApp: () => platform.lifecycle.exitApp(),
+        openRatingSurvey,
+        isShown: () => Navigation.currentName() === route,
+      }),
+  );
+  const opened = useRef(false);
+  const [shown, setShown] = useState(true);
+  useIonViewDidEnter(() => {
+    controller.setShown(true);
+    setShown(true);
+  });
+  useIonViewWillLeave(() => {
+    controller.setShown(false);
+    setShown(false);
+  });
+
+  useForegroundTimeTracker('picking');
+
+  useEffect(() => {
+    controller.activate();
+    // An order passed in only counts when the store has none of its own.
+    if (!opened.current) {
+      opened.current = true;
+      if (orders.state.currentOrderActive === null) {
+        if (arg instanceof Order) orders.add(new UpdateOrderActive(arg));
+        // Nothing to show (a restart on this page): don't wait for the store to publish.
+        else unawaited(controller.reloadWithoutOrder(), 'active orders');
+      }
+    }
+    const off = orders.listen(({ next }) => controller.onOrdersState(next));
+    // The system back on the first page goes to the main page instead of leaving the app.
+    const offBack = Navigation.guardBack(route, () => {
+      if (Navigation.canPop()) return true;
+      leavePickingPage();
+      return false;
+    });
+    return () => {
+      off();
+      offBack();
+      controller.dispose();
+      Loading.dismiss();
+    };
+  }, [controller, orders, arg]);
+
+  const order = state.currentOrderActive;
+  const contactHelper = useMemo(
+    () => (order === null ? null : new ContactHelper(order, TrackingUser.instance)),
+    [order],
+  );
+
+  // One page element whatever it shows: the router animates the element it first saw.
+  return (
+    <PickingPageShown.Provider value={shown}>
+      <IonPage data-screen="PickingUI">
+        {order === null || order.pickingState === null ? (
+          <IonContent>
+            <LoadingImage />
+          </IonContent>
+        ) : (
+          <>
+            <PickingHead
+              order={order}
+              onBack={leavePickingPage}
+              onContactCustomer={() => {
+                if (contactHelper) unawaited(contactHelper.openDialogContact(true), 'contact dialog');
+              }}
+              onContactSupport={() => {
+                const user = AuthService.currentUser;
+                if (user && contactHelper)
+                  contactHelper.openSupportChat(user, { orderId: order.orderId }).catch((e: unknown) => {
+                    VelLogs.log('PICKING', `support chat: ${String(e)}`);
+                  });
+              }}
+            />
+            <IonContent scrollY={false} className="picking-page__content">
+              <PickingContent order={order} controller={controller} orders={orders} />
+            </IonContent>
+          </>
+        )}
+      </IonPage>
+    </PickingPageShown.Provider>
+  );
 }

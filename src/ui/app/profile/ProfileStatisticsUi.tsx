@@ -1,5 +1,157 @@
-import { PlaceholderPage } from '../../../ui/shared/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Statistics } from '../../../models/Statistics';
+import { ProfileService } from '../../../services/ProfileService';
+import { gradientPrimaryDecorator } from '../../../styles/decorations';
+import { Color } from '../../../styles/Color';
+import { CircleData } from '../../shared/CircleData';
+import { WhitePage } from '../../shared/WhitePage';
+import { StatisticsShimmerUi } from '../../shimmers/StatisticsShimmerUi';
+import { failureOf, FiguresError, showFailure, type Failure } from './FigureStates';
+import { PercentRing } from './PercentRing';
+import './figures.css';
 
+/** A real as a decimal text that always shows a fraction: 3 gives "3.0", 2.75 "2.75". */
+export function realText(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
+// The back end's own mark for a figure it could not compute.
+const noFigure = 'N/A';
+
+const panels = [
+  { title: 'ORDENES FINALIZADAS', percent: 'percentFinalized', number: 'orderFinalized', color: 0xff16c36a },
+  { title: 'ORDENES CANCELADAS', percent: 'percentCanceled', number: 'orderCanceled', color: 0xfffc5b6d },
+  {
+    title: 'ORDENES SIN FINALIZAR',
+    percent: 'percentUnfinalized',
+    number: 'orderUnfinalized',
+    color: 0xff7680ff,
+  },
+] as const;
+
+let messengerKeys = 0;
+
+/** The courier's average time and order figures. */
 export function ProfileStatisticsUi() {
-  return <PlaceholderPage screen="ProfileStatisticsUi" title="Estadísticas" />;
+  const [service] = useState(() => new ProfileService());
+  const [messengerKey] = useState(() => `statistics-${++messengerKeys}`);
+  const [loading, setLoading] = useState(true);
+  const [statistics, setStatistics] = useState<Statistics | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const getData = useCallback(() => {
+    service.getStatistics().then(
+      (reply) => {
+        if (!shown.current) return;
+        setStatistics(reply);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!shown.current) return;
+        setFailure(failureOf(e));
+        setLoading(false);
+        showFailure(e);
+      },
+    );
+  }, [service]);
+
+  useEffect(() => {
+    getData();
+  }, [getData]);
+
+  const loadData = () => {
+    if (loading) return <StatisticsShimmerUi />;
+    if (!statistics)
+      return (
+        <FiguresError
+          message={failure?.message ?? ''}
+          offline={failure?.offline ?? false}
+          onRetry={() => {
+            setLoading(true);
+            setFailure(null);
+            getData();
+          }}
+        />
+      );
+    return (
+      <div className="vel-statistics">
+        <TimeAverage average={statistics.timeAverage} />
+        <div style={{ height: 10 }} />
+        {panels.map((p) => (
+          <TargetData
+            key={p.title}
+            title={p.title}
+            percent={statistics[p.percent]}
+            number={statistics[p.number]}
+            color={new Color(p.color)}
+          />
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <WhitePage
+      screen="ProfileStatisticsUi"
+      title="Tus estadísticas"
+      messengerKey={messengerKey}
+      content={loadData()}
+    />
+  );
+}
+
+function TimeAverage({ average }: { average: number | null }) {
+  return (
+    <div className="vel-statistics__average">
+      <CircleData
+        gradient={gradientPrimaryDecorator.background as string}
+        child={
+          <span className="vel-statistics__figure">{average === null ? noFigure : realText(average)}</span>
+        }
+        footer={<span className="vel-statistics__caption">Horas</span>}
+      />
+      <div className="vel-statistics__average-text">
+        <b>Promedio de tiempo</b>
+        <p>Esta es una explicación del promedio del tiempo que tiene el mensajero en la app.</p>
+      </div>
+    </div>
+  );
+}
+
+function TargetData({
+  title,
+  percent,
+  number,
+  color,
+}: {
+  title: string;
+  percent: number | null;
+  number: number;
+  color: Color;
+}) {
+  return (
+    <section className="vel-statistics__panel" aria-label={title}>
+      <h2>{title}</h2>
+      <div className="vel-statistics__panel-row">
+        <PercentRing
+          percent={percent}
+          color={color}
+          center={percent === null ? noFigure : `${realText(percent)}%`}
+        />
+        <CircleData
+          color={color}
+          child={<span className="vel-statistics__figure">{Math.trunc(number)}</span>}
+          footer={<span className="vel-statistics__caption">Número</span>}
+        />
+      </div>
+    </section>
+  );
 }

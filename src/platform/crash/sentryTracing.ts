@@ -1,0 +1,2 @@
+// Loaded after the first frame, apart from the rest of the SDK.
+export { browserTracingIntegration } from '@sentry/react';

@@ -1,0 +1,52 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { failureText, isConnectionFailure } from '../../../helpers/errors/failureText';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { VelImages } from '../../../styles/VelImages';
+import { ErrorContainer } from '../../shared/ErrorContainer';
+
+/** The animated loading image of the figures screens. */
+export function FiguresLoading() {
+  return (
+    <div className="vel-figures__loading" role="status" aria-label="Cargando">
+      <img src={VelImages.loading.src} alt="" height={50} />
+    </div>
+  );
+}
+
+/** A failed load: what went wrong and "Reintentar". */
+export function FiguresError({
+  message,
+  offline,
+  onRetry,
+}: {
+  message: string;
+  offline: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <div className="vel-figures__error">
+      <IonIcon
+        icon={offline ? cloudOfflineOutline : alertCircleOutline}
+        aria-hidden="true"
+        className="vel-figures__error-icon"
+      />
+      <ErrorContainer title={message} text="" onRetry={onRetry} />
+    </div>
+  );
+}
+
+export interface Failure {
+  message: string;
+  offline: boolean;
+}
+
+export function failureOf(e: unknown): Failure {
+  return { message: failureText(e), offline: isConnectionFailure(e) };
+}
+
+/** The error line of a failed load; failures other than no connection are also reported. */
+export function showFailure(e: unknown): void {
+  const offline = isConnectionFailure(e);
+  new SnackBarMessage({ type: 2, message: failureText(e), error: offline ? undefined : e }).show();
+}
