@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type LocalBackendClient } from './support/backend';
 import { startSignedIn, storedUserText } from './support/signedIn';
+import { answeredDocuments } from './support/documents';
 import { hooks } from './support/devHooks';
 
 /** The courier stored as available, as after switching to active in an earlier run. */
@@ -198,6 +199,7 @@ test('signing out and in as another courier moves every listener and write to th
 }) => {
   await page.clock.install();
   await backend.seed({ geolocation: { latitude: 4.6097, longitude: -74.0817 } });
+  await answeredDocuments(backend, '1002');
   await startActive(page);
   await page.clock.runFor(25_000);
   await expect

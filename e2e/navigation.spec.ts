@@ -35,17 +35,21 @@ test('a pushed page resolves with the result it pops with and keeps its argument
     .toBe('listo');
 });
 
+/** The message host the password screen was given. */
+const messageHost = (page: Page) =>
+  screen(page, 'ProfilePasswordUi').locator('[data-messenger-key]').getAttribute('data-messenger-key');
+
 test('replace, remove-until and a message host of its own for each password screen', async ({ page }) => {
   await signedIn(page);
   const nav = (code: string) => page.evaluate(`void window.__corvana.Navigation.${code}`);
   await nav(`pushNamed('/password')`);
   await expectShown(page, 'ProfilePasswordUi');
-  const firstHost = await screen(page, 'ProfilePasswordUi').getAttribute('data-detail');
+  const firstHost = await messageHost(page);
   await nav(`pop()`);
   await expectShown(page, 'AppPageUi');
   await nav(`pushNamed('/password')`);
   await expectShown(page, 'ProfilePasswordUi');
-  await expect.poll(() => screen(page, 'ProfilePasswordUi').getAttribute('data-detail')).not.toBe(firstHost);
+  await expect.poll(() => messageHost(page)).not.toBe(firstHost);
   await nav(`pushReplacementNamed('/statistics')`);
   await expectShown(page, 'ProfileStatisticsUi');
 
@@ -67,14 +71,14 @@ test('a page replaced by the one below it shows that one, built afresh, and the 
   const nav = (code: string) => page.evaluate(`void window.__corvana.Navigation.${code}`);
   await nav(`pushNamed('/password')`);
   await expectShown(page, 'ProfilePasswordUi');
-  const firstHost = await screen(page, 'ProfilePasswordUi').getAttribute('data-detail');
+  const firstHost = await messageHost(page);
   await nav(`pushNamed('/calendar')`);
   await expectShown(page, 'ProfileEarnningsUi');
 
   await nav(`pushReplacementNamed('/password')`);
   await expect(page).toHaveURL(/\/password$/);
   await expectShown(page, 'ProfilePasswordUi');
-  await expect.poll(() => screen(page, 'ProfilePasswordUi').getAttribute('data-detail')).not.toBe(firstHost);
+  await expect.poll(() => messageHost(page)).not.toBe(firstHost);
 
   // one back step reaches the main page, the next one leaves the app
   const back = () => hooks(page, (c) => c.platform.lifecycle.pressBack());

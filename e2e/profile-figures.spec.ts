@@ -128,6 +128,8 @@ test('notifications: impressions on opening, a link of each kind, discard and de
 }, testInfo) => {
   await startSignedIn(page);
   await expectShown(page, 'AppPageUi');
+  // The profile tab hands over Braze's cards a few seconds after it opens: these come after.
+  await expect.poll(() => hooks(page, (c) => c.stores.profile().state.notifications !== null)).toBe(true);
   await hooks(page, (c, list) => c.stores.profile().add(new c.events.SetNotifications(list)), cards);
   await open(page, '/notifications', 'ProfileNotificationsUI');
   await expect(page.getByRole('article')).toHaveCount(2);

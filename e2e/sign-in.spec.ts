@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seededCourier, test } from './support/backend';
+import { answeredDocuments } from './support/documents';
 import { expectShown } from './support/screens';
 
 const api = '/main/backend/flexible/v2/messenger';
@@ -123,7 +124,8 @@ test('a server error shows the server message', async ({ page, backend }) => {
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a phone other than the registered one is warned and stays signed in', async ({ page }) => {
+test('a phone other than the registered one is warned and stays signed in', async ({ page, backend }) => {
+  await answeredDocuments(backend, '1002');
   await page.goto('/');
   await typeCredentials(page, '1002', 'corvana456');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();

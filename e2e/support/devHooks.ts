@@ -16,7 +16,9 @@ export interface DevHooks {
       press(key: string, payload: Record<string, string>): void;
     };
     links: { open(url: string): void };
-    launcher: { locationSettingsOpened: number; opened: string[] };
+    launcher: { locationSettingsOpened: number; opened: string[]; storePages: string[] };
+    chat: { calls: Array<{ method: string; custom?: Record<string, unknown> }> };
+    camera: { calls: string[] };
     clipboard: { text: string | null };
     crashlytics: { records: Array<{ fatal: boolean }> };
     amplitude: {
@@ -26,6 +28,7 @@ export interface DevHooks {
     braze: {
       calls: Array<{ method: string; args: unknown[] }>;
       logCustomEvent(name: string, p: unknown): void;
+      deliverContentCards(cards: unknown[]): void;
     };
   };
   Navigation: {
@@ -34,6 +37,7 @@ export interface DevHooks {
     pushNamedAndRemoveUntil(n: string, keep: (r: string) => boolean): Promise<unknown>;
     pushNamedAndRemoveAll(name: string): void;
     pop(r?: unknown): boolean;
+    canPop(): boolean;
     currentArguments(): unknown;
   };
   Overlays: { showDialog(render: () => unknown): Promise<unknown>; count: number };
@@ -46,7 +50,15 @@ export interface DevHooks {
   stores: {
     orders(): { add(e: unknown): void; state: { activeOrders: Array<{ orderId: number }> } };
     autoAssign(): { add(e: unknown): void; state: object };
-    profile(): { add(e: unknown): void; state: { active: boolean | null; blocked: boolean } };
+    profile(): {
+      add(e: unknown): void;
+      state: {
+        active: boolean | null;
+        blocked: boolean;
+        user: { messengerId: string } | null;
+        notifications: unknown[] | null;
+      };
+    };
   };
   events: {
     FetchOrdersList: new (type: string) => unknown;

@@ -33,7 +33,9 @@ export const hooks = <T>(page: Page, read: (c: MainPageHooks) => T) =>
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 export const mounted = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 export const snack = (page: Page) => page.getByTestId('snack-bar');
-export const headSwitch = (page: Page) => page.getByRole('switch', { name: 'Activo' });
+/** The availability switch of the main page's head (the profile tab's "Activo" row has its own). */
+export const headSwitch = (page: Page) =>
+  page.locator('.app-page__head').getByRole('switch', { name: 'Activo' });
 
 /** A screenshot in the test's output folder, once transitions and animations have settled. */
 export async function shot(page: Page, name: string): Promise<void> {

@@ -60,6 +60,8 @@ export const settings = {
     webSitePrefix: text('VITE_WEB_SITE_PREFIX', 'https://boticor.github.io/corvana/'),
     /** The external sign-up form for new couriers, inside the web view's site. */
     registerForm: text('VITE_REGISTER_FORM_URL', 'https://boticor.github.io/corvana/registro/'),
+    /** The couriers' support site, inside the web view's site. */
+    supportSite: text('VITE_SUPPORT_SITE_URL', 'https://boticor.github.io/corvana/soporte/'),
     /** The public help article on switching Android location to high-accuracy mode. */
     highAccuracyHelp: text(
       'VITE_HIGH_ACCURACY_HELP_URL',

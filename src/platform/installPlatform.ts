@@ -9,6 +9,8 @@ import { BackgroundLocationLocal } from './backgroundLocation/BackgroundLocation
 import { BackgroundLocationReal } from './backgroundLocation/BackgroundLocationReal';
 import { BrazeLocal } from './braze/BrazeLocal';
 import { BrazeReal } from './braze/BrazeReal';
+import { CameraLocal } from './camera/CameraLocal';
+import { CameraReal } from './camera/CameraReal';
 import { CustomerChatLocal } from './chat/CustomerChatLocal';
 import { CustomerChatReal } from './chat/CustomerChatReal';
 import { ClipboardLocal } from './clipboard/ClipboardLocal';
@@ -84,6 +86,7 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     launcher: local ? new LauncherLocal() : new LauncherReal(),
     // Without a key the chat records instead of opening.
     chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
+    camera: local ? new CameraLocal() : new CameraReal(),
     systemSettings: local ? new SystemSettingsLocal() : new SystemSettingsReal(),
   };
   installPlatform(p);

@@ -3,6 +3,8 @@ import type { AmplitudePort } from './amplitude/AmplitudePort';
 import type { AnonymousAuthPort } from './auth/AnonymousAuthPort';
 import { AnonymousAuthLocal } from './auth/AnonymousAuthLocal';
 import { AudioLocal } from './audio/AudioLocal';
+import { CameraLocal } from './camera/CameraLocal';
+import type { CameraPort } from './camera/CameraPort';
 import type { AudioPort } from './audio/AudioPort';
 import { BackgroundLocationLocal } from './backgroundLocation/BackgroundLocationLocal';
 import type { BackgroundLocationPort } from './backgroundLocation/BackgroundLocationPort';
@@ -70,6 +72,7 @@ export interface Platform {
   backgroundLocation: BackgroundLocationPort;
   launcher: LauncherPort;
   chat: CustomerChatPort;
+  camera: CameraPort;
   systemSettings: SystemSettingsPort;
 }
 
@@ -114,6 +117,7 @@ export function localPlatform(remoteConfigUrl = '') {
     backgroundLocation: new BackgroundLocationLocal(geolocation),
     launcher: new LauncherLocal(),
     chat: new CustomerChatLocal(),
+    camera: new CameraLocal(),
     systemSettings: new SystemSettingsLocal(),
   } satisfies Platform;
 }

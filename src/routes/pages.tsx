@@ -20,6 +20,9 @@ const PickingUI = lazyPage(() => import('../ui/app/picking/PickingUI').then((m) 
 const PrivacyPoliciesUi = lazyPage(() =>
   import('../ui/app/profile/PrivacyPoliciesUi').then((m) => m.PrivacyPoliciesUi),
 );
+const AccountPoliciesUi = lazyPage(() =>
+  import('../ui/app/profile/AccountPoliciesUi').then((m) => m.AccountPoliciesUi),
+);
 const ProfileDetailsUI = lazyPage(() =>
   import('../ui/app/profile/ProfileDetailsUI').then((m) => m.ProfileDetailsUI),
 );
@@ -65,6 +68,9 @@ export const pages: readonly RouteDef[] = [
   { name: '/calendar', build: () => <ProfileEarnningsUi /> },
   { name: '/earningsByDay', build: () => <ProfileEarningsByDayUi /> },
   { name: '/privacyPolicies', build: () => <PrivacyPoliciesUi readOnly={true} /> },
+  // the terms and the contract to be answered, in the main page's place
+  { name: '/privacyPoliciesAccept', build: () => <PrivacyPoliciesUi readOnly={false} /> },
+  { name: '/accountPolicies', build: () => <AccountPoliciesUi /> },
   { name: '/profileDetails', build: () => <ProfileDetailsUI /> },
   { name: '/notifications', build: () => <ProfileNotificationsUI /> },
   { name: '/environments', build: () => <EnvironmentsUi /> },

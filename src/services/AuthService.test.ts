@@ -106,6 +106,32 @@ describe('AuthService', () => {
     AuthService.attachFirebaseAuth(null);
   });
 
+  it('a sign-out counts from its start until the next sign-in; one that fails while signed in does not', async () => {
+    vi.useFakeTimers();
+    AuthService.currentUser = userFromJson(JSON.stringify(user));
+    AuthService.attachFirebaseAuth({ signOut: () => Promise.reject(new Error('offline')) });
+    const failing = service(FakeTransport.reply(200, {})).s.logout();
+    expect(AuthService.isSigningOut).toBe(true);
+    const failed = expect(failing).rejects.toThrow('offline');
+    await vi.advanceTimersByTimeAsync(1000);
+    await failed;
+    // the stored user went before Firebase failed: still signing out
+    expect(AuthService.isSigningOut).toBe(true);
+
+    AuthService.attachFirebaseAuth(null);
+    await service(FakeTransport.reply(200, { code: 'OK', message: 'ok', data: user })).s.login('1001', 'x');
+    expect(AuthService.isSigningOut).toBe(false);
+    AuthService.currentUser = userFromJson(JSON.stringify(user));
+    const storage = new GetStorage();
+    vi.spyOn(storage.constructor.prototype as GetStorage, 'remove').mockRejectedValueOnce(new Error('disk'));
+    const refused = service(FakeTransport.reply(200, {})).s.logout();
+    const refusedDone = expect(refused).rejects.toThrow('disk');
+    await vi.advanceTimersByTimeAsync(1000);
+    await refusedDone;
+    expect([AuthService.isLoggedIn, AuthService.isSigningOut]).toEqual([true, false]);
+    vi.restoreAllMocks();
+  });
+
   it('signs out while storage refuses the removals, and the removals reach storage later', async () => {
     vi.useFakeTimers();
     const port = new KeyValueLocal();

@@ -24,6 +24,7 @@ const userKey = 'user';
 const profileStatusKey = 'profileStatus';
 
 let firebaseAuth: FirebaseSignOut | null = null;
+let signingOut = false;
 
 /** Runs an analytics call without letting it hold up or fail the caller. */
 function track(call: () => Promise<unknown> | void): void {
@@ -58,6 +59,14 @@ export class AuthService extends VelHttp {
     if (user) unawaited(AuthService.storage.write(userKey, userToJson(user)), 'save the signed-in courier');
   }
 
+  /**
+   * From the start of a sign-out until the next sign-in: replies asked for the previous
+   * courier must not write him back.
+   */
+  static get isSigningOut(): boolean {
+    return signingOut;
+  }
+
   /** A stored user that no longer reads (a damaged box) counts as signed out rather than failing start-up. */
   static get isLoggedIn(): boolean {
     try {
@@ -73,6 +82,7 @@ export class AuthService extends VelHttp {
     const res = await this.post(`${Enviroment.apiUrl}/login`, { messengerId, password });
     if (res.statusCode === 200) {
       const reply = loginFromJson(res.body);
+      signingOut = false;
       const tracker = this.trackingUser;
       if (tracker) track(() => tracker.initUser(reply.data, { fromLogin: true }));
       return reply;
@@ -82,14 +92,21 @@ export class AuthService extends VelHttp {
   }
 
   async logout(): Promise<boolean> {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const storage = AuthService.storage;
-    await storage.remove(userKey);
-    const tracker = this.trackingUser;
-    if (tracker) track(() => tracker.logout());
-    await storage.remove(profileStatusKey);
-    await firebaseAuth?.signOut();
-    return true;
+    signingOut = true;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const storage = AuthService.storage;
+      await storage.remove(userKey);
+      const tracker = this.trackingUser;
+      if (tracker) track(() => tracker.logout());
+      await storage.remove(profileStatusKey);
+      await firebaseAuth?.signOut();
+      return true;
+    } catch (e) {
+      // still signed in when the stored user is there
+      if (AuthService.isLoggedIn) signingOut = false;
+      throw e;
+    }
   }
 
   /** Sends the recovery SMS; the back end's message. */

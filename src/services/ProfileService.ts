@@ -7,6 +7,7 @@ import { HttpException } from '../platform/http/HttpException';
 import { GetStorage } from '../helpers/GetStorage';
 import { JsonFields, parseJson, type JsonOut } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
+import { imageTypeOf, safeFileNamePart } from '../helpers/imageType';
 import { TrackingUser } from './TrackingUser';
 import { VelHttp } from './VelHttp';
 import { Company } from '../models/Company';
@@ -51,6 +52,22 @@ function versionPart(text: string): number {
   const t = text.trim();
   if (!/^[+-]?\d+$/.test(t)) throw new SyntaxError(`Invalid version part: "${text}"`);
   return Number(t);
+}
+
+/**
+ * Whether `installed` is below `minimum`, compared part by part as numbers; a missing part
+ * counts as 0 (2.3 is below 2.3.5). A part that isn't a number fails.
+ */
+export function versionIsBelow(installed: string, minimum: string): boolean {
+  const need = minimum.split('.').map(versionPart);
+  const have = installed.split('.').map(versionPart);
+  for (let i = 0; i < Math.max(need.length, have.length); i++) {
+    const h = have[i] ?? 0;
+    const n = need[i] ?? 0;
+    if (h > n) return false;
+    if (h < n) return true;
+  }
+  return false;
 }
 
 /** The back end's client for everything about the courier rather than an order. */
@@ -177,7 +194,15 @@ export class ProfileService extends VelHttp {
     let link: string | null;
     try {
       user = requireUser();
-      link = await this.submitFile(`${user.messengerName}.png`, file);
+      // Named after the courier's id, typed by what the bytes are.
+      const type = imageTypeOf(new Uint8Array(await file.arrayBuffer()));
+      if (!type) throw new TypeError('not an image');
+      link = await this.submitFile(
+        `${safeFileNamePart(user.messengerId)}.${type.extension}`,
+        file,
+        undefined,
+        type.mime,
+      );
     } catch {
       throw new HttpException(photoUploadFailed);
     }
@@ -262,15 +287,7 @@ export class ProfileService extends VelHttp {
    * a missing part counts as 0 (2.3 is below 2.3.5). A part that isn't a number fails.
    */
   async isUpdate(installed: string): Promise<boolean> {
-    const minimum = (await this.minVersionMandatory()).split('.').map(versionPart);
-    const current = installed.split('.').map(versionPart);
-    for (let i = 0; i < Math.max(minimum.length, current.length); i++) {
-      const have = current[i] ?? 0;
-      const need = minimum[i] ?? 0;
-      if (have > need) return false;
-      if (have < need) return true;
-    }
-    return false;
+    return versionIsBelow(installed, await this.minVersionMandatory());
   }
 
   /** The company's own contact data for this edition. */

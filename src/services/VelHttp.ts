@@ -162,11 +162,16 @@ export class VelHttp {
    * Uploads an image, without the app's headers (the upload service takes none of them); the
    * link the service gives, or null when it does not answer 200.
    */
-  async submitFile(name: string, file: Blob, options?: RequestOptions): Promise<string | null> {
+  async submitFile(
+    name: string,
+    file: Blob,
+    options?: RequestOptions,
+    contentType = 'image/png',
+  ): Promise<string | null> {
     VelLogs.log(TAG, `SUBMITFILE messenger-image-${name}`);
     const form = new FormData();
     const fileName = `messenger-image-${name}`;
-    form.append('image', new File([file], fileName, { type: 'image/png' }), fileName);
+    form.append('image', new File([file], fileName, { type: contentType }), fileName);
     const res = await this.attempt(
       { method: 'POST', url: `${settings.hosts.upload}/upload`, headers: [], body: form },
       options,

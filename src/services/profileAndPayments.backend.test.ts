@@ -19,6 +19,9 @@ import { AuthService } from './AuthService';
 import { PaymentsService } from './PaymentsService';
 import { ProfileService } from './ProfileService';
 
+// The PNG signature and a byte: enough for the upload to tell the kind.
+const pngBytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0]);
+
 const backend = withLocalBackend();
 const M = '/main/backend/flexible/v2/messenger';
 const D = '/delivery';
@@ -360,7 +363,13 @@ const cases: Case[] = [
   {
     name: 'uploadProfilePhoto, upload refused',
     setup: () => fault('POST', '/upload', 500),
-    call: () => profile().uploadProfilePhoto(new Blob([new Uint8Array([137, 80, 78, 71])])),
+    call: () => profile().uploadProfilePhoto(new Blob([pngBytes])),
+    request: null,
+    fails: [HttpException, 'Error subiendo imagen, intentalo nuevamente'],
+  },
+  {
+    name: 'uploadProfilePhoto of bytes that are no image',
+    call: () => profile().uploadProfilePhoto(new Blob([new TextEncoder().encode('<svg onload=x>')])),
     request: null,
     fails: [HttpException, 'Error subiendo imagen, intentalo nuevamente'],
   },
@@ -374,7 +383,7 @@ const cases: Case[] = [
   {
     name: 'uploadProfilePhoto 500 on the link',
     setup: () => fault('POST', `${M}/postProfileUrlImage`, 500, { code: null, message: 'No se guardó' }),
-    call: () => profile().uploadProfilePhoto(new Blob([new Uint8Array([1])])),
+    call: () => profile().uploadProfilePhoto(new Blob([pngBytes])),
     request: ['POST', `${M}/postProfileUrlImage`],
     fails: [HttpException, 'No se guardó'],
   },
@@ -570,17 +579,18 @@ describe('what the calls leave behind', () => {
     ]);
   });
 
-  it('the profile photo is uploaded under the courier name and its link posted', async () => {
+  it('the profile photo is uploaded under the courier id, typed by its bytes, and its link posted', async () => {
     AuthService.currentUser = fixtureUser();
-    expect(await profile().uploadProfilePhoto(new Blob([new Uint8Array([137, 80, 78, 71])]))).toBe(true);
+    expect(await profile().uploadProfilePhoto(new Blob([pngBytes], { type: 'image/jpeg' }))).toBe(true);
     const { entries } = (await backend.current.call('GET', '/__control/journal?path=/upload')).json as {
       entries: Sent[];
     };
-    expect(entries[0].body).toContain('filename="messenger-image-Andrés Felipe Rojas.png"');
+    expect(entries[0].body).toContain('filename="messenger-image-1001.png"');
+    expect(entries[0].body).toContain('Content-Type: image/png');
     const [link] = await sent();
     const posted = toPlain(parseJson(link.body)) as { messengerId: string; profileurlimage: string };
     expect(posted.messengerId).toBe('1001');
-    expect(posted.profileurlimage).toMatch(/\/uploads\/1-messenger-image-Andr.*\.png$/);
+    expect(posted.profileurlimage).toMatch(/\/uploads\/1-messenger-image-1001\.png$/);
     const user = await profile().getUserInformation();
     expect([user.profileurlimage, user.isValidImage]).toEqual([posted.profileurlimage, 0]);
   });

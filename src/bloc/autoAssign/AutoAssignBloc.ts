@@ -22,6 +22,7 @@ import {
   CheckAssignment,
   CheckScheduleStatus,
   CloseRachaStream,
+  ForgetAssignments,
   GetAutoAssignConfig,
   OpenRachaStream,
   RequestAssigment,
@@ -140,6 +141,13 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
     this.on(SetEnableAutoAssign, () => this._setEnableAutoAssign());
     this.on(OpenRachaStream, () => this._openRachaStream());
     this.on(CloseRachaStream, () => this._closeRachaStream());
+    this.on(ForgetAssignments, () => {
+      this._stopPolling();
+      this._cancelSkipTimer();
+      this._cancelBlockedTimer();
+      this.sound(this._audioService.stopSound());
+      this.emit(new AutoAssignInitial());
+    });
   }
 
   override async close(): Promise<void> {

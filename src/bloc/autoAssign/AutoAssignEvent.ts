@@ -76,3 +76,6 @@ export class SetEnableAutoAssign extends AutoAssignEvent {}
 export class OpenRachaStream extends AutoAssignEvent {}
 
 export class CloseRachaStream extends AutoAssignEvent {}
+
+/** Another courier signs in on this phone: what the previous one was offered ends here. */
+export class ForgetAssignments extends AutoAssignEvent {}

@@ -16,6 +16,13 @@ export class LauncherLocal implements LauncherPort {
     this.opened.push(url);
   }
 
+  /** Application ids whose store page was asked for. */
+  readonly storePages: string[] = [];
+
+  async openStorePage(packageName: string): Promise<void> {
+    this.storePages.push(packageName);
+  }
+
   async openLocationSettings(): Promise<void> {
     this.locationSettingsOpened++;
   }

@@ -4,6 +4,8 @@ export interface LauncherPort {
   canOpen(url: string): Promise<boolean>;
   /** Hands the address to the system; resolves once it has been handed over. */
   open(url: string): Promise<void>;
+  /** The store's page of the app with that application id. */
+  openStorePage(packageName: string): Promise<void>;
   /** The settings page where the courier turns location on for the app. */
   openLocationSettings(): Promise<void>;
 }

@@ -30,6 +30,16 @@ export class LauncherReal implements LauncherPort {
     if (!completed) throw new PlatformException('open', 'no app took the address');
   }
 
+  /** The store app on the device, its web page elsewhere. */
+  async openStorePage(packageName: string): Promise<void> {
+    const id = encodeURIComponent(packageName);
+    await this.open(
+      Capacitor.isNativePlatform()
+        ? `market://details?id=${id}`
+        : `https://play.google.com/store/apps/details?id=${id}`,
+    );
+  }
+
   /** The location plugin's own call opens the app's settings page, where location is granted. */
   async openLocationSettings(): Promise<void> {
     if (Capacitor.isNativePlatform()) await BackgroundGeolocation.openSettings();

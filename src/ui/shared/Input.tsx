@@ -22,6 +22,8 @@ export interface InputProps {
   validator?: Validator;
   padding?: CSSProperties['padding'];
   labelStyle?: CSSProperties;
+  /** What the browser may fill in, e.g. "current-password"; hidden fields never autocorrect. */
+  autocomplete?: 'off' | 'username' | 'current-password' | 'new-password';
   /** The keyboard's action key (Enter): the form's own action, as its button does. */
   onSubmitted?: () => void;
 }
@@ -36,6 +38,7 @@ export function Input({
   validator,
   padding = '3px 20px',
   labelStyle = { fontSize: 21, fontWeight: 700, letterSpacing: 0.8 },
+  autocomplete,
   onSubmitted,
 }: InputProps) {
   const text = useControllerText(controller);
@@ -47,6 +50,8 @@ export function Input({
         labelPlacement="floating"
         type={obscureText ? 'password' : 'text'}
         inputmode={inputModes[keyboardType]}
+        {...(autocomplete ? { autocomplete } : {})}
+        {...(obscureText ? { autocapitalize: 'off', autocorrect: false, spellcheck: false } : {})}
         value={text}
         style={
           {

@@ -14,6 +14,11 @@ import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { TextController } from '../../shared/TextController';
 import { isDatabaseKey } from './isDatabaseKey';
+import { forgetPreviousCourier, type CourierStores } from './forgetPreviousCourier';
+import { AppStores } from '../../../bloc/base/StoreScope';
+import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
+import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
+import { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
 import { unawaited } from '../../../helpers/async/unawaited';
 
 const loginFailed = 'Error iniciando sesión';
@@ -49,6 +54,7 @@ export class LoginForm {
       if (response) {
         await platform.auth.signInAnonymously();
         const courier = response.data;
+        await forgetPreviousCourier(courier.messengerId, this.stores());
         this.profileBloc.add(new SetUser(courier));
         unawaited(this.readBlocked(db, courier.messengerId), 'read blocks at sign-in');
         unawaited(Navigation.pushReplacementNamed('/app'), 'open /app');
@@ -74,6 +80,15 @@ export class LoginForm {
       // The check only informs; a failed one leaves the courier as signed in as before.
       VelLogs.log('LOGIN', `device check failed: ${e instanceof Error ? e.name : typeof e}`);
     }
+  }
+
+  private stores(): CourierStores {
+    const scope = AppStores.current;
+    return {
+      orders: scope?.peek(OrdersBloc) ?? null,
+      autoAssign: scope?.peek(AutoAssignBloc) ?? null,
+      requests: scope?.peek(RequestsCubit) ?? null,
+    };
   }
 
   recoverPassword(): void {

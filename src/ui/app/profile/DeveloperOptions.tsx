@@ -1,11 +1,10 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { codeSlashOutline, cloudOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Navigation } from '../../../navigation/Navigation';
 import { AuthService } from '../../../services/AuthService';
 import { isVeloFirebaseServiceSet, veloFirebaseService } from '../../../services/VeloFirebaseService';
 import { VelColors } from '../../../styles/VelColors';
-import './profile.css';
+import { ProfileOption, ProfileSection } from './ProfileOption';
 import { unawaited } from '../../../helpers/async/unawaited';
 
 /** The developer-tools entry in force for the signed-in courier, if any. */
@@ -24,22 +23,27 @@ export function DeveloperOptions() {
   // Remote configuration is fetched once at start-up, so reading it when shown is enough.
   const [tool] = useState(deviceTool);
   if (!tool) return null;
-  const option = (label: string, route: string) => (
-    <button
-      type="button"
-      className="vel-profile-option ion-activatable"
-      onClick={() => unawaited(Navigation.pushNamed(route), `open ${route}`)}
-    >
-      <span>{label}</span>
-      <IonIcon icon={chevronForward} style={{ color: VelColors.primary.css }} />
-      <IonRippleEffect />
-    </button>
-  );
   return (
-    <section className="vel-profile-section" data-testid="developer-options">
-      <h3 className="vel-profile-section__title">Desarrollo</h3>
-      {tool.enableEnvironment && option('Ambientes', '/environments')}
-      {tool.enableLogs && option('Logs', '/logs')}
-    </section>
+    <div data-testid="developer-options">
+      <ProfileSection title="Desarrollo">
+        {tool.enableEnvironment && (
+          <ProfileOption
+            title="Ambientes"
+            icon={cloudOutline}
+            iconColor={VelColors.primary.css}
+            onTap={() => unawaited(Navigation.pushNamed('/environments'), 'open /environments')}
+            divider={tool.enableLogs}
+          />
+        )}
+        {tool.enableLogs && (
+          <ProfileOption
+            title="Logs"
+            icon={codeSlashOutline}
+            iconColor={VelColors.warningBlue.css}
+            onTap={() => unawaited(Navigation.pushNamed('/logs'), 'open /logs')}
+          />
+        )}
+      </ProfileSection>
+    </div>
   );
 }

@@ -1,6 +1,126 @@
-import { PlaceholderPage } from '../../shared/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import { unawaited } from '../../../helpers/async/unawaited';
+import { Navigation } from '../../../navigation/Navigation';
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { HttpException, SocketException } from '../../../platform/http/HttpException';
+import { ProfileService } from '../../../services/ProfileService';
+import { VelColors } from '../../../styles/VelColors';
+import { Input } from '../../shared/Input';
+import { PrimaryButton } from '../../shared/PrimaryButton';
+import { TextController } from '../../shared/TextController';
+import { FormController, VelForm } from '../../shared/VelForm';
+import { WhitePage } from '../../shared/WhitePage';
+import { failureText } from './failureText';
+import { validateConfirmPassword, validateCurrentPassword, validateNewPassword } from './passwordRules';
+import './password.css';
+
+const alert = (message: string) => new SnackBarMessage({ type: 2, marginBottom: 10, message }).show();
+
+function Content() {
+  const [service] = useState(() => new ProfileService());
+  const [form] = useState(() => new FormController());
+  const [current] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+  const [confirm] = useState(() => new TextController());
+  const refused = useRef(false);
+  const busy = useRef(false);
+  const alive = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      // Typed passwords don't outlive the page.
+      current.clear();
+      password.clear();
+      confirm.clear();
+    };
+  }, [current, password, confirm]);
+
+  const save = async () => {
+    if (busy.current) return;
+    refused.current = false;
+    if (!form.validate()) return;
+    busy.current = true;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    Loading.show('Cargando');
+    try {
+      const reply = await service.changePassword(password.text, current.text);
+      Loading.dismiss();
+      if (reply.success) {
+        new SnackBarMessage({ type: 1, marginBottom: 10, message: reply.message }).show();
+        setTimeout(() => {
+          if (alive.current) Navigation.pop();
+        }, 1000);
+        return;
+      }
+      alert(reply.message);
+      refused.current = true;
+      // shows the refusal on the current-password field
+      if (alive.current) form.validate();
+    } catch (e) {
+      if (e instanceof SocketException) alert('Error de conexión');
+      else if (e instanceof HttpException) alert(e.message);
+      else alert(failureText(e));
+    } finally {
+      Loading.dismiss();
+      busy.current = false;
+    }
+  };
+
+  return (
+    <VelForm controller={form}>
+      <div className="password-form">
+        <Input
+          label="Contraseña actual"
+          obscureText
+          bordered
+          keyboardType="text"
+          autocomplete="current-password"
+          controller={current}
+          validator={(t) => validateCurrentPassword(t, refused.current)}
+        />
+        <div className="password-form__heading">Tu nueva contraseña</div>
+        <Input
+          label="Contraseña"
+          obscureText
+          bordered
+          keyboardType="text"
+          autocomplete="new-password"
+          controller={password}
+          validator={validateNewPassword}
+        />
+        <Input
+          label="Confirma contraseña"
+          obscureText
+          bordered
+          keyboardType="text"
+          autocomplete="new-password"
+          controller={confirm}
+          validator={(t) => validateConfirmPassword(t, password.text)}
+        />
+        <div className="password-form__action">
+          <PrimaryButton
+            text="Cambiar"
+            fontSize={16}
+            color={VelColors.accent}
+            onPressed={() => unawaited(save(), 'save')}
+          />
+        </div>
+      </div>
+    </VelForm>
+  );
+}
 
 /** `hostKey` is the screen's own message host, new for each opening. */
 export function ProfilePasswordUi({ hostKey }: { hostKey: string }) {
-  return <PlaceholderPage screen="ProfilePasswordUi" title="Contraseña" detail={hostKey} />;
+  return (
+    <WhitePage
+      screen="ProfilePasswordUi"
+      title="Cambio de contraseña"
+      messengerKey={hostKey}
+      content={<Content />}
+    />
+  );
 }

@@ -1,19 +1,19 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { AutoAssignActivationButton } from '../auto_assign/AutoAssignActivationButton';
-import { DeveloperOptions } from './DeveloperOptions';
+import { IonContent, IonPage } from '@ionic/react';
+import { useStoreState } from '../../../bloc/base/hooks';
+import { useStore } from '../../../bloc/base/StoreScope';
+import { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
+import { MyData } from './MyData';
+import { ProfileContent } from './ProfileContent';
+import './profile.css';
 
-/** The profile tab; for now it holds the automatic-assignment card and the developer options. */
+/** Tab 0 of the main page: the courier panel over the account options. */
 export function ProfileUi() {
+  const profile = useStoreState(useStore(ProfileBloc));
   return (
-    <IonPage data-screen="ProfileUi">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Perfil</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <AutoAssignActivationButton />
-        <DeveloperOptions />
+    <IonPage data-screen="ProfileUi" className="profile-ui">
+      <IonContent className="profile-ui__content">
+        <MyData />
+        <ProfileContent isPrimaryProvider={profile.user?.isPrimaryProvider === true} />
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import type { LocalBackendClient } from './LocalBackendClient';
+
+/** The seeded profile collection of the local back end (properties, terms, earnings...). */
+export const profileBook = JSON.parse(
+  readFileSync(new URL('../../fixtures/profile/backend.json', import.meta.url), 'utf8'),
+) as { properties: Record<string, string>; terms: Record<string, unknown> } & Record<string, unknown>;
+
+/**
+ * Marks the terms and the account contract as answered for these couriers, so that signing
+ * in lands on the main page rather than on a document to answer.
+ */
+export async function answeredDocuments(
+  backend: LocalBackendClient,
+  ...messengerIds: string[]
+): Promise<void> {
+  const terms = { ...profileBook.terms };
+  for (const id of messengerIds)
+    terms[id] = { isTermsAndConditionsAccepted: true, isAccountContractAccepted: true };
+  await backend.seed({ profileBackend: { ...profileBook, terms } });
+}

@@ -1,0 +1,19 @@
+import { Loading } from '../../../overlays/Loading';
+import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { failureText } from './failureText';
+
+/**
+ * Posts the courier's answer; only a recorded answer lets the page go on. A refusal or a
+ * failed post keeps the page, with the reason, so the courier can answer again.
+ */
+export async function answerTerms(post: () => Promise<boolean>): Promise<boolean> {
+  Loading.show('Cargando');
+  try {
+    return await post();
+  } catch (e) {
+    new SnackBarMessage({ type: 2, marginBottom: 10, message: failureText(e) }).show();
+    return false;
+  } finally {
+    Loading.dismiss();
+  }
+}
