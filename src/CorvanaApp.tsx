@@ -88,8 +88,9 @@ export function CorvanaApp() {
           </BackgroundApp>
         </UiErrorBoundary>
         {!Enviroment.isProd && <div className="vel-debug-banner">DEBUG</div>}
+        {/* dialogs and sheets read the stores as pages do */}
+        <OverlayHost />
       </StoreScopeProvider>
-      <OverlayHost />
     </IonApp>
   );
 }

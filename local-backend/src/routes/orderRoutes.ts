@@ -15,6 +15,7 @@ import {
   requireCourierId,
   type Json,
 } from './orderBook.js';
+import { nx1Group } from './nx1Group.js';
 
 function listPage(listOrders: Json[], pageNumber: number, nx1: unknown = null) {
   return okBody('Success', { listOrders, page: num(pageNumber), nx1 });
@@ -30,6 +31,7 @@ function take(state: BackendState, orderId: number): Json {
   const at = fresh.findIndex((o) => Number(o.orderId) === orderId);
   if (at >= 0) fresh.splice(at, 1);
   active.push(order);
+  nx1Group.afterTake(state, order);
   return order;
 }
 
@@ -47,7 +49,8 @@ export const orderRoutes: Route[] = [
       const stored = state.collections.newOrdersPage;
       // a seeded whole page (e.g. the Nx1 fixture) answers page 1 as it is
       if (n === 1 && isJsonObject(stored)) return ok(stored);
-      return ok(listPage(page(orderBook.newOrders(state), n), n));
+      const { orders, nx1 } = nx1Group.newOrders(state);
+      return ok(listPage(page(orders, n), n, nx1));
     },
   ),
 

@@ -22,6 +22,7 @@ import { VelLogs } from '../../helpers/logs/VelLogs';
 import type { Assignment } from '../../models/Assignment';
 import { platform } from '../../platform/platform';
 import { Navigation } from '../../navigation/Navigation';
+import { orderstabController } from '../../navigation/orderstabController';
 import { perOrderKeys } from '../../services/OrderServiceStatus';
 import type { BackgroundAppState } from './BackgroundAppState';
 import { unawaited } from '../../helpers/async/unawaited';
@@ -41,6 +42,8 @@ export function offerNotificationTitle(assignment: Assignment): string {
 const inCycle = (s: AutoAssignState) => s instanceof AutoAssignEnabled;
 
 function offerArrived(scope: StoreScope, offer: AutoAssignmentReceived): void {
+  // The offer shows on the new-orders tab.
+  orderstabController?.animateTo(0);
   const route = Navigation.currentName();
   const layout = Navigation.hasContext ? scope.get(LayoutBloc) : null;
   const paused = appLifecycleState.isPaused;
