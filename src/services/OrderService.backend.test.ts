@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
-import { HttpException } from '../platform/http/HttpException';
+import { HttpException, SocketException } from '../platform/http/HttpException';
 import { JsonFormatError } from '../helpers/json';
 import { OrderStatusType } from '../models/enums/OrderStatusType';
 import { PaymentMethod } from '../models/enums/PaymentMethod';
@@ -377,6 +377,13 @@ const rows: Row[] = [
     sent: [['GET', `${GATEWAY}/_ah/api/algolia/getItemByBarcode`, { idStoreGroup: '26', barcode: cleaned }]],
     expected,
   })),
+  {
+    name: 'getItem without a connection keeps the connection failure',
+    setup: () => h.fault({ path: `${GATEWAY}/_ah/api/algolia/getItemByBarcode`, drop: true }),
+    run: (s) => s.getItem('7700000005501'),
+    sent: [['GET', `${GATEWAY}/_ah/api/algolia/getItemByBarcode`, { idStoreGroup: '26', barcode: '7700000005501' }]],
+    expected: { error: [SocketException, /./] },
+  },
   {
     name: 'itemsStock',
     run: (s) => s.itemsStock(fixtureOrder('active-orders.json', 900101).stores[0].orderDetail ?? [], 1201),

@@ -1,5 +1,6 @@
 import { Enviroment } from '../config/Enviroment';
 import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
+import { isConnectionFailure } from '../helpers/errors/failureText';
 import { HttpException } from '../platform/http/HttpException';
 import { JsonFields, JsonFormatError, parseJson, parseJsonObject } from '../helpers/json';
 import { PaymentMethod } from '../models/enums/PaymentMethod';
@@ -46,7 +47,9 @@ export class OrderServicePicking extends OrderServiceStatus {
         idStoreGroup: storeGroup,
         barcode: cleanBarcode(barcode),
       });
-    } catch {
+    } catch (e) {
+      // No connection stays itself, so the courier is told to check it rather than to retry.
+      if (isConnectionFailure(e)) throw e;
       throw new HttpException('Vuelve a intentarlo.');
     }
     if (res.statusCode !== 200) throw new HttpException('Producto no encontrado.');

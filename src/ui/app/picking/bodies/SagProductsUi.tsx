@@ -1,7 +1,7 @@
+import { SagProductList } from '../sag/SagProductList';
 import type { StepBodyProps } from '../stepBodyProps';
-import { StepBodyPlaceholder } from './StepBodyPlaceholder';
 
-/** The scan-and-go product list of step 2; stands in until the scanner screens land. */
-export function SagProductsUi(_props: StepBodyProps) {
-  return <StepBodyPlaceholder screen="SagProductsUi" title="Recoger productos" />;
+/** Step 2 of a scan-and-go order: the order's lines in a sheet over the scanner. */
+export function SagProductsUi({ order }: StepBodyProps) {
+  return <SagProductList order={order} />;
 }
