@@ -48,6 +48,7 @@ export default defineConfig({
         'password-recovery.spec.ts',
         'sign-in.spec.ts',
         'order-links.spec.ts',
+        'sag-list.spec.ts',
       ],
     },
   ],
