@@ -39,8 +39,20 @@ interface Item {
 }
 
 // The order's lines and, beside them, a substitute and an item of another order.
-const SOLAR: Item = { id: 6601, name: 'Protector solar FPS 50', units: 3, departament: 'Belleza', price: '58900.0' };
-const DIAPERS: Item = { id: 6602, name: 'Pañales etapa 3 x 30', units: 1, departament: 'Bebé', price: '47900.0' };
+const SOLAR: Item = {
+  id: 6601,
+  name: 'Protector solar FPS 50',
+  units: 3,
+  departament: 'Belleza',
+  price: '58900.0',
+};
+const DIAPERS: Item = {
+  id: 6602,
+  name: 'Pañales etapa 3 x 30',
+  units: 1,
+  departament: 'Bebé',
+  price: '47900.0',
+};
 const IBU: Item = {
   id: 6603,
   name: 'Ibuprofeno 400 mg x 20',
@@ -49,7 +61,13 @@ const IBU: Item = {
   rx: true,
   price: '12300.0',
 };
-const SHAMPOO: Item = { id: 6604, name: 'Champú anticaspa', units: 2, departament: 'Cuidado personal', price: '21500.0' };
+const SHAMPOO: Item = {
+  id: 6604,
+  name: 'Champú anticaspa',
+  units: 2,
+  departament: 'Cuidado personal',
+  price: '21500.0',
+};
 const IBU_200 = { id: 6690, name: 'Ibuprofeno 200 mg x 30' };
 const OFF_LIST = '7700000005501';
 const code = (id: number) => `770000000${id}`;
@@ -88,7 +106,9 @@ const catalogue = (id: number, name: string): Json => ({
 
 /** The fixture's scan-and-go order at step 2, with these lines, nothing scanned yet. */
 function sagOrder(orderId: number, items: Item[]): Json {
-  const o = parse(readFileSync(new URL('../fixtures/orders/order-sag.json', import.meta.url), 'utf8')) as Json;
+  const o = parse(
+    readFileSync(new URL('../fixtures/orders/order-sag.json', import.meta.url), 'utf8'),
+  ) as Json;
   const store = { ...(o.stores as Json[])[0] };
   store.orderDetail = items.map(product);
   store.itemsModelSag = items.map((i) => ({
@@ -142,9 +162,9 @@ test('list and scan mode, a drag on the header, a code off the list and failed l
   await expect(sheet).toHaveAttribute('data-mode', 'list');
   await expect(sheet.getByText('Total productos 3')).toBeVisible();
   // the prescription item first, then by department
-  expect(await sheet.locator('.sag-card').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-barcode')))).toEqual(
-    [code(IBU.id), code(SOLAR.id), code(DIAPERS.id)],
-  );
+  expect(
+    await sheet.locator('.sag-card').evaluateAll((cs) => cs.map((c) => c.getAttribute('data-barcode'))),
+  ).toEqual([code(IBU.id), code(SOLAR.id), code(DIAPERS.id)]);
   await expect(card(page, SOLAR).getByText('Stock en tienda:')).toBeVisible();
   await expect(card(page, SOLAR).locator('.item-stock strong')).toHaveText('5');
   await expect(card(page, SOLAR).getByText('3 unidades')).toBeVisible();
@@ -186,7 +206,9 @@ test('list and scan mode, a drag on the header, a code off the list and failed l
   // every call dropped: the browser tries a dropped request once more by itself
   await backend.fault({ path: ITEM_PATH, drop: true, times: 0 });
   await scanCode(page, code(SOLAR.id));
-  await expect(snack(page).getByText('Parece que tienes problemas de conexión')).toBeVisible({ timeout: 10_000 });
+  await expect(snack(page).getByText('Parece que tienes problemas de conexión')).toBeVisible({
+    timeout: 10_000,
+  });
   await waitForReading(page);
   await backend.clearFaults();
   await expect(card(page, SOLAR)).toHaveAttribute('data-form', 'scan');
@@ -315,7 +337,10 @@ test('the delete dialog preselects every unit, removes the units chosen; removin
   const del = page.getByTestId('sag-delete');
   await expect(page.locator('.vel-dialog h2', { hasText: '¿Cuantas unidades' })).toBeVisible();
   await expect(del).toHaveAttribute('data-quantity', '3');
-  await expect(del.getByRole('radio', { name: 'Eliminar todas las unidades' })).toHaveAttribute('aria-checked', 'true');
+  await expect(del.getByRole('radio', { name: 'Eliminar todas las unidades' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await shot(page, 'delete-dialog');
   await del.getByRole('radio', { name: 'Eliminar solo:' }).click();
   await del.getByLabel('Añadir uno').click();

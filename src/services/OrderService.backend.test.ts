@@ -381,7 +381,13 @@ const rows: Row[] = [
     name: 'getItem without a connection keeps the connection failure',
     setup: () => h.fault({ path: `${GATEWAY}/_ah/api/algolia/getItemByBarcode`, drop: true }),
     run: (s) => s.getItem('7700000005501'),
-    sent: [['GET', `${GATEWAY}/_ah/api/algolia/getItemByBarcode`, { idStoreGroup: '26', barcode: '7700000005501' }]],
+    sent: [
+      [
+        'GET',
+        `${GATEWAY}/_ah/api/algolia/getItemByBarcode`,
+        { idStoreGroup: '26', barcode: '7700000005501' },
+      ],
+    ],
     expected: { error: [SocketException, /./] },
   },
   {

@@ -13,7 +13,11 @@ import { orderFixture, withKey } from './orderFixtures';
 
 export const barcodeOf = (id: number) => `770000000${id}`;
 
-export function sagProduct(id: number, units: number, c: { departament?: string; rx?: boolean } = {}): Product {
+export function sagProduct(
+  id: number,
+  units: number,
+  c: { departament?: string; rx?: boolean } = {},
+): Product {
   return new Product({
     id,
     storeName: 'Boticor Chapinero',
@@ -37,7 +41,12 @@ export interface LineCounts {
 }
 
 /** A scan-and-go line of `units` units with these counts (scanned when anything is counted). */
-export function sagLine(id: number, units: number, c: LineCounts = {}, p: { departament?: string; rx?: boolean } = {}) {
+export function sagLine(
+  id: number,
+  units: number,
+  c: LineCounts = {},
+  p: { departament?: string; rx?: boolean } = {},
+) {
   const q = c.q ?? 0;
   const r = c.r ?? 0;
   const s = c.s ?? 0;

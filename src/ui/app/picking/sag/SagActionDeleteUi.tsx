@@ -84,7 +84,9 @@ function BodyAlert({ barcode, close }: { barcode: string; close: () => void }) {
           </div>
         </div>
       )}
-      <p className="sag-delete__note">Se recomienda sustituir el producto, se elimina solo si el usuario lo pide.</p>
+      <p className="sag-delete__note">
+        Se recomienda sustituir el producto, se elimina solo si el usuario lo pide.
+      </p>
       <PrimaryButton
         text="Eliminar"
         color={VelColors.accent}

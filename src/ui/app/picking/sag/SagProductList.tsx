@@ -2,7 +2,13 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useStoreListener, useStoreState } from '../../../../bloc/base/hooks';
 import { useStore } from '../../../../bloc/base/StoreScope';
 import { SagBloc } from '../../../../bloc/sag/SagBloc';
-import { AddSustitute, InitModel, OnScanning, OnSustitute, ReplaceQuantity } from '../../../../bloc/sag/SagEvent';
+import {
+  AddSustitute,
+  InitModel,
+  OnScanning,
+  OnSustitute,
+  ReplaceQuantity,
+} from '../../../../bloc/sag/SagEvent';
 import { unawaited } from '../../../../helpers/async/unawaited';
 import { failureText } from '../../../../helpers/errors/failureText';
 import type { Order } from '../../../../models/Order';
@@ -261,7 +267,11 @@ export function SagProductList({
           <div className="sag-sheet__grab" aria-hidden="true" />
           <div className="sag-sheet__row">
             <strong>{pending === null ? `Total productos ${lines.length}` : ''}</strong>
-            <button type="button" className="sag-sheet__link" onClick={() => changeListMode(!scanMode.current)}>
+            <button
+              type="button"
+              className="sag-sheet__link"
+              onClick={() => changeListMode(!scanMode.current)}
+            >
               {link}
             </button>
           </div>

@@ -83,7 +83,15 @@ export function SagProductUi({ barcode, onScan, onOpen, stockUpdatedAt }: SagPro
   );
 }
 
-function ActionsScan({ model, onChanged, onTap }: { model: ProductSag; onChanged: OnChanged; onTap: () => void }) {
+function ActionsScan({
+  model,
+  onChanged,
+  onTap,
+}: {
+  model: ProductSag;
+  onChanged: OnChanged;
+  onTap: () => void;
+}) {
   const units = model.product.units;
   return (
     <>
@@ -91,7 +99,13 @@ function ActionsScan({ model, onChanged, onTap }: { model: ProductSag; onChanged
       <strong className="sag-card__units">{units} unidades</strong>
       {!model.scanned ? (
         <>
-          <PrimaryButton text="Escanear" color={VelColors.accent} fontSize={13} padding="8px 0" onPressed={onTap} />
+          <PrimaryButton
+            text="Escanear"
+            color={VelColors.accent}
+            fontSize={13}
+            padding="8px 0"
+            onPressed={onTap}
+          />
           <div className="sag-card__note">
             Recuerda que puedes escanear una unidad y el resto lo completas manualmente
           </div>
@@ -111,7 +125,11 @@ function ActionsScan({ model, onChanged, onTap }: { model: ProductSag; onChanged
             />
           )}
           {model.quantity !== 0 && (
-            <Quantity value={model.quantity} max={units} onChanged={(v) => onChanged(v, ActionScanType.ADD)} />
+            <Quantity
+              value={model.quantity}
+              max={units}
+              onChanged={(v) => onChanged(v, ActionScanType.ADD)}
+            />
           )}
         </>
       )}

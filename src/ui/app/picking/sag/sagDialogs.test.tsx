@@ -65,13 +65,62 @@ const radio = (name: string) => screen.queryByRole('radio', { name });
 describe('SagProductUi', () => {
   const noop = () => undefined;
   it.each([
-    { name: 'not scanned', units: 3, c: {}, shown: ['Escanear', 'Recuerda que puedes escanear'], absent: ['Tengo todas las unidades'], steppers: 0 },
-    { name: 'scanned, set back to 0', units: 3, c: { scanned: true }, shown: ['Tengo todas las unidades', 'Cantidad agregada'], absent: ['Escanear'], steppers: 0 },
-    { name: 'one unit ordered, scanned', units: 1, c: { q: 1 }, shown: ['Tengo todas las unidades'], absent: ['Cantidad agregada'], steppers: 1 },
-    { name: 'every unit removed', units: 3, c: { r: 3 }, shown: ['Eliminaste todas las unidades pedidas', 'Editar'], absent: ['Sustituiste', 'Escanear'], steppers: 0 },
-    { name: 'every unit substituted', units: 3, c: { s: 3, sub: SUB }, shown: ['Sustituiste todas las unidades pedidas', 'Sustituto', 'Editar'], absent: ['Eliminaste'], steppers: 0 },
-    { name: 'some removed', units: 3, c: { q: 1, r: 2 }, shown: ['Cantidad agregada:', 'Eliminados:'], absent: ['Sustituiste:'], steppers: 2 },
-    { name: 'substitute and removed', units: 4, c: { q: 1, r: 1, s: 1, sub: SUB }, shown: ['Sustituiste:', 'Eliminados:'], absent: ['Cantidad agregada:'], steppers: 2 },
+    {
+      name: 'not scanned',
+      units: 3,
+      c: {},
+      shown: ['Escanear', 'Recuerda que puedes escanear'],
+      absent: ['Tengo todas las unidades'],
+      steppers: 0,
+    },
+    {
+      name: 'scanned, set back to 0',
+      units: 3,
+      c: { scanned: true },
+      shown: ['Tengo todas las unidades', 'Cantidad agregada'],
+      absent: ['Escanear'],
+      steppers: 0,
+    },
+    {
+      name: 'one unit ordered, scanned',
+      units: 1,
+      c: { q: 1 },
+      shown: ['Tengo todas las unidades'],
+      absent: ['Cantidad agregada'],
+      steppers: 1,
+    },
+    {
+      name: 'every unit removed',
+      units: 3,
+      c: { r: 3 },
+      shown: ['Eliminaste todas las unidades pedidas', 'Editar'],
+      absent: ['Sustituiste', 'Escanear'],
+      steppers: 0,
+    },
+    {
+      name: 'every unit substituted',
+      units: 3,
+      c: { s: 3, sub: SUB },
+      shown: ['Sustituiste todas las unidades pedidas', 'Sustituto', 'Editar'],
+      absent: ['Eliminaste'],
+      steppers: 0,
+    },
+    {
+      name: 'some removed',
+      units: 3,
+      c: { q: 1, r: 2 },
+      shown: ['Cantidad agregada:', 'Eliminados:'],
+      absent: ['Sustituiste:'],
+      steppers: 2,
+    },
+    {
+      name: 'substitute and removed',
+      units: 4,
+      c: { q: 1, r: 1, s: 1, sub: SUB },
+      shown: ['Sustituiste:', 'Eliminados:'],
+      absent: ['Cantidad agregada:'],
+      steppers: 2,
+    },
   ])('$name', async ({ units, c, shown, absent, steppers }) => {
     const { bloc } = await storeWith(units, c);
     const { container } = renderWithSag(
@@ -247,7 +296,10 @@ describe('AlertSearchProductUi', () => {
     sent.length = 0;
     const onSelected = vi.fn();
     const getItem = vi.fn(lookup);
-    renderWithSag(bloc, <AlertSearchProductUi barcode="7700000000090" onSelected={onSelected} service={{ getItem }} />);
+    renderWithSag(
+      bloc,
+      <AlertSearchProductUi barcode="7700000000090" onSelected={onSelected} service={{ getItem }} />,
+    );
     await act(async () => {
       await Promise.resolve();
     });
@@ -281,8 +333,18 @@ describe('AlertSearchProductUi', () => {
   });
 
   it.each([
-    { name: 'an error reply', error: new HttpException('Producto no encontrado.'), text: 'Producto no encontrado.', reported: true },
-    { name: 'no connection', error: new SocketException('fetch failed'), text: 'Parece que tienes problemas de conexión', reported: false },
+    {
+      name: 'an error reply',
+      error: new HttpException('Producto no encontrado.'),
+      text: 'Producto no encontrado.',
+      reported: true,
+    },
+    {
+      name: 'no connection',
+      error: new SocketException('fetch failed'),
+      text: 'Parece que tienes problemas de conexión',
+      reported: false,
+    },
   ])('$name: its message, an empty dialog, nothing sent', async ({ error, text, reported }) => {
     const report = vi.spyOn(VelLogs, 'reportError');
     const { onSelected, sent } = await openSearch(4, () => Promise.reject(error));

@@ -6,9 +6,28 @@ import { centerPosition, dragStep, snapsBack } from './sheetDrag';
 describe('scanOutcome', () => {
   const fresh = () => [sagLine(1, 3), sagLine(2, 1)];
   it.each([
-    { name: 'a line of the list is counted', lines: fresh(), item: 1, substituting: false, kind: 'count', line: 1 },
-    { name: 'an item off the list is refused', lines: fresh(), item: 9, substituting: false, kind: 'notOnList' },
-    { name: 'off the list while substituting: the search', lines: fresh(), item: 9, substituting: true, kind: 'search' },
+    {
+      name: 'a line of the list is counted',
+      lines: fresh(),
+      item: 1,
+      substituting: false,
+      kind: 'count',
+      line: 1,
+    },
+    {
+      name: 'an item off the list is refused',
+      lines: fresh(),
+      item: 9,
+      substituting: false,
+      kind: 'notOnList',
+    },
+    {
+      name: 'off the list while substituting: the search',
+      lines: fresh(),
+      item: 9,
+      substituting: true,
+      kind: 'search',
+    },
     {
       name: 'the same line again while incomplete: refused, its card',
       lines: [sagLine(1, 3, { q: 1 }), sagLine(2, 1)],
@@ -85,13 +104,37 @@ describe('dragging the sheet', () => {
   });
 
   it.each([
-    { name: 'a short pull in list mode follows the finger', top: 0, delta: 70, scan: false, to: { sheetTop: 70, switchTo: null } },
-    { name: 'a pull to 30 % switches to scan mode', top: 60, delta: 15, scan: false, to: { sheetTop: 75, switchTo: true } },
+    {
+      name: 'a short pull in list mode follows the finger',
+      top: 0,
+      delta: 70,
+      scan: false,
+      to: { sheetTop: 70, switchTo: null },
+    },
+    {
+      name: 'a pull to 30 % switches to scan mode',
+      top: 60,
+      delta: 15,
+      scan: false,
+      to: { sheetTop: 75, switchTo: true },
+    },
     { name: 'a push above the top does nothing', top: 0, delta: -5, scan: false, to: null },
     { name: 'a pull to exactly the top does nothing', top: 10, delta: -10, scan: false, to: null },
     { name: 'a pull below the centre does nothing', top: 250, delta: 1, scan: true, to: null },
-    { name: 'a short push in scan mode follows the finger', top: 250, delta: -60, scan: true, to: { sheetTop: 190, switchTo: null } },
-    { name: 'a push to 70 % switches to list mode', top: 250, delta: -75, scan: true, to: { sheetTop: 175, switchTo: false } },
+    {
+      name: 'a short push in scan mode follows the finger',
+      top: 250,
+      delta: -60,
+      scan: true,
+      to: { sheetTop: 190, switchTo: null },
+    },
+    {
+      name: 'a push to 70 % switches to list mode',
+      top: 250,
+      delta: -75,
+      scan: true,
+      to: { sheetTop: 175, switchTo: false },
+    },
   ])('$name', ({ top, delta, scan, to }) => {
     expect(dragStep(top, delta, centre, scan)).toEqual(to);
   });

@@ -26,7 +26,11 @@ export type ScanOutcome =
   | { kind: 'count'; line: ProductSag };
 
 /** What a scanned item (found by its barcode) does to the list. */
-export function scanOutcome(lines: readonly ProductSag[], itemId: number, substituting: boolean): ScanOutcome {
+export function scanOutcome(
+  lines: readonly ProductSag[],
+  itemId: number,
+  substituting: boolean,
+): ScanOutcome {
   const line = lines.find((l) => l.product.id === itemId);
   if (!line) return substituting ? { kind: 'search' } : { kind: 'notOnList' };
   const waiting = lines.find(isScannedIncomplete);

@@ -17,7 +17,12 @@ export interface DragStep {
  * One move of a drag on the sheet's header. The sheet stays between the body's top and the
  * centre; pulled 30 % of the way down it switches to scan mode, pushed 30 % up to list mode.
  */
-export function dragStep(sheetTop: number, delta: number, centre: number, isScanMode: boolean): DragStep | null {
+export function dragStep(
+  sheetTop: number,
+  delta: number,
+  centre: number,
+  isScanMode: boolean,
+): DragStep | null {
   const t = sheetTop + delta;
   if (!(t > 0) || t > centre) return null;
   if (!isScanMode && t >= 0.3 * centre) return { sheetTop: t, switchTo: true };
