@@ -4,6 +4,7 @@ import { LosslessNumber, parse } from 'lossless-json';
 import { expect, test, type LocalBackendClient } from './support/backend';
 import { snack } from './support/mainPage';
 import {
+  bottomButton,
   moveTo,
   openPicking,
   pickingPage,
@@ -259,6 +260,10 @@ test('a second scan of an incomplete line is refused and opens its card; the sca
   await expect(card(page, DIAPERS).getByRole('radio', { name: 'Cantidad agregada' })).toHaveCount(0);
   await expect(body(page)).toHaveAttribute('data-mode', 'list');
   await expect.poll(() => scannerRunning(page)).toBe(false);
+
+  // the counts are the order's: the page takes the picking as done
+  await bottomButton(page, 'Ya recogí todos los productos').click();
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '4');
 });
 
 test('a substitute is searched, counted with the chosen units, cleared with ×, then covers every unit', async ({

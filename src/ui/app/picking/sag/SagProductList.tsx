@@ -62,9 +62,12 @@ export function SagProductList({
   const drag = useRef<{ id: number; y: number } | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
     const owned = timers.current;
     return () => {
+      mounted.current = false;
       for (const t of owned) clearTimeout(t);
       owned.clear();
     };
@@ -100,6 +103,21 @@ export function SagProductList({
     scanMode.current = scan;
     setScanMode(scan);
   };
+
+  // The scan-mode place follows the body's size (comments shown, the screen turned).
+  useEffect(() => {
+    const el = body.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      if (!scanMode.current || drag.current !== null) return;
+      const t = centerPosition(el.getBoundingClientRect());
+      top.current = t;
+      setAnimate(false);
+      setSheetTop(t);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
 
   // "Sustituir" on a card starts seeking a substitute: the courier scans it next.
   useStoreListener(
@@ -173,6 +191,8 @@ export function SagProductList({
     try {
       const item = await service.getItem(code);
       Loading.dismiss();
+      // The courier left the list meanwhile: nothing to show it on.
+      if (!mounted.current) return;
       const pending = bloc.state.onSustitute;
       const outcome = scanOutcome(bloc.state.allModel, item.id, pending !== null);
       if (outcome.kind === 'notOnList') {
@@ -200,7 +220,7 @@ export function SagProductList({
       Loading.dismiss();
       busy.current = false;
     }
-    if (refused) return;
+    if (refused || !mounted.current) return;
     later(RESCAN_MS, () => {
       const s = bloc.state;
       // A substitute being sought keeps the scanner, complete lines or not.
