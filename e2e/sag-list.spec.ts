@@ -14,6 +14,7 @@ import {
   STORE,
 } from './support/picking';
 import { scanCode, scannerRunning, waitForReading } from './support/scanner';
+import { expectShown } from './support/screens';
 
 type Json = Record<string, unknown>;
 const n = (v: string | number) => new LosslessNumber(String(v));
@@ -140,6 +141,8 @@ async function atSagList(page: Page, backend: LocalBackendClient, orderId: numbe
   await startWithActiveOrders(page, [orderId]);
   await openPicking(page, orderId);
   await expect(pickingPage(page)).toHaveAttribute('data-step', '2');
+  // the page has come in: nothing of the transition stands over the sheet
+  await expectShown(page, 'PickingUI');
 }
 
 const body = (page: Page) => pickingPage(page).locator('[data-screen="SagProductsUi"]');
@@ -372,4 +375,38 @@ test('the delete dialog preselects every unit, removes the units chosen; removin
   await expect(card(page, SHAMPOO)).toContainText('Eliminaste todas las unidades pedidas');
   await expect(card(page, SHAMPOO)).toContainText('2 unidades');
   await shot(page, 'card-all-removed');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger pulling the header down opens the scanner, pushing it up brings the list back', async ({
+    page,
+    backend,
+  }) => {
+    await atSagList(page, backend, 950005, [SOLAR, DIAPERS]);
+    const sheet = body(page);
+    const header = sheet.getByTestId('sag-sheet-header');
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (from: { x: number; y: number }, dy: number) => {
+      const at = (y: number) => [{ x: from.x, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at(from.y + (dy * i) / 10),
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const grip = async () => {
+      const b = (await header.boundingBox())!;
+      return { x: b.x + 40, y: b.y + b.height / 2 };
+    };
+    await swipe(await grip(), 220);
+    await expect(sheet).toHaveAttribute('data-mode', 'scan');
+    await expect.poll(() => scannerRunning(page)).toBe(true);
+    await swipe(await grip(), -200);
+    await expect(sheet).toHaveAttribute('data-mode', 'list');
+    await expect(sheet.locator('.sag-sheet')).toHaveCSS('top', '0px');
+  });
 });
