@@ -134,7 +134,9 @@ async function atSagList(page: Page, backend: LocalBackendClient, orderId: numbe
   await seedActiveOrders(backend, [sagOrder(orderId, items)]);
   await seedOrderBackend(backend, (b) => {
     const known = [SOLAR, DIAPERS, IBU, SHAMPOO].map((i) => catalogue(i.id, i.name));
-    b.items = [...(b.items as Json[]), ...known, catalogue(IBU_200.id, IBU_200.name)];
+    const ours = [...known, catalogue(IBU_200.id, IBU_200.name)];
+    const taken = new Set(ours.map((i) => i.id));
+    b.items = [...(b.items as Json[]).filter((i) => !taken.has(i.id)), ...ours];
     (b.stock as Json)['1201'] = { '6601': n(5), '6602': n(0), '6603': n(9) };
   });
   await moveTo(backend, STORE);
