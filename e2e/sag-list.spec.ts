@@ -196,6 +196,16 @@ test('list and scan mode, a drag on the header, a code off the list and failed l
   await waitForReading(page);
   await shot(page, 'scan-mode');
 
+  // the lookup under way
+  await backend.fault({ path: ITEM_PATH, delayMs: 3000 });
+  await scanCode(page, code(SOLAR.id));
+  await expect(page.getByText('Válidando producto')).toBeVisible();
+  await shot(page, 'validating');
+  await expect(page.getByText('Válidando producto')).toHaveCount(0, { timeout: 10_000 });
+  await expect(stepperValue(card(page, SOLAR))).toHaveText('1');
+  await card(page, SOLAR).getByLabel('Quitar uno').click();
+  await expect(card(page, SOLAR)).toHaveAttribute('data-form', 'scan');
+
   const since = await backend.mark();
   await scanCode(page, OFF_LIST);
   const dialog = page.locator('.vel-dialog', { hasText: 'NO pertenece a la lista' });
@@ -411,4 +421,18 @@ test.describe('on a touch screen', () => {
     await expect(sheet).toHaveAttribute('data-mode', 'list');
     await expect(sheet.locator('.sag-sheet')).toHaveCSS('top', '0px');
   });
+});
+
+test('a store without scan-and-go lines lists nothing, and any code is off the list', async ({
+  page,
+  backend,
+}) => {
+  await atSagList(page, backend, 950006, []);
+  const sheet = body(page);
+  await expect(sheet.getByText('Total productos 0')).toBeVisible();
+  await expect(sheet.locator('.sag-card')).toHaveCount(0);
+  await shot(page, 'empty');
+  await sheet.getByText('Ver menos').click();
+  await scanCode(page, code(SOLAR.id));
+  await expect(page.locator('.vel-dialog h2')).toHaveText('El producto escaneado\nNO pertenece a la lista');
 });
