@@ -9,7 +9,15 @@ export interface DevHooks {
   platform: {
     permissions: { statuses: Map<string, string>; answers: Map<string, string> };
     lifecycle: { setActive(active: boolean): void; listenerCount: number; pressBack(): void; exited: number };
-    backgroundLocation: { openStreams: number; openSettings: Array<{ intervalMs: number }> };
+    backgroundLocation: {
+      openStreams: number;
+      openSettings: Array<{ intervalMs: number }>;
+      /** Delivers a position to every open stream at once. */
+      emit(latitude: number, longitude: number): void;
+      failStartWith(error: unknown): void;
+      watchPositions(settings: unknown, onPosition: () => void): Promise<unknown>;
+    };
+    geolocation: { failPositionWith(error: unknown): void };
     database: { listenerCount: number };
     notifications: {
       shown: Array<{ id: number; title: string; channelKey: string; payload?: Record<string, string> }>;
