@@ -146,17 +146,21 @@ test('without a first fix the map waits on "Seguimiento no iniciado", then follo
   await backend.seed({ geolocation: { ...STORE, accuracy: 5.0, isMock: false } });
   await startWithActiveOrders(page, [930011]);
   await expect.poll(() => hooks(page, (c) => c.platform.backgroundLocation.openStreams)).toBeGreaterThan(0);
-  await hooks(page, async (c, store) => {
-    const stream = c.platform.backgroundLocation;
-    // the stream has delivered where the courier stands, so its own reads of the same place
-    // are filtered out until the courier moves
-    stream.emit(store.latitude, store.longitude);
-    // the phone gives no fix of its own: a failure of the platform, as a refused start throws
-    stream.failStartWith('no fix');
-    const noFix = await stream.watchPositions({}, () => undefined).catch((e: unknown) => e);
-    stream.failStartWith(null);
-    c.platform.geolocation.failPositionWith(noFix);
-  }, STORE);
+  await hooks(
+    page,
+    async (c, store) => {
+      const stream = c.platform.backgroundLocation;
+      // the stream has delivered where the courier stands, so its own reads of the same place
+      // are filtered out until the courier moves
+      stream.emit(store.latitude, store.longitude);
+      // the phone gives no fix of its own: a failure of the platform, as a refused start throws
+      stream.failStartWith('no fix');
+      const noFix = await stream.watchPositions({}, () => undefined).catch((e: unknown) => e);
+      stream.failStartWith(null);
+      c.platform.geolocation.failPositionWith(noFix);
+    },
+    STORE,
+  );
   await openPicking(page, 930011);
   await settled(page);
 

@@ -24,7 +24,12 @@ export interface DevHooks {
       press(key: string, payload: Record<string, string>): void;
     };
     links: { open(url: string): void };
-    launcher: { locationSettingsOpened: number; installed: Set<string>; opened: string[]; storePages: string[] };
+    launcher: {
+      locationSettingsOpened: number;
+      installed: Set<string>;
+      opened: string[];
+      storePages: string[];
+    };
     chat: { calls: Array<{ method: string; custom?: Record<string, unknown> }> };
     camera: { calls: string[] };
     clipboard: { text: string | null };
@@ -49,7 +54,7 @@ export interface DevHooks {
     canPop(): boolean;
     currentArguments(): unknown;
   };
-  Overlays: { showDialog(render: () => unknown): Promise<unknown>; count: number };
+  Overlays: { showDialog(render: () => unknown): Promise<unknown>; count: number; closeAll(): void };
   services: {
     AuthService: new () => {
       login(id: string, password: string): Promise<unknown>;
