@@ -4,38 +4,31 @@ import {
   ADDRESS,
   at,
   bottomButton,
+  clockAtMidMonth,
   courierOrder,
-  midMonth,
+  dialog,
+  history,
   moveTo,
   num,
   openPicking,
   pickingPage,
   postedStatuses,
   restartApp,
+  screenshots,
   seedActiveOrders,
   seedOrderBackend,
+  snack,
+  startOnPicking,
   startWithActiveOrders,
   STORE,
 } from './support/picking';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: midMonth });
-});
+clockAtMidMonth();
 
-const history = (...ids: number[]) =>
-  ids.map((id, i) => ({
-    orderStatusId: num(id),
-    orderStatusType: num(id),
-    orderStatusName: 'x',
-    orderStatusDate: `2024-03-05T07:${String(6 + i).padStart(2, '0')}:00.000`,
-  }));
 /** Picking: step 2. */
 const picking = { statusId: 4, statusDetail: history(3, 4) };
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/picking-${name}.png`, animations: 'disabled' });
-const snack = (page: Page) => page.getByTestId('snack-bar');
-const dialog = (page: Page) => page.locator('.vel-dialog');
+const shot = screenshots('picking');
 const radio = (page: Page, sku: number) => page.locator(`[data-product="${sku}"] [role="radio"]`);
 
 type Json = Record<string, unknown>;
@@ -192,12 +185,12 @@ test('ten entries of the token 2 use up the bottom button, also after a restart'
   backend,
 }) => {
   const id = 960201;
-  await seedActiveOrders(backend, [
+  await startOnPicking(
+    page,
+    backend,
     courierOrder(id, { statusId: 37, statusDetail: history(3, 4, 37) }, { token: 4821 }),
-  ]);
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+    STORE,
+  );
   await expect(pickingPage(page)).toHaveAttribute('data-step', '4');
 
   await bottomButton(page, 'Ingresar token2').click();

@@ -4,27 +4,24 @@ import {
   ADDRESS,
   at,
   bottomButton,
+  clockAtMidMonth,
   courierOrder,
   hooks,
-  midMonth,
   moveTo,
   num,
   openPicking,
   pickingPage,
   postedStatuses,
   restartApp,
-  seedActiveOrders,
   seedOrderBackend,
-  startWithActiveOrders,
+  snack,
+  startOnPicking,
   STATUS_PATH,
   STORE,
 } from './support/picking';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: midMonth });
-});
+clockAtMidMonth();
 
-const snack = (page: Page) => page.getByTestId('snack-bar');
 const notices = (page: Page) => page.locator('.vel-dialog', { hasText: 'Orden cancelada' });
 const storedActive = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.veloAppBox::ordersActive') ?? '');
@@ -37,10 +34,7 @@ test('a billed order cancelled on the way goes back to the store and ends with t
   await seedOrderBackend(backend, (b) => {
     (b.token3 as Record<string, unknown>)[String(id)] = num(48213);
   });
-  await seedActiveOrders(backend, [courierOrder(id, at.address, { isInvoiced: true })]);
-  await moveTo(backend, ADDRESS);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await startOnPicking(page, backend, courierOrder(id, at.address, { isInvoiced: true }), ADDRESS);
   await bottomButton(page, 'Ir a la dirección de entrega').click();
   await expect(bottomButton(page, 'Llegué a la dirección de entrega')).toBeVisible();
 
@@ -139,10 +133,7 @@ test('a bill check that fails offers "Reintentar" on the token step instead of l
   await seedOrderBackend(backend, (b) => {
     b.billed = [...(b.billed as unknown[]), num(id)];
   });
-  await seedActiveOrders(backend, [courierOrder(id, at.address, { isInvoiced: true })]);
-  await moveTo(backend, ADDRESS);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await startOnPicking(page, backend, courierOrder(id, at.address, { isInvoiced: true }), ADDRESS);
   await bottomButton(page, 'Ir a la dirección de entrega').click();
   // set off (its post answered) before the back end starts refusing
   await expect(bottomButton(page, 'Llegué a la dirección de entrega')).toBeVisible();

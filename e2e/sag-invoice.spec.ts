@@ -4,13 +4,12 @@ import { LosslessNumber, parse } from 'lossless-json';
 import { expect, test, type LocalBackendClient } from './support/backend';
 import {
   bottomButton,
+  history,
   hooks,
-  moveTo,
-  openPicking,
   pickingPage,
-  seedActiveOrders,
+  screenshots,
   seedOrderBackend,
-  startWithActiveOrders,
+  startOnPicking,
   STORE,
 } from './support/picking';
 import { scanCode } from './support/scanner';
@@ -20,16 +19,7 @@ type Json = Record<string, unknown>;
 
 const INVOICE_PATH = '/gateway/oms/v1/order/getOrderSagCourier';
 
-const history = (...ids: number[]) =>
-  ids.map((id, i) => ({
-    orderStatusId: id,
-    orderStatusType: id,
-    orderStatusName: 'x',
-    orderStatusDate: `2024-03-05T07:${String(6 + i).padStart(2, '0')}:00.000`,
-  }));
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/sag-invoice-${name}.png`, animations: 'disabled' });
+const shot = screenshots('sag-invoice');
 
 /** The fixture's scan-and-go order (store 1201, online transfer) waiting at the till. */
 function sagOrder(orderId: number, typedSku: boolean): Json {
@@ -56,11 +46,8 @@ async function atTill(
   orderId: number,
   opts: { typedSku?: boolean; backend?: (b: Json) => void } = {},
 ) {
-  await seedActiveOrders(backend, [sagOrder(orderId, opts.typedSku ?? false)]);
   if (opts.backend) await seedOrderBackend(backend, opts.backend);
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [orderId]);
-  await openPicking(page, orderId);
+  await startOnPicking(page, backend, sagOrder(orderId, opts.typedSku ?? false), STORE);
   await expect(pickingPage(page)).toHaveAttribute('data-step', '4');
 }
 
