@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/backend';
+import { expect, test, type LocalBackendClient } from './support/backend';
 import {
   ADDRESS,
   at,
@@ -15,11 +15,9 @@ import {
   postedStatuses,
   restartApp,
   screenshots,
-  seedActiveOrders,
   seedOrderBackend,
   snack,
   startOnPicking,
-  startWithActiveOrders,
   STORE,
 } from './support/picking';
 
@@ -32,6 +30,12 @@ const shot = screenshots('picking');
 const radio = (page: Page, sku: number) => page.locator(`[data-product="${sku}"] [role="radio"]`);
 
 type Json = Record<string, unknown>;
+
+/** The back end takes 5566 as the token 2 of order `id`. */
+const acceptToken2 = (backend: LocalBackendClient, id: number) =>
+  seedOrderBackend(backend, (b) => {
+    (b.token2 as Record<string, string>)[String(id)] = '5566';
+  });
 
 /** A prescription product of another department, added to the order's first store. */
 function withRxProduct(order: Json): Json {
@@ -74,13 +78,8 @@ test('a conventional order from picking to payment: the missing-products sheet, 
   backend,
 }) => {
   const id = 960101;
-  await seedActiveOrders(backend, [withRxProduct(courierOrder(id, picking, { token: 4821 }))]);
-  await seedOrderBackend(backend, (b) => {
-    (b.token2 as Record<string, string>)[String(id)] = '5566';
-  });
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await acceptToken2(backend, id);
+  await startOnPicking(page, backend, withRxProduct(courierOrder(id, picking, { token: 4821 })), STORE);
   const content = pickingPage(page);
   await expect(content).toHaveAttribute('data-step', '2');
   await expect(content.locator('[data-screen="PickingProductsUi"]')).toBeVisible();
@@ -229,13 +228,8 @@ test('a three-store order: billed at the first store after the transfer notice, 
   backend,
 }) => {
   const id = 960301;
-  await seedActiveOrders(backend, [threeStores(courierOrder(id, at.store, { token: 4821 }))]);
-  await seedOrderBackend(backend, (b) => {
-    (b.token2 as Record<string, string>)[String(id)] = '5566';
-  });
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await acceptToken2(backend, id);
+  await startOnPicking(page, backend, threeStores(courierOrder(id, at.store, { token: 4821 })), STORE);
   const content = pickingPage(page);
   await bottomButton(page, 'Ir a la tienda').click();
   await bottomButton(page, 'Llegué a la tienda').click();
@@ -303,13 +297,8 @@ test('a scan-and-go order whose online invoicing failed: the new method is chose
     { token: 4821, paymentMethodId: 3, isInvoiced: false },
   );
   const stores = (order.stores as Json[]).map((s) => ({ ...s, scandAndGo: true }));
-  await seedActiveOrders(backend, [{ ...order, stores }]);
-  await seedOrderBackend(backend, (b) => {
-    (b.token2 as Record<string, string>)[String(id)] = '5566';
-  });
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await acceptToken2(backend, id);
+  await startOnPicking(page, backend, { ...order, stores }, STORE);
   const content = pickingPage(page);
   await expect(content).toHaveAttribute('data-step', '4');
 
