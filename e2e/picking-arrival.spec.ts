@@ -3,34 +3,27 @@ import {
   ADDRESS,
   at,
   bottomButton,
+  clockAtMidMonth,
   courierOrder,
   loadActiveOrders,
-  midMonth,
   moveTo,
   north,
   openPicking,
   pickingPage,
   postedStatuses,
-  seedActiveOrders,
-  startWithActiveOrders,
+  snack,
+  startOnPicking,
   STATUS_PATH,
   STORE,
 } from './support/picking';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: midMonth });
-});
-
-const snack = (page: import('@playwright/test').Page) => page.getByTestId('snack-bar');
+clockAtMidMonth();
 
 test('arrival at the store: 0.099 km away arrives with the status and the arrival posts; 0.101 km away does not', async ({
   page,
   backend,
 }) => {
-  await seedActiveOrders(backend, [courierOrder(910001, at.store)]);
-  await moveTo(backend, north(STORE, 0.101));
-  await startWithActiveOrders(page, [910001]);
-  await openPicking(page, 910001);
+  await startOnPicking(page, backend, courierOrder(910001, at.store), north(STORE, 0.101));
   const content = pickingPage(page);
   await expect(content).toHaveAttribute('data-step', '1');
   await expect(page.getByText('Dirígete a la tienda  - Boticor Chapinero')).toBeVisible();
@@ -73,12 +66,12 @@ test('arrival at the address posts its step and warns of a large cash amount; th
   page,
   backend,
 }) => {
-  await seedActiveOrders(backend, [
+  await startOnPicking(
+    page,
+    backend,
     courierOrder(910002, at.address, { invoiceValue: '1000001', isInvoiced: true }),
-  ]);
-  await moveTo(backend, north(ADDRESS, 3));
-  await startWithActiveOrders(page, [910002]);
-  await openPicking(page, 910002);
+    north(ADDRESS, 3),
+  );
   await expect(pickingPage(page)).toHaveAttribute('data-step', '5');
 
   await bottomButton(page, 'Ir a la dirección de entrega').click();

@@ -1,43 +1,34 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
 import {
   ADDRESS,
   bottomButton,
+  clockAtMidMonth,
   courierOrder,
+  dialog,
+  history,
   hooks,
-  midMonth,
   moveTo,
-  num,
   openPicking,
   pickingPage,
   postedStatuses,
   restartApp,
+  screenshots,
   seedActiveOrders,
   seedOrderBackend,
+  snack,
+  startOnPicking,
   startWithActiveOrders,
   STORE,
 } from './support/picking';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: midMonth });
-});
+clockAtMidMonth();
 
-const history = (...ids: number[]) =>
-  ids.map((id, i) => ({
-    orderStatusId: num(id),
-    orderStatusType: num(id),
-    orderStatusName: 'x',
-    orderStatusDate: `2024-03-05T07:${String(6 + i).padStart(2, '0')}:00.000`,
-  }));
 /** At the door: step 6. */
 const atDoor = { statusId: 33, statusDetail: history(3, 4, 37, 5, 33) };
 /** Delivered: step 7, the payment. */
 const paying = { statusId: 6, statusDetail: history(3, 4, 37, 5, 33, 6) };
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/picking-${name}.png`, animations: 'disabled' });
-const snack = (page: Page) => page.getByTestId('snack-bar');
-const dialog = (page: Page) => page.locator('.vel-dialog');
+const shot = screenshots('picking');
 const SECOND = 1000;
 
 async function handshakeOrder(backend: Parameters<typeof seedOrderBackend>[0], id: number) {
@@ -157,10 +148,7 @@ test('a card payment changed to cash posts the change and sends the terminal bac
   backend,
 }) => {
   const id = 970401;
-  await seedActiveOrders(backend, [courierOrder(id, paying, { paymentMethodId: 2 })]);
-  await moveTo(backend, ADDRESS);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await startOnPicking(page, backend, courierOrder(id, paying, { paymentMethodId: 2 }), ADDRESS);
   const content = pickingPage(page);
   await expect(content).toHaveAttribute('data-step', '7');
   await content.getByRole('button', { name: 'Cambiar método de pago' }).click();

@@ -7,8 +7,8 @@ import {
   at,
   AWAY,
   bottomButton,
+  clockAtMidMonth,
   courierOrder,
-  midMonth,
   moveTo,
   north,
   num,
@@ -17,15 +17,13 @@ import {
   postedStatuses,
   restartApp,
   seedActiveOrders,
+  snack,
+  startOnPicking,
   startWithActiveOrders,
   STORE,
 } from './support/picking';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: midMonth });
-});
-
-const snack = (page: Page) => page.getByTestId('snack-bar');
+clockAtMidMonth();
 
 /** The mobile payment of `orderId` with what is still owed. */
 async function seedMobilePayment(backend: LocalBackendClient, orderId: number, owed: string) {
@@ -128,10 +126,7 @@ test('finishing a card-terminal order the back end no longer lists stores it wit
   backend,
 }) => {
   const id = 940101;
-  await seedActiveOrders(backend, [courierOrder(id, at.finish, { paymentMethodId: 2 })]);
-  await moveTo(backend, AWAY);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await startOnPicking(page, backend, courierOrder(id, at.finish, { paymentMethodId: 2 }), AWAY);
   await seedActiveOrders(backend, []);
   await bottomButton(page, 'Finalizar y buscar más pedidos').click();
   await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-screen="AppPageUi"]')).toBeVisible();
@@ -144,10 +139,7 @@ test('a comment sent without connection waits in the order, which asks for the u
   backend,
 }) => {
   const id = 940201;
-  await seedActiveOrders(backend, [courierOrder(id, at.finish, { paymentMethodId: 3 })]);
-  await moveTo(backend, AWAY);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await startOnPicking(page, backend, courierOrder(id, at.finish, { paymentMethodId: 3 }), AWAY);
 
   const field = page.locator('.picking-finished__field textarea');
   await field.fill('x'.repeat(300));

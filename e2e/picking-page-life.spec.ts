@@ -2,9 +2,9 @@ import { expect, test } from './support/backend';
 import {
   at,
   bottomButton,
+  clockAtMidMonth,
   courierOrder,
   hooks,
-  midMonth,
   moveTo,
   num,
   openPicking,
@@ -15,9 +15,7 @@ import {
   STORE,
 } from './support/picking';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: midMonth });
-});
+clockAtMidMonth();
 
 type Life = {
   Navigation: { currentName(): string | null; pushNamed(n: string): Promise<unknown> };

@@ -1,44 +1,41 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/backend';
+import { expect, test, type LocalBackendClient } from './support/backend';
 import {
   ADDRESS,
   at,
   bottomButton,
+  clockAtMidMonth,
   courierOrder,
-  midMonth,
+  dialog,
+  history,
   moveTo,
   num,
   openPicking,
   pickingPage,
   postedStatuses,
   restartApp,
-  seedActiveOrders,
+  screenshots,
   seedOrderBackend,
-  startWithActiveOrders,
+  snack,
+  startOnPicking,
   STORE,
 } from './support/picking';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: midMonth });
-});
+clockAtMidMonth();
 
-const history = (...ids: number[]) =>
-  ids.map((id, i) => ({
-    orderStatusId: num(id),
-    orderStatusType: num(id),
-    orderStatusName: 'x',
-    orderStatusDate: `2024-03-05T07:${String(6 + i).padStart(2, '0')}:00.000`,
-  }));
 /** Picking: step 2. */
 const picking = { statusId: 4, statusDetail: history(3, 4) };
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/picking-${name}.png`, animations: 'disabled' });
-const snack = (page: Page) => page.getByTestId('snack-bar');
-const dialog = (page: Page) => page.locator('.vel-dialog');
+const shot = screenshots('picking');
 const radio = (page: Page, sku: number) => page.locator(`[data-product="${sku}"] [role="radio"]`);
 
 type Json = Record<string, unknown>;
+
+/** The back end takes 5566 as the token 2 of order `id`. */
+const acceptToken2 = (backend: LocalBackendClient, id: number) =>
+  seedOrderBackend(backend, (b) => {
+    (b.token2 as Record<string, string>)[String(id)] = '5566';
+  });
 
 /** A prescription product of another department, added to the order's first store. */
 function withRxProduct(order: Json): Json {
@@ -81,13 +78,8 @@ test('a conventional order from picking to payment: the missing-products sheet, 
   backend,
 }) => {
   const id = 960101;
-  await seedActiveOrders(backend, [withRxProduct(courierOrder(id, picking, { token: 4821 }))]);
-  await seedOrderBackend(backend, (b) => {
-    (b.token2 as Record<string, string>)[String(id)] = '5566';
-  });
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await acceptToken2(backend, id);
+  await startOnPicking(page, backend, withRxProduct(courierOrder(id, picking, { token: 4821 })), STORE);
   const content = pickingPage(page);
   await expect(content).toHaveAttribute('data-step', '2');
   await expect(content.locator('[data-screen="PickingProductsUi"]')).toBeVisible();
@@ -192,12 +184,12 @@ test('ten entries of the token 2 use up the bottom button, also after a restart'
   backend,
 }) => {
   const id = 960201;
-  await seedActiveOrders(backend, [
+  await startOnPicking(
+    page,
+    backend,
     courierOrder(id, { statusId: 37, statusDetail: history(3, 4, 37) }, { token: 4821 }),
-  ]);
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+    STORE,
+  );
   await expect(pickingPage(page)).toHaveAttribute('data-step', '4');
 
   await bottomButton(page, 'Ingresar token2').click();
@@ -236,13 +228,8 @@ test('a three-store order: billed at the first store after the transfer notice, 
   backend,
 }) => {
   const id = 960301;
-  await seedActiveOrders(backend, [threeStores(courierOrder(id, at.store, { token: 4821 }))]);
-  await seedOrderBackend(backend, (b) => {
-    (b.token2 as Record<string, string>)[String(id)] = '5566';
-  });
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await acceptToken2(backend, id);
+  await startOnPicking(page, backend, threeStores(courierOrder(id, at.store, { token: 4821 })), STORE);
   const content = pickingPage(page);
   await bottomButton(page, 'Ir a la tienda').click();
   await bottomButton(page, 'Llegué a la tienda').click();
@@ -310,13 +297,8 @@ test('a scan-and-go order whose online invoicing failed: the new method is chose
     { token: 4821, paymentMethodId: 3, isInvoiced: false },
   );
   const stores = (order.stores as Json[]).map((s) => ({ ...s, scandAndGo: true }));
-  await seedActiveOrders(backend, [{ ...order, stores }]);
-  await seedOrderBackend(backend, (b) => {
-    (b.token2 as Record<string, string>)[String(id)] = '5566';
-  });
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
+  await acceptToken2(backend, id);
+  await startOnPicking(page, backend, { ...order, stores }, STORE);
   const content = pickingPage(page);
   await expect(content).toHaveAttribute('data-step', '4');
 

@@ -1,31 +1,43 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/backend';
+import { expect, test, type LocalBackendClient } from './support/backend';
 import {
   ADDRESS,
   at,
   bottomButton,
+  clockAtMidMonth,
   courierOrder,
   hooks,
-  midMonth,
   moveTo,
   num,
   openPicking,
   pickingPage,
   postedStatuses,
   restartApp,
-  seedActiveOrders,
   seedOrderBackend,
-  startWithActiveOrders,
+  snack,
+  startOnPicking,
   STATUS_PATH,
   STORE,
 } from './support/picking';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: midMonth });
-});
+clockAtMidMonth();
 
-const snack = (page: Page) => page.getByTestId('snack-bar');
 const notices = (page: Page) => page.locator('.vel-dialog', { hasText: 'Orden cancelada' });
+/**
+ * Sets off to the address (its post answered), then the back end cancels the order: the
+ * arrival's post is refused and the order turns back to the store.
+ */
+async function cancelledOnArrival(page: Page, backend: LocalBackendClient) {
+  await bottomButton(page, 'Ir a la dirección de entrega').click();
+  await expect(bottomButton(page, 'Llegué a la dirección de entrega')).toBeVisible();
+  await backend.fault({
+    path: STATUS_PATH,
+    status: 409,
+    body: { code: 'ORDER_CANCELED', message: 'La orden fue cancelada', error: null },
+  });
+  await bottomButton(page, 'Llegué a la dirección de entrega').click();
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '8');
+}
 const storedActive = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.veloAppBox::ordersActive') ?? '');
 
@@ -37,21 +49,8 @@ test('a billed order cancelled on the way goes back to the store and ends with t
   await seedOrderBackend(backend, (b) => {
     (b.token3 as Record<string, unknown>)[String(id)] = num(48213);
   });
-  await seedActiveOrders(backend, [courierOrder(id, at.address, { isInvoiced: true })]);
-  await moveTo(backend, ADDRESS);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
-  await bottomButton(page, 'Ir a la dirección de entrega').click();
-  await expect(bottomButton(page, 'Llegué a la dirección de entrega')).toBeVisible();
-
-  // The back end cancels the order: the arrival's post is refused.
-  await backend.fault({
-    path: STATUS_PATH,
-    status: 409,
-    body: { code: 'ORDER_CANCELED', message: 'La orden fue cancelada', error: null },
-  });
-  await bottomButton(page, 'Llegué a la dirección de entrega').click();
-  await expect(pickingPage(page)).toHaveAttribute('data-step', '8');
+  await startOnPicking(page, backend, courierOrder(id, at.address, { isInvoiced: true }), ADDRESS);
+  await cancelledOnArrival(page, backend);
   await expect(notices(page)).toHaveCount(1);
   await expect(
     page.getByText('Esta orden ha sido cancelada, debes devolverte a la tienda e ingresar el token 3.'),
@@ -139,20 +138,8 @@ test('a bill check that fails offers "Reintentar" on the token step instead of l
   await seedOrderBackend(backend, (b) => {
     b.billed = [...(b.billed as unknown[]), num(id)];
   });
-  await seedActiveOrders(backend, [courierOrder(id, at.address, { isInvoiced: true })]);
-  await moveTo(backend, ADDRESS);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
-  await bottomButton(page, 'Ir a la dirección de entrega').click();
-  // set off (its post answered) before the back end starts refusing
-  await expect(bottomButton(page, 'Llegué a la dirección de entrega')).toBeVisible();
-  await backend.fault({
-    path: STATUS_PATH,
-    status: 409,
-    body: { code: 'ORDER_CANCELED', message: 'La orden fue cancelada', error: null },
-  });
-  await bottomButton(page, 'Llegué a la dirección de entrega').click();
-  await expect(pickingPage(page)).toHaveAttribute('data-step', '8');
+  await startOnPicking(page, backend, courierOrder(id, at.address, { isInvoiced: true }), ADDRESS);
+  await cancelledOnArrival(page, backend);
 
   // Opened again on the way back, the page asks whether the order was billed; that fails.
   await expect.poll(() => storedActive(page)).toContain('Regreso a tienda');

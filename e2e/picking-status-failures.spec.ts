@@ -3,35 +3,28 @@ import { expect, test, type Fault } from './support/backend';
 import {
   at,
   bottomButton,
+  clockAtMidMonth,
   courierOrder,
-  midMonth,
-  moveTo,
   num,
-  openPicking,
   pickingPage,
   postedStatuses,
   seedActiveOrders,
   seedOrderBackend,
-  startWithActiveOrders,
+  snack,
+  startOnPicking,
   STATUS_PATH,
   STORE,
 } from './support/picking';
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: midMonth });
-});
+clockAtMidMonth();
 
 const ORDER = 930001;
-const snack = (page: Page) => page.getByTestId('snack-bar');
 /** The bottom button's spinner: the page is busy and the button ignores taps. */
 const busy = (page: Page) => page.locator('.picking-panel ion-button .vel-spin');
 
 /** The order at its first step, the courier at the store, "Ir a la tienda" already pressed. */
 async function atTheStore(page: Page, backend: Parameters<typeof seedActiveOrders>[0], extra = {}) {
-  await seedActiveOrders(backend, [courierOrder(ORDER, at.store, extra)]);
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [ORDER]);
-  await openPicking(page, ORDER);
+  await startOnPicking(page, backend, courierOrder(ORDER, at.store, extra), STORE);
   await bottomButton(page, 'Ir a la tienda').click();
 }
 

@@ -4,25 +4,18 @@ import {
   at,
   bottomButton,
   courierOrder,
+  history,
   moveTo,
   openPicking,
   pickingPage,
   restartApp,
+  screenshots,
   seedActiveOrders,
   startWithActiveOrders,
   STORE,
 } from './support/picking';
 
-const history = (...ids: number[]) =>
-  ids.map((id, i) => ({
-    orderStatusId: id,
-    orderStatusType: id,
-    orderStatusName: 'x',
-    orderStatusDate: `2024-03-05T07:${String(6 + i).padStart(2, '0')}:00.000`,
-  }));
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/picking-${name}.png`, animations: 'disabled' });
+const shot = screenshots('picking');
 
 /** The page of one order at the step the back end's status puts it on, in a freshly loaded app. */
 async function showAt(page: Page, orderId: number, first: boolean) {

@@ -4,13 +4,12 @@ import { LosslessNumber, parse } from 'lossless-json';
 import { expect, test, type LocalBackendClient } from './support/backend';
 import {
   bottomButton,
+  history,
   hooks,
-  moveTo,
-  openPicking,
   pickingPage,
-  seedActiveOrders,
+  screenshots,
   seedOrderBackend,
-  startWithActiveOrders,
+  startOnPicking,
   STORE,
 } from './support/picking';
 import { scanCode } from './support/scanner';
@@ -20,16 +19,7 @@ type Json = Record<string, unknown>;
 
 const INVOICE_PATH = '/gateway/oms/v1/order/getOrderSagCourier';
 
-const history = (...ids: number[]) =>
-  ids.map((id, i) => ({
-    orderStatusId: id,
-    orderStatusType: id,
-    orderStatusName: 'x',
-    orderStatusDate: `2024-03-05T07:${String(6 + i).padStart(2, '0')}:00.000`,
-  }));
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/sag-invoice-${name}.png`, animations: 'disabled' });
+const shot = screenshots('sag-invoice');
 
 /** The fixture's scan-and-go order (store 1201, online transfer) waiting at the till. */
 function sagOrder(orderId: number, typedSku: boolean): Json {
@@ -39,6 +29,7 @@ function sagOrder(orderId: number, typedSku: boolean): Json {
   const copy: Json = {
     ...o,
     orderId: new LosslessNumber(String(orderId)),
+    token: new LosslessNumber('48213'),
     statusId: new LosslessNumber('37'),
     statusDetail: history(3, 4, 37),
     pickingState: null,
@@ -55,11 +46,8 @@ async function atTill(
   orderId: number,
   opts: { typedSku?: boolean; backend?: (b: Json) => void } = {},
 ) {
-  await seedActiveOrders(backend, [sagOrder(orderId, opts.typedSku ?? false)]);
   if (opts.backend) await seedOrderBackend(backend, opts.backend);
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [orderId]);
-  await openPicking(page, orderId);
+  await startOnPicking(page, backend, sagOrder(orderId, opts.typedSku ?? false), STORE);
   await expect(pickingPage(page)).toHaveAttribute('data-step', '4');
 }
 
@@ -95,6 +83,16 @@ test("till QR: a malformed code and another store are refused without asking; th
   const [sent] = await backend.journal({ path: INVOICE_PATH, since });
   expect(JSON.parse(sent.body)).toMatchObject({ idOrder: '940001', storeId: '1201', boxId: '7' });
   await shot(page, 'invoiced');
+
+  // the order's products, for reading only
+  await body(page).getByText('Ver todos los productos de la orden').click();
+  const dialog = page.locator('.vel-dialog');
+  await expect(dialog.locator('.vel-dialog__title')).toHaveText('Ver todos los productos de la orden');
+  await expect(dialog.locator('[data-screen="AlertAllProductsUi"]')).toContainText('Protector solar FPS 50');
+  await expect(dialog.locator('[data-screen="AlertAllProductsUi"]')).toContainText('Pañales etapa 3 x 30');
+  await shot(page, 'invoiced-all-products');
+  await dialog.getByText('Volver').click();
+  await expect(dialog).toHaveCount(0);
 });
 
 test('a cancelled order leaves the active orders and closes the page', async ({ page, backend }) => {
@@ -128,7 +126,16 @@ test('a failed online charge shows the failure view; "Reintentar" brings back th
     backend: (b) => (b.sagInvoice = { paymentOnlineSuccess: false, paymentMethod: '6', content: '' }),
   });
   await scanCode(page, 'https://caja.boticor.co/1201/3', 'QR_CODE');
-  await expect(pickingPage(page).locator('[data-screen="PickingInvoiceFailureUi"]')).toBeVisible();
+  const failure = pickingPage(page).locator('[data-screen="PickingInvoiceFailureUi"]');
+  await expect(failure.getByText('No se pudo realizar el pago')).toBeVisible();
+  await expect(failure).toContainText(
+    'Dirígete a la caja y presenta el token en la caja para facturar el pedido con el nuevo método de pago',
+  );
+  // a scan-and-go store: the courier is told to fall back to the card terminal
+  await expect(failure).toContainText('si este no contestó debes seleccionar pago con datáfono.');
+  await expect(failure.locator('.billing-token')).toHaveText('48213');
+  await expect(bottomButton(page, 'Continuar')).toBeVisible();
+  await shot(page, 'failure');
   await page.getByText('Reintentar').click();
   await expect(body(page)).toHaveAttribute('data-view', 'till');
   await expect(bottomButton(page, 'Continuar')).toHaveCount(0);

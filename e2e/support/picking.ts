@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
-import { expect, type LocalBackendClient } from './backend';
+import { expect, test, type LocalBackendClient } from './backend';
 import { startSignedIn } from './signedIn';
 
 export const MAIN = '/main/backend/flexible/v2/messenger';
@@ -25,7 +25,7 @@ const fixture = (file: string) =>
   parse(readFileSync(new URL(`../../fixtures/orders/${file}`, import.meta.url), 'utf8')) as Json[] | Json;
 
 /** Server history entries of an order, dated in March 2024. */
-function history(...statusIds: number[]): Json[] {
+export function history(...statusIds: number[]): Json[] {
   return statusIds.map((id, i) => ({
     orderStatusId: n(id),
     orderStatusType: n(id),
@@ -197,3 +197,32 @@ export async function moveTo(backend: LocalBackendClient, p: { latitude: number;
 
 /** A date in the middle of a month, so finishing never meets the monthly rating survey. */
 export const midMonth = new Date('2026-03-16T10:00:00-05:00');
+
+/** Runs every test of the file on a page clock set to `midMonth`. */
+export function clockAtMidMonth(): void {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: midMonth });
+  });
+}
+
+/** The one order of the courier, the courier at `position`, the app started and the order's picking page open. */
+export async function startOnPicking(
+  page: Page,
+  backend: LocalBackendClient,
+  order: Json,
+  position: { latitude: number; longitude: number },
+): Promise<number> {
+  const id = Number((order.orderId as LosslessNumber).value);
+  await seedActiveOrders(backend, [order]);
+  await moveTo(backend, position);
+  await startWithActiveOrders(page, [id]);
+  await openPicking(page, id);
+  return id;
+}
+
+/** Screenshots under test-results/screens, named `<prefix>-<name>.png`, animations stopped. */
+export const screenshots = (prefix: string) => (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${prefix}-${name}.png`, animations: 'disabled' });
+
+export const snack = (page: Page) => page.getByTestId('snack-bar');
+export const dialog = (page: Page) => page.locator('.vel-dialog');

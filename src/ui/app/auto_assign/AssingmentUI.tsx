@@ -19,13 +19,13 @@ import { AuthService } from '../../../services/AuthService';
 import { VelColors } from '../../../styles/VelColors';
 import { Map } from '../../shared/map/Map';
 import { PrimaryButton } from '../../shared/PrimaryButton';
+import { TimerRing } from '../../shared/TimerRing';
 import { clampedRatio, offerBarColor, skipBadge } from './autoAssignTexts';
 import { DisableAutoAssignButton } from './DisableAutoAssignButton';
 import { MyOrder } from './MyOrder';
 import { Nx1Indicator } from './Nx1Indicator';
 import { DistanceAndTime, earningsText, OrderLogo, paymentText, ThermalBag } from './offerCardParts';
 import { OfferOverlay } from './OfferOverlay';
-import { OfferTimer } from './OfferTimer';
 import { OfferTitles } from './OfferTitles';
 
 const skipGuardMs = 3000;
@@ -211,7 +211,7 @@ function SkipButton({ config, onSkip }: { config: AutoAssignConfig; onSkip: () =
 
 function LeftRing({ config }: { config: AutoAssignConfig }) {
   const offer = useOffer();
-  return <OfferTimer total={config.skipTime} left={offer?.timeLeft ?? Duration.zero} />;
+  return <TimerRing total={config.skipTime} left={offer?.timeLeft ?? Duration.zero} side={72} />;
 }
 
 function SingleOrderCard({ assignment, config }: { assignment: Assignment; config: AutoAssignConfig }) {

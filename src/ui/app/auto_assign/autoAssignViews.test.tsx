@@ -34,7 +34,7 @@ import { aaConfig, offer } from '../../../test/autoAssignHarness';
 import { AssingmentUI, errorLinesOf } from './AssingmentUI';
 import { AutoAssignUI } from './AutoAssignUI';
 import { autoAssignUIStateOf, AutoAssignUIState } from './AutoAssignUIState';
-import { OfferTimer } from './OfferTimer';
+import { TimerRing } from '../../shared/TimerRing';
 
 vi.mock('lottie-react', () => ({ Lottie: () => <div data-testid="lottie" /> }));
 // Leaflet has its own browser tests; here the map is only a box.
@@ -220,7 +220,7 @@ describe('the offer', () => {
   });
 
   it('draws an empty ring for a zero answer time', () => {
-    render(<OfferTimer total={Duration.zero} left={Duration.zero} />);
+    render(<TimerRing total={Duration.zero} left={Duration.zero} side={72} />);
     expect(screen.getByRole('timer')).toHaveAttribute('data-fraction', '0.000');
   });
 });

@@ -17,7 +17,7 @@ import { PaymentsService } from '../../../services/PaymentsService';
 import { Enviroment } from '../../../config/Enviroment';
 import { VelColors } from '../../../styles/VelColors';
 import { VelImages } from '../../../styles/VelImages';
-import { DropDown } from '../../shared/DropDown';
+import { DropDown, type DropDownProps } from '../../shared/DropDown';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { RowInfo } from '../../shared/RowInfo';
 import { VelAnimation } from '../../shared/VelAnimation';
@@ -338,6 +338,38 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
   );
 }
 
+/** A labelled row of a code chosen from a list and a typed number, with the number's error. */
+function CodeAndNumber({
+  label,
+  code,
+  number,
+  error,
+}: {
+  label: string;
+  code: DropDownProps;
+  number: { label: string; inputMode: 'numeric' | 'tel'; value: string; onChanged: (v: string) => void };
+  error: string | null;
+}) {
+  return (
+    <>
+      <div className="p2c-sheet__label">{label}</div>
+      <div className="p2c-sheet__row">
+        <DropDown {...code} />
+        <label className="p2c-sheet__field">
+          <span>Número</span>
+          <input
+            aria-label={number.label}
+            inputMode={number.inputMode}
+            value={number.value}
+            onChange={(e) => number.onChanged(e.target.value)}
+          />
+          {error && <small className="p2c-sheet__error">{error}</small>}
+        </label>
+      </div>
+    </>
+  );
+}
+
 /** The customer's bank, document and phone, which the payments API matches the transfer by. */
 function CustomerSheet({
   record,
@@ -395,34 +427,18 @@ function CustomerSheet({
     <div className="p2c-sheet">
       <h3 className="p2c-sheet__title">Información de cliente</h3>
       <DropDown label="Banco" value={bank} items={banks.map((b) => b.toItemList())} onChanged={setBank} />
-      <div className="p2c-sheet__label">Cédula de identidad</div>
-      <div className="p2c-sheet__row">
-        <DropDown label="Tipo" value={typeId} items={idTypesPM} onChanged={setTypeId} />
-        <label className="p2c-sheet__field">
-          <span>Número</span>
-          <input
-            aria-label="Número de documento"
-            inputMode="numeric"
-            value={doc}
-            onChange={(e) => setDoc(e.target.value)}
-          />
-          {required(doc) && <small className="p2c-sheet__error">{required(doc)}</small>}
-        </label>
-      </div>
-      <div className="p2c-sheet__label">Teléfono</div>
-      <div className="p2c-sheet__row">
-        <DropDown label="Código" value={codePhone} items={phoneCodes} onChanged={setCodePhone} />
-        <label className="p2c-sheet__field">
-          <span>Número</span>
-          <input
-            aria-label="Número de teléfono"
-            inputMode="tel"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-          />
-          {required(phone) && <small className="p2c-sheet__error">{required(phone)}</small>}
-        </label>
-      </div>
+      <CodeAndNumber
+        label="Cédula de identidad"
+        code={{ label: 'Tipo', value: typeId, items: idTypesPM, onChanged: setTypeId }}
+        number={{ label: 'Número de documento', inputMode: 'numeric', value: doc, onChanged: setDoc }}
+        error={required(doc)}
+      />
+      <CodeAndNumber
+        label="Teléfono"
+        code={{ label: 'Código', value: codePhone, items: phoneCodes, onChanged: setCodePhone }}
+        number={{ label: 'Número de teléfono', inputMode: 'tel', value: phone, onChanged: setPhone }}
+        error={required(phone)}
+      />
       {error !== null && <p className="p2c-sheet__error">{error}</p>}
       <PrimaryButton
         text="Editar"

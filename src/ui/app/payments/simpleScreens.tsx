@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import { PaymentMethod } from '../../../models/enums/PaymentMethod';
 import type { Order } from '../../../models/Order';
@@ -12,20 +12,22 @@ type OnNext = (event: PaymentSuccess) => void;
 
 const ILLUSTRATION = 100;
 
+/** The first view's texts and state; its button reads "Tomar foto" unless told. */
+type FirstView = Omit<ComponentProps<typeof SimplePaymentUi>, 'onPressed' | 'children' | 'button'> & {
+  button?: string;
+};
+
 /** A photo screen: its first view until the main button, then the photo view. */
 function PhotoPaymentUi({
   onNext,
   withReturn,
-  first,
-}: {
-  onNext: OnNext;
-  withReturn: boolean;
-  first: (openPhotos: () => void) => React.ReactNode;
-}) {
+  button = 'Tomar foto',
+  ...first
+}: { onNext: OnNext; withReturn: boolean } & FirstView) {
   const [photos, setPhotos] = useState(false);
   if (photos)
     return <TakePhotoEvidence withReturn={withReturn} onBack={() => setPhotos(false)} onNext={onNext} />;
-  return <>{first(() => setPhotos(true))}</>;
+  return <SimplePaymentUi {...first} button={button} onPressed={() => setPhotos(true)} />;
 }
 
 export function CashPaymentUi({
@@ -58,23 +60,16 @@ export function CashPaymentUi({
     <PhotoPaymentUi
       onNext={onNext}
       withReturn={withReturn}
-      first={(open) => (
-        <SimplePaymentUi
-          image={VelImages.money(ILLUSTRATION)}
-          title="El pago se hace en efectivo"
-          instruction={
-            order.isVeloBusiness
-              ? 'Toma una foto de la entrega del producto'
-              : 'Toma una foto del producto y\nfactura en el lugar de entrega'
-          }
-          button="Toma foto"
-          busy={checking}
-          check={
-            !switchedToCash ? undefined : mustReturn === null ? 'pending' : mustReturn ? 'return' : 'keep'
-          }
-          onPressed={open}
-        />
-      )}
+      image={VelImages.money(ILLUSTRATION)}
+      title="El pago se hace en efectivo"
+      instruction={
+        order.isVeloBusiness
+          ? 'Toma una foto de la entrega del producto'
+          : 'Toma una foto del producto y\nfactura en el lugar de entrega'
+      }
+      button="Toma foto"
+      busy={checking}
+      check={!switchedToCash ? undefined : mustReturn === null ? 'pending' : mustReturn ? 'return' : 'keep'}
     />
   );
 }
@@ -84,15 +79,9 @@ export function DataphonePaymentUi({ onNext }: { onNext: OnNext; order: Order })
     <PhotoPaymentUi
       onNext={onNext}
       withReturn
-      first={(open) => (
-        <SimplePaymentUi
-          image={VelImages.dataphone(ILLUSTRATION)}
-          title="El pago se hace con datáfono"
-          instruction="Al hacer el pago toma una foto a la pantalla del punto de venta"
-          button="Tomar foto"
-          onPressed={open}
-        />
-      )}
+      image={VelImages.dataphone(ILLUSTRATION)}
+      title="El pago se hace con datáfono"
+      instruction="Al hacer el pago toma una foto a la pantalla del punto de venta"
     />
   );
 }
@@ -102,15 +91,9 @@ export function OnlinePaymentUi({ onNext }: { onNext: OnNext }) {
     <PhotoPaymentUi
       onNext={onNext}
       withReturn={false}
-      first={(open) => (
-        <SimplePaymentUi
-          image={VelImages.crditCard(ILLUSTRATION)}
-          title="El pago se hizo en línea"
-          instruction={'Toma una foto del producto y\nfactura en el lugar de entrega'}
-          button="Tomar foto"
-          onPressed={open}
-        />
-      )}
+      image={VelImages.crditCard(ILLUSTRATION)}
+      title="El pago se hizo en línea"
+      instruction={'Toma una foto del producto y\nfactura en el lugar de entrega'}
     />
   );
 }
@@ -120,15 +103,9 @@ export function AseguradoraPaymentUi({ onNext, methodName }: { onNext: OnNext; m
     <PhotoPaymentUi
       onNext={onNext}
       withReturn={false}
-      first={(open) => (
-        <SimplePaymentUi
-          image={VelImages.bill(ILLUSTRATION)}
-          title={`El pago se hace con ${methodName}`}
-          instruction="Al hacer el pago toma una foto al baucher"
-          button="Tomar foto"
-          onPressed={open}
-        />
-      )}
+      image={VelImages.bill(ILLUSTRATION)}
+      title={`El pago se hace con ${methodName}`}
+      instruction="Al hacer el pago toma una foto al baucher"
     />
   );
 }

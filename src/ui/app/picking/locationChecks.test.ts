@@ -15,7 +15,7 @@ import { Loading } from '../../../overlays/Loading';
 import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { activeOrder } from '../../../test/ordersStoreFixtures';
 import { north, pickingHarness, recordSnackBars, type PickingHarness } from '../../../test/pickingHarness';
-import { ratedKey } from './locationChecks';
+import { hasUserRatedAppKey as ratedKey } from '../../../helpers/isAppRatingDue';
 
 // The fixture's store and delivery address, about 2.5 km apart.
 const STORE = new LatLon(4.6486, -74.0628);

@@ -1,5 +1,6 @@
 import { UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
 import { closeRadiusStore } from '../../../helpers/closeRadiusStore';
+import { isAppRatingDue } from '../../../helpers/isAppRatingDue';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { OrderStatusType } from '../../../models/enums/OrderStatusType';
 import { PaymentMethod } from '../../../models/enums/PaymentMethod';
@@ -17,7 +18,6 @@ import { unawaited } from '../../../helpers/async/unawaited';
 export const closeRadiusAddress = 0.25;
 /** Kilometres around the billing store within which an order may be finished there. */
 export const closeRadiusBillingStore = 0.08;
-export const ratedKey = 'hasUserRatedApp';
 const locationText = 'Vérifica tu localización';
 
 function within(p: LatLon, lat: number, lon: number, km: number): boolean {
@@ -129,20 +129,11 @@ export async function toOrderDelivery(c: PickingController): Promise<void> {
   }
 }
 
-/**
- * The monthly rating prompt: on the first day of a month, until the courier has rated, the
- * survey opens instead of finishing. On any other day the rating is forgotten, so it comes
- * back next month.
- */
+/** The monthly rating prompt: when the survey is due it opens instead of finishing. */
 export function isAppRated(c: PickingController): boolean {
-  const rated = c.storage.hasData(ratedKey);
-  if (c.today().day === 1) {
-    if (rated) return true;
-    c.openRatingSurvey();
-    return false;
-  }
-  if (rated) void c.storage.remove(ratedKey).catch(() => undefined);
-  return true;
+  if (!isAppRatingDue(c.storage, c.today())) return true;
+  c.openRatingSurvey();
+  return false;
 }
 
 /** Whether the courier is near where the order ends: the verified address, or the delivery point. */

@@ -10,7 +10,7 @@ import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform } from '../../../platform/platform';
 import { ProfileService } from '../../../services/ProfileService';
 import { OverlayHost } from '../../alerts/OverlayHost';
-import { hasUserRatedAppKey } from './AppSurvayUi';
+import { hasUserRatedAppKey } from '../../../helpers/isAppRatingDue';
 import { checkMonthlyAppRating } from './checkMonthlyAppRating';
 
 let restoreClock: () => void = () => undefined;

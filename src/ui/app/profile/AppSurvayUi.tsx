@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { GetStorage } from '../../../helpers/GetStorage';
+import { hasUserRatedAppKey } from '../../../helpers/isAppRatingDue';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
@@ -11,7 +12,6 @@ import { PrimaryButton } from '../../shared/PrimaryButton';
 import { TextController, useControllerText } from '../../shared/TextController';
 import './appSurvay.css';
 
-export const hasUserRatedAppKey = 'hasUserRatedApp';
 const maxLength = 250;
 
 /** The red line under a refused "Enviar": it follows the comment as it is now. */

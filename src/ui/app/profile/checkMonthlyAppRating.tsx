@@ -1,19 +1,11 @@
 import { DateTime } from '../../../helpers/dates';
 import { GetStorage } from '../../../helpers/GetStorage';
-import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { isAppRatingDue } from '../../../helpers/isAppRatingDue';
 import { basicDialog } from '../../../overlays/basicDialog';
-import { AppSurvayUi, hasUserRatedAppKey } from './AppSurvayUi';
+import { AppSurvayUi } from './AppSurvayUi';
 
-/**
- * After a finished order: on the first day of the month the rating survey opens until it
- * has been sent once; on the other days the mark is cleared for next month.
- */
+/** After a finished order: the rating survey, when it is due; resolves when it closes. */
 export async function checkMonthlyAppRating(storage = new GetStorage()): Promise<void> {
-  if (DateTime.now().day !== 1) {
-    if (storage.hasData(hasUserRatedAppKey))
-      storage.remove(hasUserRatedAppKey).catch((e: unknown) => VelLogs.reportError(String(e)));
-    return;
-  }
-  if (storage.hasData(hasUserRatedAppKey)) return;
+  if (!isAppRatingDue(storage, DateTime.now())) return;
   await basicDialog({ buttonBack: false, widget: (close) => <AppSurvayUi close={() => close()} /> });
 }
