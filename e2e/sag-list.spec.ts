@@ -2,15 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { LosslessNumber, parse } from 'lossless-json';
 import { expect, test, type LocalBackendClient } from './support/backend';
-import { snack } from './support/mainPage';
 import {
   bottomButton,
-  moveTo,
-  openPicking,
+  history,
   pickingPage,
-  seedActiveOrders,
+  screenshots,
   seedOrderBackend,
-  startWithActiveOrders,
+  snack,
+  startOnPicking,
   STORE,
 } from './support/picking';
 import { scanCode, scannerRunning, waitForReading } from './support/scanner';
@@ -20,16 +19,7 @@ type Json = Record<string, unknown>;
 const n = (v: string | number) => new LosslessNumber(String(v));
 const ITEM_PATH = '/gateway/_ah/api/algolia/getItemByBarcode';
 
-const history = (...ids: number[]) =>
-  ids.map((id, i) => ({
-    orderStatusId: n(id),
-    orderStatusType: n(id),
-    orderStatusName: 'x',
-    orderStatusDate: `2024-03-05T07:${String(6 + i).padStart(2, '0')}:00.000`,
-  }));
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/sag-list-${name}.png`, animations: 'disabled' });
+const shot = screenshots('sag-list');
 
 interface Item {
   id: number;
@@ -131,7 +121,6 @@ function sagOrder(orderId: number, items: Item[]): Json {
 }
 
 async function atSagList(page: Page, backend: LocalBackendClient, orderId: number, items: Item[]) {
-  await seedActiveOrders(backend, [sagOrder(orderId, items)]);
   await seedOrderBackend(backend, (b) => {
     const known = [SOLAR, DIAPERS, IBU, SHAMPOO].map((i) => catalogue(i.id, i.name));
     const ours = [...known, catalogue(IBU_200.id, IBU_200.name)];
@@ -139,9 +128,7 @@ async function atSagList(page: Page, backend: LocalBackendClient, orderId: numbe
     b.items = [...(b.items as Json[]).filter((i) => !taken.has(i.id)), ...ours];
     (b.stock as Json)['1201'] = { '6601': n(5), '6602': n(0), '6603': n(9) };
   });
-  await moveTo(backend, STORE);
-  await startWithActiveOrders(page, [orderId]);
-  await openPicking(page, orderId);
+  await startOnPicking(page, backend, sagOrder(orderId, items), STORE);
   await expect(pickingPage(page)).toHaveAttribute('data-step', '2');
   // the page has come in: nothing of the transition stands over the sheet
   await expectShown(page, 'PickingUI');
