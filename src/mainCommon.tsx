@@ -32,6 +32,7 @@ import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloF
 import { reportUiError, setUiErrorReporter } from './ui/shared/UiErrorBoundary';
 import { clock } from './helpers/dates/Clock';
 import { wireStorage } from './wireStorage';
+import { preloadMainPage } from './routes/pages';
 
 /** The one channel of the app's notifications, in its group. */
 export const notificationChannel = {
@@ -75,6 +76,8 @@ export async function mainCommon(
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   wireStorage(p.lifecycle);
   await GetStorage.init(p.keyValue);
+  // A stored courier opens on the main page: its code loads while start-up goes on.
+  if (AuthService.hasStoredUser) loadAhead();
   TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();
   DeviceInfo.attach(p.device);
@@ -118,7 +121,14 @@ export async function mainCommon(
     p.sentry
       .startDeferred()
       .catch((e: unknown) => VelLogs.log('SENTRY', `deferred integrations failed: ${String(e)}`));
+    // Sign-in leads there: ready before the courier is through.
+    loadAhead();
   });
+}
+
+/** Fetches the main page's code once; a failure is only logged, the page tries again when opened. */
+function loadAhead(): void {
+  preloadMainPage().catch((e: unknown) => VelLogs.log('PAGES', `main page preload failed: ${String(e)}`));
 }
 
 /** Runs `work` once the first frame is up and the page has a quiet moment (3 s at the latest). */
