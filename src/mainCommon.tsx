@@ -15,10 +15,8 @@ import { Enviroment } from './config/Enviroment';
 import { VelHttp } from './services/VelHttp';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
-import { exposeDevHooks } from './devHooks';
 import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
 import { DeviceInfo } from './helpers/DeviceInfo';
-import { LinkVerify } from './flows/LinkVerify';
 import { TrackingUser } from './services/TrackingUser';
 import { AuthService } from './services/AuthService';
 import { DeviceService } from './services/DeviceService';
@@ -57,10 +55,13 @@ export async function initVeloFirebaseService(p: Platform): Promise<VeloFirebase
   return service;
 }
 
-/** Builds against the local back end hand their platform to the browser tests. */
-function withDevHooks(p: Platform): Platform {
-  if (settings.platform.local) exposeDevHooks(p);
-  return p;
+/**
+ * Builds against the local back end hand their platform to the browser tests, by the first
+ * frame; other builds never load that code.
+ */
+function loadDevHooks(p: Platform): Promise<void> | null {
+  if (!settings.platform.local) return null;
+  return import('./devHooks').then((m) => m.exposeDevHooks(p));
 }
 
 /**
@@ -70,7 +71,8 @@ function withDevHooks(p: Platform): Platform {
 export async function mainCommon(
   options: { platform?: Platform; container?: HTMLElement } = {},
 ): Promise<void> {
-  const p = options.platform ?? withDevHooks(choosePlatform({ now: () => clock.nowMillis() }));
+  const p = options.platform ?? choosePlatform({ now: () => clock.nowMillis() });
+  const devHooks = options.platform ? null : loadDevHooks(p);
   if (options.platform) installPlatform(p);
 
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -86,7 +88,10 @@ export async function mainCommon(
   // the analytics tracker exists before the first screen
   void TrackingUser.instance;
 
-  DeepLinkHandoff.setHandler((url) => LinkVerify.verifyRoutePublic(url));
+  // The link handler's code comes with the first link.
+  DeepLinkHandoff.setHandler(async (url) =>
+    (await import('./flows/LinkVerify')).LinkVerify.verifyRoutePublic(url),
+  );
   setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
   await PersistedState.open(p.keyValue);
   assignVeloFirebaseService(await initVeloFirebaseService(p));
@@ -111,6 +116,7 @@ export async function mainCommon(
   // Production builds record no exchanges; the others feed the developers' request log.
   if (!Enviroment.isProd) VelHttp.setRecorder((log) => AppStores.current?.get(RequestsCubit).record(log));
 
+  if (devHooks) await devHooks;
   const container = options.container ?? document.getElementById('root')!;
   createRoot(container, { onUncaughtError: (e) => reportUiError(e) }).render(
     <StrictMode>
