@@ -1,6 +1,8 @@
 import { expect, test } from './support/backend';
 import { activeOrder, openAutoAssign, pollReply } from './support/autoAssign';
 import { hooks } from './support/devHooks';
+import { pickingPage } from './support/picking';
+import { expectShown } from './support/screens';
 
 const POLL = '/main/backend/flexible/v2/messenger/autoassignment/order/bad-orders';
 const SKIP = '/main/backend/flexible/v2/messenger/autoassignment/skip-order';
@@ -70,7 +72,39 @@ test('an offer whose next skip blocks warns with the strikes, and skipping it bl
   await expect(page.getByTestId('aa-block-banner')).toBeVisible();
   await expect(page.getByText('¡Evita saltar pedidos!')).toBeVisible();
   await expect(page.getByTestId('aa-block-time')).toHaveText(/^(29:[0-5]\d|30:00)$/);
+
+  // the block opens its notice once, however many seconds the block publishes
+  const notices = page.locator('.vel-dialog:has([data-screen="AutoAssignBlockedUI"])');
+  const oneNoticeOverTicks = async (screenshot?: string) => {
+    await expect(notices).toHaveCount(1);
+    await expect(
+      notices.getByText('Tu cuenta esta limitada a pedidos de lista', { exact: false }),
+    ).toBeVisible();
+    for (let tick = 0; tick < 2; tick++) {
+      const shown = await page.getByTestId('aa-block-time').textContent();
+      await expect(page.getByTestId('aa-block-time')).not.toHaveText(shown!);
+    }
+    await expect(notices).toHaveCount(1);
+    if (screenshot) await page.screenshot({ path: `test-results/screens/${screenshot}.png` });
+    await notices.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(notices).toHaveCount(0);
+  };
+  await oneNoticeOverTicks('aa-block-notice');
   await page.screenshot({ path: 'test-results/screens/aa-block-banner.png' });
+
+  // each new visit of the tab, inner or main, opens it once more
+  await page.locator('.orders-ui__tabs ion-segment-button', { hasText: 'Pedidos activos' }).click();
+  await expect(page.locator('.orders-ui__body')).toHaveAttribute('data-inner-tab', '1');
+  await page.locator('.orders-ui__tabs ion-segment-button', { hasText: 'Nuevos pedidos' }).click();
+  await expect(page.getByTestId('aa-block-banner')).toBeVisible();
+  await oneNoticeOverTicks();
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.locator('[data-screen="OrdersUi"]')).toHaveCount(0);
+  // the profile tab may greet the courier with a dialog of its own
+  await hooks(page, (c) => c.Overlays.closeAll());
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await expect(page.getByTestId('aa-block-banner')).toBeVisible();
+  await oneNoticeOverTicks();
 });
 
 const days = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
@@ -218,6 +252,37 @@ test('"TOMAR PEDIDO" takes the offered order from automatic assignment, once', a
   expect(
     await backend.journal({ path: '/main/backend/flexible/v2/messenger/takeOrder', since }),
   ).toHaveLength(1);
+  // the orders tab moves to the active orders, then the picking page opens on the taken order
+  await expectShown(page, 'PickingUI');
+  await expect(pickingPage(page)).toHaveAttribute('data-order', '900701');
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '1');
+  await expect(page.locator('.orders-ui__body')).toHaveAttribute('data-inner-tab', '1');
+  await expect(pickingPage(page).getByTestId('route-map')).toBeVisible();
+});
+
+test('an offer taken with a multi-order incentive opens the multi-order sheet, not the picking page', async ({
+  page,
+  backend,
+}) => {
+  await openAutoAssign(page, backend, {
+    replies: [pollReply({ isNextSkipBlocked: false, order: { incentiveNx1: 3 } })],
+  });
+  const offer = page.locator('[data-screen="AssingmentUI"]');
+  await expect(offer.getByText('3 ordenes a la vez')).toBeVisible({ timeout: 20_000 });
+  await page.clock.install();
+  await offer.getByText('TOMAR PEDIDO').click();
+  const sheet = page.getByTestId('nx1-sheet');
+  await expect(sheet.getByText('Puede tomar 2 pedidos más')).toBeVisible();
+  await expect(page.getByTestId('nx1-pill')).toHaveText('Toma 2 ordenes más');
+  await page.screenshot({ path: 'test-results/screens/aa-take-nx1-sheet.png' });
+  // well past the picking page's delay after a plain take: the tab and the page stay
+  await page.clock.runFor(1000);
+  await expect(sheet).toBeVisible();
+  await expect(page.locator('.orders-ui__body')).toHaveAttribute('data-inner-tab', '0');
+  await expect(page.locator('[data-screen="PickingUI"]')).toHaveCount(0);
+  expect(await hooks(page, (c) => c.stores.orders().state.activeOrders.map((o) => o.orderId))).toContain(
+    900701,
+  );
 });
 
 test('a refused take shows its message, then once the note about the streak', async ({ page, backend }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { answeredDocuments } from './support/documents';
 import { card, hooks, innerTab, list, seedOrdersWorld, startOnOrdersTab } from './support/ordersTab';
 
 const MAIN = '/main/backend/flexible/v2/messenger';
@@ -19,7 +20,10 @@ test.beforeEach(async ({ backend }) => {
 
 test('the new orders show their numbers, money and notices as the courier must read them', async ({
   page,
+  backend,
 }) => {
+  // a primary provider, who has answered the documents
+  await answeredDocuments(backend, '1002');
   await startOnOrdersTab(page, { courier: 1 });
   await expect(card(page, 900201).getByTestId('order-billing')).toHaveText(`Pago Efectivo: $ 45.000${nbsp}`);
   await expect(card(page, 900202).getByTestId('order-billing')).toHaveText('Pago Datafono');

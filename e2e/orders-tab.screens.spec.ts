@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { answeredDocuments } from './support/documents';
 import { card, hooks, innerTab, list, seedOrdersWorld, startOnOrdersTab } from './support/ordersTab';
 
 // The screens of the orders tab at 390×844, saved under artifacts/screens/ to be looked at.
@@ -32,7 +33,8 @@ test.beforeEach(async ({ backend }) => {
   await seedOrdersWorld(backend);
 });
 
-test('the lists and cards of a primary provider', async ({ page }) => {
+test('the lists and cards of a primary provider', async ({ page, backend }) => {
+  await answeredDocuments(backend, '1002');
   await startOnOrdersTab(page, { courier: 1, storedActiveOrders: workedOffline() });
   await expect(card(page, 900201)).toBeVisible();
   await page.waitForLoadState('networkidle');

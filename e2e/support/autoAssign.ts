@@ -9,13 +9,17 @@ type Json = Record<string, unknown>;
 const fixture = (name: string) =>
   JSON.parse(readFileSync(new URL(`../../fixtures/orders/${name}`, import.meta.url), 'utf8')) as Json;
 
-/** The seeded poll reply with its offer (or none), its skip terms and, when asked, its second order. */
+/**
+ * The seeded poll reply with its offer (or none), its skip terms, the offered order's fields
+ * changed as given and, when asked, its second order.
+ */
 export function pollReply(
   offer: {
     isNextSkipBlocked: boolean;
     nextBlockTime?: number;
     skipAttempts?: number;
     withBadOrder?: boolean;
+    order?: Json;
   } | null,
 ): Json {
   const base = fixture('assignment-reply.json');
@@ -27,6 +31,7 @@ export function pollReply(
     nextBlockTime: offer?.nextBlockTime ?? 1800,
   };
   if (!offer) delete data.order;
+  else if (offer.order) data.order = { ...(data.order as Json), ...offer.order };
   if (!offer?.withBadOrder) delete data.badOrder;
   return { ...base, data };
 }

@@ -9,14 +9,27 @@ export interface DevHooks {
   platform: {
     permissions: { statuses: Map<string, string>; answers: Map<string, string> };
     lifecycle: { setActive(active: boolean): void; listenerCount: number; pressBack(): void; exited: number };
-    backgroundLocation: { openStreams: number; openSettings: Array<{ intervalMs: number }> };
+    backgroundLocation: {
+      openStreams: number;
+      openSettings: Array<{ intervalMs: number }>;
+      /** Delivers a position to every open stream at once. */
+      emit(latitude: number, longitude: number): void;
+      failStartWith(error: unknown): void;
+      watchPositions(settings: unknown, onPosition: () => void): Promise<unknown>;
+    };
+    geolocation: { failPositionWith(error: unknown): void };
     database: { listenerCount: number };
     notifications: {
       shown: Array<{ id: number; title: string; channelKey: string; payload?: Record<string, string> }>;
       press(key: string, payload: Record<string, string>): void;
     };
     links: { open(url: string): void };
-    launcher: { locationSettingsOpened: number; installed: Set<string>; opened: string[]; storePages: string[] };
+    launcher: {
+      locationSettingsOpened: number;
+      installed: Set<string>;
+      opened: string[];
+      storePages: string[];
+    };
     chat: { calls: Array<{ method: string; custom?: Record<string, unknown> }> };
     camera: { calls: string[] };
     clipboard: { text: string | null };
@@ -41,7 +54,7 @@ export interface DevHooks {
     canPop(): boolean;
     currentArguments(): unknown;
   };
-  Overlays: { showDialog(render: () => unknown): Promise<unknown>; count: number };
+  Overlays: { showDialog(render: () => unknown): Promise<unknown>; count: number; closeAll(): void };
   services: {
     AuthService: new () => {
       login(id: string, password: string): Promise<unknown>;

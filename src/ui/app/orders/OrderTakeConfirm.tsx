@@ -9,7 +9,7 @@ import { FocusNode } from '../../shared/FocusNode';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { TextController } from '../../shared/TextController';
 import { VelPinput } from '../../shared/VelPinput';
-import { PinIcon } from './cardIcons';
+import { PinIcon } from '../../shared/cardIcons';
 import { expectedCode, withConfirmFlag, type TakeStores } from './OrderTake';
 import { deliveryAddressText } from './TitlesWidget';
 import './OrderTakeConfirm.css';

@@ -4,7 +4,7 @@ import type { Delivery } from '../../../models/Delivery';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import type { Store } from '../../../models/Store';
 import { basicDialog } from '../../../overlays/basicDialog';
-import { PinIcon } from './cardIcons';
+import { PinIcon } from '../../shared/cardIcons';
 import './TitlesWidget.css';
 import { unawaited } from '../../../helpers/async/unawaited';
 

@@ -4,11 +4,11 @@ import { PickingManager } from '../../../managers/PickingManager';
 import type { Order } from '../../../models/Order';
 import { Loading } from '../../../overlays/Loading';
 import { Comments } from '../../shared/Comments';
+import { OrderStateWidget } from '../../shared/steps/OrderStateWidget';
 import { pickingActions } from './pickingActions';
 import { PickingBottomPanel } from './PickingBottomPanel';
 import type { PickingController } from './PickingController';
 import { PickingStepBody } from './PickingStepBody';
-import { PickingStepsRow } from './PickingStepsRow';
 import { unawaited } from '../../../helpers/async/unawaited';
 
 /** The page below its head: comments and the step's body, the bottom panel, and the steps row on top. */
@@ -55,7 +55,7 @@ export function PickingContent({
         />
       </div>
       <div className="picking-content__steps">
-        <PickingStepsRow
+        <OrderStateWidget
           pickingState={order.pickingState!}
           isBusiness={order.isVeloBusiness}
           expandable={true}

@@ -1,6 +1,7 @@
 import { VelImages } from '../../../styles/VelImages';
 import type { Order } from '../../../models/Order';
 import { ErrorContainer } from '../../shared/ErrorContainer';
+import { Map } from '../../shared/map/Map';
 import { PickingPaymentUi } from '../payments/PickingPaymentUi';
 import { PickingDataphoneUi } from './bodies/PickingDataphoneUi';
 import { PickingDeliveryUi } from './bodies/PickingDeliveryUi';
@@ -16,7 +17,6 @@ import { ReturnDataphoneUi } from './bodies/ReturnDataphoneUi';
 import { SagProductsUi } from './bodies/SagProductsUi';
 import type { PickingActions } from './pickingActions';
 import type { PickingController } from './PickingController';
-import { RouteMapSlot } from './RouteMapSlot';
 import { unawaited } from '../../../helpers/async/unawaited';
 
 export function LoadingImage() {
@@ -39,7 +39,11 @@ export function PickingStepBody({
 }) {
   const picking = order.pickingState!;
   if (order.toUpdate) return <PickingToUpdateUi />;
-  const map = <RouteMapSlot stores={[order.store]} deliveries={[order.delivery]} />;
+  const map = (
+    <div className="picking-map" data-screen="Map">
+      <Map stores={[order.store]} deliveries={[order.delivery]} />
+    </div>
+  );
   switch (order.state.id) {
     case 1:
     case 5:

@@ -1,3 +1,5 @@
+import './cardIcons.css';
+
 /** The small pin in front of store and address labels. */
 export function PinIcon({ color, size = 10 }: { color: string; size?: number }) {
   return (

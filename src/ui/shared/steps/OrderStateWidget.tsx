@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { getIconState } from '../../../models/getIconState';
 import type { OrderState } from '../../../models/OrderState';
 import type { PickingState } from '../../../models/PickingState';
-import { AppIcon } from '../../shared/AppIcon';
-import { MaskIcon } from './cardIcons';
+import { AppIcon } from '../AppIcon';
+import { MaskIcon } from '../cardIcons';
 import { stepGlyph } from './stepIcons';
 import './OrderStateWidget.css';
 
