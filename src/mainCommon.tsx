@@ -15,6 +15,7 @@ import { Enviroment } from './config/Enviroment';
 import { VelHttp } from './services/VelHttp';
 import { settings } from './config/settings';
 import { CorvanaApp } from './CorvanaApp';
+import { exposeDevHooks } from './devHooks';
 import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
 import { DeviceInfo } from './helpers/DeviceInfo';
 import { TrackingUser } from './services/TrackingUser';
@@ -55,13 +56,10 @@ export async function initVeloFirebaseService(p: Platform): Promise<VeloFirebase
   return service;
 }
 
-/**
- * Builds against the local back end hand their platform to the browser tests, by the first
- * frame; other builds never load that code.
- */
-function loadDevHooks(p: Platform): Promise<void> | null {
-  if (!settings.platform.local) return null;
-  return import('./devHooks').then((m) => m.exposeDevHooks(p));
+/** Builds against the local back end hand their platform to the browser tests. */
+function withDevHooks(p: Platform): Platform {
+  if (settings.platform.local) exposeDevHooks(p);
+  return p;
 }
 
 /**
@@ -71,8 +69,7 @@ function loadDevHooks(p: Platform): Promise<void> | null {
 export async function mainCommon(
   options: { platform?: Platform; container?: HTMLElement } = {},
 ): Promise<void> {
-  const p = options.platform ?? choosePlatform({ now: () => clock.nowMillis() });
-  const devHooks = options.platform ? null : loadDevHooks(p);
+  const p = options.platform ?? withDevHooks(choosePlatform({ now: () => clock.nowMillis() }));
   if (options.platform) installPlatform(p);
 
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -116,7 +113,6 @@ export async function mainCommon(
   // Production builds record no exchanges; the others feed the developers' request log.
   if (!Enviroment.isProd) VelHttp.setRecorder((log) => AppStores.current?.get(RequestsCubit).record(log));
 
-  if (devHooks) await devHooks;
   const container = options.container ?? document.getElementById('root')!;
   createRoot(container, { onUncaughtError: (e) => reportUiError(e) }).render(
     <StrictMode>
