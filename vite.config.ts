@@ -4,6 +4,7 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicWrappers } from './build/ionicWrappers.js';
 
 /** Where a build's source maps go: beside its output folder, never inside what the app ships. */
 export function sourceMapsDir(outDir: string): string {
@@ -75,7 +76,7 @@ function eagerCompileHint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), eagerCompileHint(), sourceMapsOutsideApp()],
+  plugins: [ionicWrappers(), react(), eagerCompileHint(), sourceMapsOutsideApp()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -110,7 +111,7 @@ export default defineConfig({
         test: {
           name: 'backend',
           environment: 'node',
-          include: ['local-backend/src/**/*.test.ts'],
+          include: ['local-backend/src/**/*.test.ts', 'build/**/*.test.ts'],
         },
       },
     ],

@@ -31,3 +31,34 @@ test('the production build keeps its source maps out of the app and unreferenced
   expect(entry).toMatch(/\.js$/);
   expect(maps).toContain(`${entry}.map`);
 });
+
+// Elements are defined where their code is: `[flags,"ion-select",{...}]` opens an element's definition.
+const definesElement = (code: string, tag: string) => new RegExp(`\\[\\d+,[\`"']${tag}[\`"'],\\{`).test(code);
+
+test('the scripts start-up loads define the elements sign-in draws and none that only later pages use', () => {
+  const html = readFileSync(path.join(appOutDir, 'index.html'), 'utf8');
+  const startUp = [
+    ...html.matchAll(
+      /<(?:script type="module" crossorigin src|link rel="modulepreload" crossorigin href)="\/([^"]+\.js)"/g,
+    ),
+  ].map((m) => readFileSync(path.join(appOutDir, m[1]), 'utf8'));
+  const defined = (tag: string) => startUp.some((code) => definesElement(code, tag));
+  expect(['ion-app', 'ion-router-outlet', 'ion-content', 'ion-input'].filter((t) => !defined(t))).toEqual([]);
+  const later = [
+    'ion-select',
+    'ion-textarea',
+    'ion-refresher',
+    'ion-segment',
+    'ion-segment-button',
+    'ion-chip',
+    'ion-fab-button',
+    'ion-radio',
+    'ion-checkbox',
+  ];
+  expect(later.filter(defined)).toEqual([]);
+  // and each of them is defined somewhere in the build, for the pages that use it
+  const all = files(appOutDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(appOutDir, f), 'utf8'));
+  expect(later.filter((t) => !all.some((code) => definesElement(code, t)))).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './support/backend';
+import { expect, seededCourier, test } from './support/backend';
+import { expectShown } from './support/screens';
 
 const shown = (page: Page, screen: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)[data-screen="${screen}"]`);
@@ -51,4 +52,23 @@ test('sign-in starts without the code of other pages, which comes at their first
   await page.goBack();
   await expect(shown(page, 'LoginPageUi').getByLabel('Contraseña')).toBeVisible();
   await expect(shown(page, 'RecoverPasswordPageUi')).toHaveCount(0);
+});
+
+test("the main page's code is fetched once sign-in is drawn, and signing in uses it", async ({ page }) => {
+  const mainPageScripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' && /\/AppPageUi-[^/]*\.js$/.test(r.url()))
+      mainPageScripts.push(r.url());
+  });
+  await page.goto('/');
+  await expect(shown(page, 'LoginPageUi').getByLabel('Contraseña')).toBeVisible();
+  // fetched ahead, with the courier still on sign-in
+  await expect.poll(() => mainPageScripts.length).toBe(1);
+  await expect(shown(page, 'LoginPageUi')).toBeVisible();
+
+  await page.getByLabel('Usuario').fill(seededCourier.messengerId);
+  await page.getByLabel('Contraseña').fill(seededCourier.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expectShown(page, 'AppPageUi');
+  expect(mainPageScripts).toHaveLength(1);
 });

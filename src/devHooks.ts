@@ -59,6 +59,8 @@ export function exposeDevHooks(p: Platform): void {
       SetMockLocation,
     },
     host: { remount: remountBackgroundHost, mounted: mountedHosts },
+    /** Whether the root is up and provides its stores: a page's load event does not say so. */
+    rootMounted: () => AppStores.current !== null,
     // the monthly rating check a finished order runs, loaded with its dialog
     checkMonthlyAppRating: () =>
       import('./ui/app/profile/checkMonthlyAppRating').then((m) => m.checkMonthlyAppRating()),

@@ -18,7 +18,6 @@ import { CorvanaApp } from './CorvanaApp';
 import { exposeDevHooks } from './devHooks';
 import { DeepLinkHandoff } from './helpers/DeepLinkHandoff';
 import { DeviceInfo } from './helpers/DeviceInfo';
-import { LinkVerify } from './flows/LinkVerify';
 import { TrackingUser } from './services/TrackingUser';
 import { AuthService } from './services/AuthService';
 import { DeviceService } from './services/DeviceService';
@@ -32,6 +31,7 @@ import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloF
 import { reportUiError, setUiErrorReporter } from './ui/shared/UiErrorBoundary';
 import { clock } from './helpers/dates/Clock';
 import { wireStorage } from './wireStorage';
+import { preloadMainPage } from './routes/pages';
 
 /** The one channel of the app's notifications, in its group. */
 export const notificationChannel = {
@@ -75,6 +75,8 @@ export async function mainCommon(
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   wireStorage(p.lifecycle);
   await GetStorage.init(p.keyValue);
+  // A stored courier opens on the main page: its code loads while start-up goes on.
+  if (AuthService.hasStoredUser) loadAhead();
   TipItems.setSource(() => new GetStorage().readText(TipItems.key));
   await p.firebase.initializeDefault();
   DeviceInfo.attach(p.device);
@@ -83,7 +85,10 @@ export async function mainCommon(
   // the analytics tracker exists before the first screen
   void TrackingUser.instance;
 
-  DeepLinkHandoff.setHandler((url) => LinkVerify.verifyRoutePublic(url));
+  // The link handler's code comes with the first link.
+  DeepLinkHandoff.setHandler(async (url) =>
+    (await import('./flows/LinkVerify')).LinkVerify.verifyRoutePublic(url),
+  );
   setUiErrorReporter((e) => p.crashlytics.recordError(e, false));
   await PersistedState.open(p.keyValue);
   assignVeloFirebaseService(await initVeloFirebaseService(p));
@@ -118,7 +123,14 @@ export async function mainCommon(
     p.sentry
       .startDeferred()
       .catch((e: unknown) => VelLogs.log('SENTRY', `deferred integrations failed: ${String(e)}`));
+    // Sign-in leads there: ready before the courier is through.
+    loadAhead();
   });
+}
+
+/** Fetches the main page's code once; a failure is only logged, the page tries again when opened. */
+function loadAhead(): void {
+  preloadMainPage().catch((e: unknown) => VelLogs.log('PAGES', `main page preload failed: ${String(e)}`));
 }
 
 /** Runs `work` once the first frame is up and the page has a quiet moment (3 s at the latest). */

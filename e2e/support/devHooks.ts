@@ -86,6 +86,7 @@ export interface DevHooks {
   };
   orderFromJsonText(text: string): unknown;
   host: { remount(): void; mounted(): unknown[] };
+  rootMounted(): boolean;
   checkMonthlyAppRating(): Promise<void>;
 }
 
@@ -94,11 +95,16 @@ export interface DevHooks {
  * resolves with what it returns, awaited. Like `page.evaluate`, `run` sees nothing of the
  * test's scope: only the hooks, `arg` and the page's globals.
  */
-export function hooks<T, A = undefined>(
+export async function hooks<T, A = undefined>(
   page: Page,
   run: (c: DevHooks, arg: A) => T,
   arg?: A,
 ): Promise<Awaited<T>> {
+  // The hooks and the stores they reach are there once the root is up, which may come
+  // after the page's load event (the first page's code can still be on its way).
+  await page.waitForFunction(
+    () => (window as unknown as { __corvana?: DevHooks }).__corvana?.rootMounted() === true,
+  );
   return page.evaluate(
     ([src, a]) => {
       const c = (window as unknown as { __corvana: DevHooks }).__corvana;

@@ -1,10 +1,16 @@
 import { useState } from 'react';
-import { AppPageUi } from '../features/layout/AppPageUi';
 import { LoginPageUi } from '../ui/app/auth/LoginPageUi';
 import type { RouteDef } from './AppNavigator';
 import { lazyPage } from './lazyPage';
 
-// Pages other than sign-in and the main page load at their first opening.
+// The main page loads ahead of its first opening (`preloadMainPage`); the others at theirs.
+const AppPageUi = lazyPage(() => import('../features/layout/AppPageUi').then((m) => m.AppPageUi));
+
+/** Fetches the main page's code ahead of its first opening. */
+export function preloadMainPage(): Promise<unknown> {
+  return AppPageUi.preload();
+}
+
 const EnvironmentsUi = lazyPage(() =>
   import('../ui/app/developer/EnvironmentsUi').then((m) => m.EnvironmentsUi),
 );

@@ -47,6 +47,11 @@ export class AuthService extends VelHttp {
     return new GetStorage();
   }
 
+  /** Whether a courier is stored, read or not (start-up loads the main page's code ahead for one). */
+  static get hasStoredUser(): boolean {
+    return AuthService.storage.hasData(userKey);
+  }
+
   /** The stored courier; a stored text that isn't a user fails. */
   static get currentUser(): User | null {
     const storage = AuthService.storage;
