@@ -14,11 +14,9 @@ import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { HttpException } from '../../../../platform/http/HttpException';
 import { OrderService } from '../../../../services/OrderService';
 import { QR_FORMATS, VelScanner } from '../../../shared/scanner/VelScanner';
-import { VelColors } from '../../../../styles/VelColors';
-import { SecondButton } from '../../../shared/SecondButton';
 import { VelAnimation } from '../../../shared/VelAnimation';
 import type { StepBodyProps } from '../stepBodyProps';
-import { dialogAllProducts } from './PickingToken2Ui';
+import { AllProductsLink } from './PickingToken2Ui';
 import { parseTillQr } from './tillQr';
 
 const RESTART_MS = 2000;
@@ -168,12 +166,7 @@ export function PickingInvoiceUi({ order }: StepBodyProps) {
           ? 'Ingresa el siguiente token que tiene la factura en tu app'
           : 'Recoge la factura de la impresora'}
       </div>
-      <SecondButton
-        child={<span className="picking-token2__link">Ver todos los productos de la orden</span>}
-        color={VelColors.accent}
-        outlined={false}
-        onTap={() => dialogAllProducts(order, 'Ver todos los productos de la orden')}
-      />
+      <AllProductsLink order={order} />
     </div>
   );
 }

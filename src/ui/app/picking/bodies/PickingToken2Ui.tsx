@@ -59,6 +59,18 @@ export function dialogAllProducts(order: Order, title: string): void {
   );
 }
 
+/** The link that lists every product of the order in a dialog. */
+export function AllProductsLink({ order }: { order: Order }) {
+  return (
+    <SecondButton
+      child={<span className="picking-token2__link">Ver todos los productos de la orden</span>}
+      color={VelColors.accent}
+      outlined={false}
+      onTap={() => dialogAllProducts(order, 'Ver todos los productos de la orden')}
+    />
+  );
+}
+
 /** Step 4 of a conventional order: the billing token to bill at the till, as number and as QR. */
 export function PickingToken2Ui({ order }: StepBodyProps) {
   return (
@@ -88,12 +100,7 @@ export function PickingToken2Ui({ order }: StepBodyProps) {
         outlined={false}
         onTap={dialogHelp}
       />
-      <SecondButton
-        child={<span className="picking-token2__link">Ver todos los productos de la orden</span>}
-        color={VelColors.accent}
-        outlined={false}
-        onTap={() => dialogAllProducts(order, 'Ver todos los productos de la orden')}
-      />
+      <AllProductsLink order={order} />
     </div>
   );
 }
