@@ -33,6 +33,7 @@ import { clock } from './helpers/dates/Clock';
 import { wireStorage } from './wireStorage';
 import { afterFirstFrame } from './helpers/async/afterFirstFrame';
 import { preloadMainPage } from './routes/pages';
+import { loadHostCode } from './ui/background/BackgroundApp';
 
 /** The one channel of the app's notifications, in its group. */
 export const notificationChannel = {
@@ -132,7 +133,11 @@ export async function mainCommon(
   });
 }
 
-/** Fetches the main page's code once; a failure is only logged, the page tries again when opened. */
+/**
+ * Fetches the main page's and the background host's code once; a failure is only logged,
+ * each tries again when used.
+ */
 function loadAhead(): void {
   preloadMainPage().catch((e: unknown) => VelLogs.log('PAGES', `main page preload failed: ${String(e)}`));
+  loadHostCode().catch((e: unknown) => VelLogs.log('PAGES', `background host preload failed: ${String(e)}`));
 }

@@ -3,6 +3,7 @@ import { useStoreScope } from '../../bloc/base/StoreScope';
 import type { AppLifecycleState } from '../../helpers/appLifecycleState';
 import { afterFirstFrame } from '../../helpers/async/afterFirstFrame';
 import { VelLogs } from '../../helpers/logs/VelLogs';
+import { AuthService } from '../../services/AuthService';
 import { observeAppLifecycle } from './appLifecycleSequence';
 import type { BackgroundAppState } from './BackgroundAppState';
 
@@ -20,10 +21,10 @@ export function remountBackgroundHost(): void {
   remountHost?.();
 }
 
-// The host's code (and the courier's stores it reads) is not needed to draw the first
-// screen: it loads once that is up.
+// The host's code (and the courier's stores it reads) is not needed to draw sign-in.
 let hostCode: Promise<typeof import('./BackgroundAppState')> | null = null;
-function loadHostCode() {
+/** Fetches the host's code ahead of the host's start; one fetch, again after a failure. */
+export function loadHostCode() {
   hostCode ??= import('./BackgroundAppState').catch((e: unknown) => {
     hostCode = null;
     throw e;
@@ -65,7 +66,7 @@ export function BackgroundApp({ children }: { children: ReactNode }) {
     const lifecycle = keptLifecycle();
     let state: BackgroundAppState | null = null;
     let gone = false;
-    const cancelLoad = afterFirstFrame(() => {
+    const start = () => {
       loadHostCode().then(
         ({ BackgroundAppState }) => {
           if (gone) return;
@@ -76,7 +77,12 @@ export function BackgroundApp({ children }: { children: ReactNode }) {
         },
         (e: unknown) => VelLogs.reportError(`background host not started: ${String(e)}`),
       );
-    }, 1000);
+    };
+    // A stored courier opens on the main page, which needs the host's work at once; sign-in
+    // draws first.
+    let cancelLoad = () => {};
+    if (AuthService.hasStoredUser) start();
+    else cancelLoad = afterFirstFrame(start, 1000);
     return () => {
       gone = true;
       cancelLoad();
