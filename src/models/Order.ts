@@ -65,13 +65,20 @@ function minutesBetween(from: DateTime, to: DateTime): number {
   return to.difference(from).inMinutes;
 }
 
+const noDate = (): null => null;
+
 function optMinutes(from: DateTime | null, to: DateTime | null): number | null {
   return from === null || to === null ? null : minutesBetween(from, to);
 }
 
 /** A date text: a text that isn't a date gives `fallback`; a value that isn't a text fails. */
-function dateText(f: JsonFields, key: string, fallback: () => DateTime | null): DateTime | null {
-  const t = f.optText(key);
+function dateText(
+  f: JsonFields,
+  key: string,
+  value: JsonValue | undefined,
+  fallback: () => DateTime | null,
+): DateTime | null {
+  const t = f.optText(key, value);
   return t === null ? fallback() : (DateTime.tryParse(t) ?? fallback());
 }
 
@@ -133,11 +140,12 @@ export class Order implements OrderFields {
 
   static fromJson(v: JsonValue): Order {
     const f = new JsonFields(v, 'Order');
-    const statusId = f.int('statusId');
-    const paymentMethodId = f.int('paymentMethodId');
-    const stores = f.optListOf('stores', Store.fromJson) ?? [];
-    const statusDetail = f.optListOf('statusDetail', StatusDetail.fromJson);
-    let pickingState = f.optRecord('pickingState', PickingState.fromJson);
+    const m = f.map;
+    const statusId = f.int('statusId', m.statusId);
+    const paymentMethodId = f.int('paymentMethodId', m.paymentMethodId);
+    const stores = f.optListOf('stores', Store.fromJson, m.stores) ?? [];
+    const statusDetail = f.optListOf('statusDetail', StatusDetail.fromJson, m.statusDetail);
+    let pickingState = f.optRecord('pickingState', PickingState.fromJson, m.pickingState);
     if (pickingState !== null && statusDetail !== null) {
       // The history closes the steps it dates, again on every read of a stored order;
       // a transfer's steps are its own business.
@@ -154,48 +162,51 @@ export class Order implements OrderFields {
       pickingState = pickingState.copyWith({ states: [...pickingState.states] });
     }
     return new Order({
-      delivery: f.recordOf('delivery', Delivery.fromJson),
+      delivery: f.recordOf('delivery', Delivery.fromJson, m.delivery),
       stores,
-      distance: f.text('distance'),
-      orderId: f.int('orderId'),
+      distance: f.text('distance', m.distance),
+      orderId: f.int('orderId', m.orderId),
       statusId,
       status: orderStatusTypeValues.get(statusId) ?? OrderStatusType.ASSIGNED,
-      time: f.text('time'),
+      time: f.text('time', m.time),
       paymentMethod: paymentMethodValues.get(paymentMethodId) ?? PaymentMethod.OTRO,
       paymentMethodId,
-      paymentMethodName: f.optText('paymentMethodName') ?? f.text('paymentMethod'),
+      paymentMethodName:
+        f.optText('paymentMethodName', m.paymentMethodName) ?? f.text('paymentMethod', m.paymentMethod),
       pickingState,
       statusDetail,
-      token: f.optInt('token'),
-      deliveryValue: f.num('deliveryValue'),
-      incentiveValue: f.num('incentiveValue'),
-      pickingDate: f.optText('pickingDate'),
-      dollarsPay: f.optNum('dollarsPay'),
-      comments: f.optText('comments'),
-      isInvoiced: f.optBool('isInvoiced'),
-      geometryMessengerToStore: f.optText('geometryMessengerToStore'),
-      geometryStoreToDestination: f.optText('geometryStoreToDestination'),
-      geometryDestinationToStore: f.optText('geometryDestinationToStore'),
-      route: f.optRecord('route', RouteInformation.fromJson),
-      createDate: dateText(f, 'createDate', DateTime.now) as DateTime,
-      deliveryDate: dateText(f, 'deliveryDate', () => null),
-      baseValueDelivery: f.optReal('baseValueDelivery'),
-      invoiceValue: f.optText('invoiceValue'),
-      returnCashStore: f.optBool('returnCashStore'),
-      exceedWeight: f.boolOr('exceedWeight', false),
-      exceedVolume: f.boolOr('exceedVolume', false),
-      isTefCloud: f.boolOr('isTefCloud', false),
-      preassignmentDate: f.has('preassignmentDate') ? dateText(f, 'preassignmentDate', DateTime.now) : null,
-      incentiveNx1: f.optInt('incentiveNx1'),
-      idAssociated: f.optText('idAssociated'),
-      ordersAssociated: f.optListOf('ordersAssociated', Order.fromJson) ?? [],
-      isVeloBusiness: f.boolOr('isVeloBusiness', false),
-      imageUrl: f.textOr('imageUrl', ''),
-      deliveryHome: f.optText('deliveryHome'),
+      token: f.optInt('token', m.token),
+      deliveryValue: f.num('deliveryValue', m.deliveryValue),
+      incentiveValue: f.num('incentiveValue', m.incentiveValue),
+      pickingDate: f.optText('pickingDate', m.pickingDate),
+      dollarsPay: f.optNum('dollarsPay', m.dollarsPay),
+      comments: f.optText('comments', m.comments),
+      isInvoiced: f.optBool('isInvoiced', m.isInvoiced),
+      geometryMessengerToStore: f.optText('geometryMessengerToStore', m.geometryMessengerToStore),
+      geometryStoreToDestination: f.optText('geometryStoreToDestination', m.geometryStoreToDestination),
+      geometryDestinationToStore: f.optText('geometryDestinationToStore', m.geometryDestinationToStore),
+      route: f.optRecord('route', RouteInformation.fromJson, m.route),
+      createDate: dateText(f, 'createDate', m.createDate, DateTime.now) as DateTime,
+      deliveryDate: dateText(f, 'deliveryDate', m.deliveryDate, noDate),
+      baseValueDelivery: f.optReal('baseValueDelivery', m.baseValueDelivery),
+      invoiceValue: f.optText('invoiceValue', m.invoiceValue),
+      returnCashStore: f.optBool('returnCashStore', m.returnCashStore),
+      exceedWeight: f.boolOr('exceedWeight', false, m.exceedWeight),
+      exceedVolume: f.boolOr('exceedVolume', false, m.exceedVolume),
+      isTefCloud: f.boolOr('isTefCloud', false, m.isTefCloud),
+      preassignmentDate: f.has('preassignmentDate', m.preassignmentDate)
+        ? dateText(f, 'preassignmentDate', m.preassignmentDate, DateTime.now)
+        : null,
+      incentiveNx1: f.optInt('incentiveNx1', m.incentiveNx1),
+      idAssociated: f.optText('idAssociated', m.idAssociated),
+      ordersAssociated: f.optListOf('ordersAssociated', Order.fromJson, m.ordersAssociated) ?? [],
+      isVeloBusiness: f.boolOr('isVeloBusiness', false, m.isVeloBusiness),
+      imageUrl: f.textOr('imageUrl', '', m.imageUrl),
+      deliveryHome: f.optText('deliveryHome', m.deliveryHome),
       hasNotifiedClient: false,
-      id: f.optText('id'),
-      bolivaresValue: f.optReal('bolivaresValue'),
-      needsThermalBag: f.boolOr('needsThermalBag', false),
+      id: f.optText('id', m.id),
+      bolivaresValue: f.optReal('bolivaresValue', m.bolivaresValue),
+      needsThermalBag: f.boolOr('needsThermalBag', false, m.needsThermalBag),
     });
   }
 

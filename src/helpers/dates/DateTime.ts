@@ -70,11 +70,73 @@ function readCommonForm(t: string): DateTime | null {
   }
   const ms = Math.trunc(frac / 1000);
   const us = frac % 1000;
-  if (i === n) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+  if (i === n) return localTime(year, month, day, hour, minute, second, ms, us);
   const z = t.charCodeAt(i);
   if (i + 1 === n && (z === 0x5a || z === 0x7a))
     return DateTime.utc(year, month, day, hour, minute, second, ms, us);
   return null;
+}
+
+// Starts of local hours met in this task, by calendar hour. A Date made from local parts is a
+// call into the engine's zone rules, and a reply's dates mostly fall in a few hours. Emptied
+// once the task is over, so a zone change on the device is seen by the next reply.
+const hourStarts = new Map<number, number>();
+let hourStartsQueued = false;
+
+function forgetHourStarts(): void {
+  hourStarts.clear();
+  hourStartsQueued = false;
+}
+
+/** Milliseconds of local yyyy-mm-dd hh:00, NaN when the zone's offset changes within that hour. */
+function localHourStart(year: number, month: number, day: number, hour: number): number {
+  const key = ((year * 12 + month - 1) * 31 + day - 1) * 24 + hour;
+  let start = hourStarts.get(key);
+  if (start === undefined) {
+    const here = new Date(year, month - 1, day, hour).getTime();
+    const next = new Date(year, month - 1, day, hour + 1).getTime();
+    start = next - here === 3_600_000 ? here : NaN;
+    if (hourStarts.size >= 1024) hourStarts.clear();
+    hourStarts.set(key, start);
+    if (!hourStartsQueued) {
+      hourStartsQueued = true;
+      queueMicrotask(forgetHourStarts);
+    }
+  }
+  return start;
+}
+
+/**
+ * `DateTime.local` for parts in their usual ranges, from the start of the hour: within an hour
+ * the zone keeps one offset, which the check above makes sure of. Anything else (roll-overs,
+ * years before 100, an hour with a zone change) takes `DateTime.local` itself.
+ */
+function localTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+  us: number,
+): DateTime {
+  if (
+    year >= 100 &&
+    year <= 9999 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= 31 &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  ) {
+    const start = localHourStart(year, month, day, hour);
+    if (start === start)
+      return DateTime.fromMicros((start + minute * 60_000 + second * 1000 + ms) * US_PER_MS + us);
+  }
+  return DateTime.local(year, month, day, hour, minute, second, ms, us);
 }
 
 export class DateTimeFormatError extends Error {
@@ -87,7 +149,8 @@ export class DateTimeFormatError extends Error {
  * without zone is local, and the two text forms (ISO "T" and space).
  */
 export class DateTime {
-  private readonly js: Date;
+  // Made on the first calendar read: a reply's dates are mostly only compared and written back.
+  #js: Date | null;
 
   private constructor(
     /** Microseconds since the epoch. */
@@ -96,7 +159,11 @@ export class DateTime {
     /** The same instant to the millisecond, when the caller has just made one. */
     js?: Date,
   ) {
-    this.js = js ?? new Date(floorDiv(microsecondsSinceEpoch, US_PER_MS));
+    this.#js = js ?? null;
+  }
+
+  private get js(): Date {
+    return (this.#js ??= new Date(floorDiv(this.microsecondsSinceEpoch, US_PER_MS)));
   }
 
   static now(): DateTime {
