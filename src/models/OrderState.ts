@@ -1,5 +1,12 @@
 import { DateTime } from '../helpers/dates';
-import { isIntegerLiteral, isJsonNumber, JsonFields, type JsonOut, type JsonValue } from '../helpers/json';
+import {
+  isIntegerLiteral,
+  isJsonNumber,
+  JsonFields,
+  numberValue,
+  type JsonOut,
+  type JsonValue,
+} from '../helpers/json';
 import { OrderStatusType, orderStatusTypeText, orderStatusTypeValues } from './enums/OrderStatusType';
 import type { StatusDetail } from './StatusDetail';
 
@@ -60,7 +67,7 @@ export class OrderState {
     const type = f.raw('statusType', m.statusType);
     const status =
       (type !== undefined && isJsonNumber(type) && isIntegerLiteral(type)
-        ? orderStatusTypeValues.get(Number(type.value))
+        ? orderStatusTypeValues.get(numberValue(type))
         : undefined) ?? OrderStatusType.ASSIGNED;
     const date = f.text('dateTime', m.dateTime);
     return new OrderState(

@@ -77,4 +77,42 @@ describe('DateTime', () => {
     expect(DateTime.now().isUtc).toBe(false);
     expect(DateTime.now().difference(DateTime.parse('2024-05-01T12:00:00Z')).inMilliseconds).toBe(1500);
   });
+
+  describe('local texts in a zone with summer time', () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+    const pad = (n: number) => String(n).padStart(2, '0');
+
+    // Summer time on and off at whole hours; Kathmandu's clocks moved 15 minutes at midnight.
+    it.each([
+      ['Europe/Madrid', '2024-03-31'],
+      ['Europe/Madrid', '2024-10-27'],
+      ['Asia/Kathmandu', '1986-01-01'],
+      ['Asia/Kathmandu', '1985-12-31'],
+    ])('reads every few minutes around a change in %s on %s as the engine places them', async (tz, day) => {
+      process.env.TZ = tz;
+      await Promise.resolve(); // the hours read before the zone change are forgotten after the task
+      const texts: string[] = [];
+      for (let h = 0; h < 24; h++)
+        for (let mi = 0; mi < 60; mi += 7) texts.push(`${day}T${pad(h)}:${pad(mi)}:${pad(mi)}.250`);
+      texts.push(`${day} 02:30:00`, `${day}T00:14:59.999`, `${day}T01:59:59.999`);
+      for (const t of texts) {
+        const [y, mo, d, h, mi, s] = t.split(/[-T :.]/).map(Number);
+        const ms = t.includes('.') ? Number(t.split('.')[1].slice(0, 3)) : 0;
+        const expected = new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+        expect([t, DateTime.parse(t).millisecondsSinceEpoch]).toEqual([t, expected]);
+      }
+      expect(DateTime.parse(`${day}T02:30:00.123456`).microsecond).toBe(456);
+    });
+
+    it('places a text by the zone of the moment it is read', async () => {
+      const text = '2024-07-01T12:00:00';
+      const inBogota = DateTime.parse(text).millisecondsSinceEpoch;
+      process.env.TZ = 'Europe/Madrid';
+      await Promise.resolve();
+      expect(inBogota - DateTime.parse(text).millisecondsSinceEpoch).toBe(7 * 3_600_000);
+    });
+  });
 });

@@ -4,6 +4,7 @@ import {
   isJsonNumber,
   isJsonObject,
   JsonFormatError,
+  numberValue,
   type JsonObject,
   type JsonValue,
 } from './StrictJson';
@@ -69,7 +70,7 @@ export class JsonFields {
     const v = value === null ? undefined : value;
     if (v === undefined) return null;
     if (!isJsonNumber(v) || !isIntegerLiteral(v)) this.fail(key, 'an integer');
-    const n = Number(v.value);
+    const n = numberValue(v);
     if (!Number.isSafeInteger(n)) this.fail(key, 'an integer within range');
     return n;
   }
@@ -85,7 +86,7 @@ export class JsonFields {
     const v = value === null ? undefined : value;
     if (v === undefined) return null;
     if (!isJsonNumber(v) || isIntegerLiteral(v)) this.fail(key, 'a real number');
-    const n = Number(v.value);
+    const n = numberValue(v);
     if (!finite(n)) this.fail(key, 'a real number within range');
     return n;
   }
@@ -101,7 +102,7 @@ export class JsonFields {
     const v = value === null ? undefined : value;
     if (v === undefined) return null;
     if (!isJsonNumber(v)) this.fail(key, 'a number');
-    const n = Number(v.value);
+    const n = numberValue(v);
     if (!finite(n)) this.fail(key, 'a number within range');
     return n;
   }
@@ -234,21 +235,21 @@ export const elements = {
   int(v: JsonValue): number {
     if (!isJsonNumber(v) || !isIntegerLiteral(v))
       throw new JsonFormatError(`expected an integer, got ${describe(v)}`);
-    const n = Number(v.value);
+    const n = numberValue(v);
     if (!Number.isSafeInteger(n))
       throw new JsonFormatError(`expected an integer within range, got ${describe(v)}`);
     return n;
   },
   num(v: JsonValue): number {
     if (!isJsonNumber(v)) throw new JsonFormatError(`expected a number, got ${describe(v)}`);
-    const n = Number(v.value);
+    const n = numberValue(v);
     if (!finite(n)) throw new JsonFormatError(`expected a number within range, got ${describe(v)}`);
     return n;
   },
   real(v: JsonValue): number {
     if (!isJsonNumber(v) || isIntegerLiteral(v))
       throw new JsonFormatError(`expected a real number, got ${describe(v)}`);
-    const n = Number(v.value);
+    const n = numberValue(v);
     if (!finite(n)) throw new JsonFormatError(`expected a real number within range, got ${describe(v)}`);
     return n;
   },
