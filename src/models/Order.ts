@@ -88,54 +88,96 @@ function dateText(
  * fresh server copy is taken in through `update`, never by replacing the object.
  */
 export class Order implements OrderFields {
-  delivery!: Delivery;
-  stores!: Store[];
+  delivery: Delivery;
+  stores: Store[];
   /** Kilometres then "KM.", as the back end formats it. */
-  distance!: string;
-  orderId!: number;
-  statusId!: number;
-  status!: OrderStatusType;
-  time!: string;
-  paymentMethod!: PaymentMethod;
-  paymentMethodId!: number;
-  paymentMethodName!: string;
-  pickingState!: PickingState | null;
-  statusDetail!: StatusDetail[] | null;
-  token!: number | null;
-  deliveryValue!: number;
-  incentiveValue!: number;
+  distance: string;
+  orderId: number;
+  statusId: number;
+  status: OrderStatusType;
+  time: string;
+  paymentMethod: PaymentMethod;
+  paymentMethodId: number;
+  paymentMethodName: string;
+  pickingState: PickingState | null;
+  statusDetail: StatusDetail[] | null;
+  token: number | null;
+  deliveryValue: number;
+  incentiveValue: number;
   /** yyyy-mm-dd hh:mm of a scheduled order. */
-  pickingDate!: string | null;
-  dollarsPay!: number | null;
-  comments!: string | null;
-  isInvoiced!: boolean | null;
-  geometryMessengerToStore!: string | null;
-  geometryStoreToDestination!: string | null;
-  geometryDestinationToStore!: string | null;
-  route!: RouteInformation | null;
-  createDate!: DateTime;
-  deliveryDate!: DateTime | null;
+  pickingDate: string | null;
+  dollarsPay: number | null;
+  comments: string | null;
+  isInvoiced: boolean | null;
+  geometryMessengerToStore: string | null;
+  geometryStoreToDestination: string | null;
+  geometryDestinationToStore: string | null;
+  route: RouteInformation | null;
+  createDate: DateTime;
+  deliveryDate: DateTime | null;
   /** Not 0: the order is paid per route. */
-  baseValueDelivery!: number | null;
-  invoiceValue!: string | null;
-  returnCashStore!: boolean | null;
-  exceedWeight!: boolean;
-  exceedVolume!: boolean;
-  isTefCloud!: boolean;
-  preassignmentDate!: DateTime | null;
-  incentiveNx1!: number | null;
-  idAssociated!: string | null;
-  ordersAssociated!: Order[];
-  isVeloBusiness!: boolean;
-  imageUrl!: string;
-  deliveryHome!: string | null;
-  hasNotifiedClient!: boolean;
-  id!: string | null;
-  bolivaresValue!: number | null;
-  needsThermalBag!: boolean;
+  baseValueDelivery: number | null;
+  invoiceValue: string | null;
+  returnCashStore: boolean | null;
+  exceedWeight: boolean;
+  exceedVolume: boolean;
+  isTefCloud: boolean;
+  preassignmentDate: DateTime | null;
+  incentiveNx1: number | null;
+  idAssociated: string | null;
+  ordersAssociated: Order[];
+  isVeloBusiness: boolean;
+  imageUrl: string;
+  deliveryHome: string | null;
+  hasNotifiedClient: boolean;
+  id: string | null;
+  bolivaresValue: number | null;
+  needsThermalBag: boolean;
 
-  constructor(fields: OrderFields) {
-    Object.assign(this, fields);
+  constructor(f: OrderFields) {
+    // Field by field: a copy of one known shape, where Object.assign takes each key in turn.
+    this.delivery = f.delivery;
+    this.stores = f.stores;
+    this.distance = f.distance;
+    this.orderId = f.orderId;
+    this.statusId = f.statusId;
+    this.status = f.status;
+    this.time = f.time;
+    this.paymentMethod = f.paymentMethod;
+    this.paymentMethodId = f.paymentMethodId;
+    this.paymentMethodName = f.paymentMethodName;
+    this.pickingState = f.pickingState;
+    this.statusDetail = f.statusDetail;
+    this.token = f.token;
+    this.deliveryValue = f.deliveryValue;
+    this.incentiveValue = f.incentiveValue;
+    this.pickingDate = f.pickingDate;
+    this.dollarsPay = f.dollarsPay;
+    this.comments = f.comments;
+    this.isInvoiced = f.isInvoiced;
+    this.geometryMessengerToStore = f.geometryMessengerToStore;
+    this.geometryStoreToDestination = f.geometryStoreToDestination;
+    this.geometryDestinationToStore = f.geometryDestinationToStore;
+    this.route = f.route;
+    this.createDate = f.createDate;
+    this.deliveryDate = f.deliveryDate;
+    this.baseValueDelivery = f.baseValueDelivery;
+    this.invoiceValue = f.invoiceValue;
+    this.returnCashStore = f.returnCashStore;
+    this.exceedWeight = f.exceedWeight;
+    this.exceedVolume = f.exceedVolume;
+    this.isTefCloud = f.isTefCloud;
+    this.preassignmentDate = f.preassignmentDate;
+    this.incentiveNx1 = f.incentiveNx1;
+    this.idAssociated = f.idAssociated;
+    this.ordersAssociated = f.ordersAssociated;
+    this.isVeloBusiness = f.isVeloBusiness;
+    this.imageUrl = f.imageUrl;
+    this.deliveryHome = f.deliveryHome;
+    this.hasNotifiedClient = f.hasNotifiedClient;
+    this.id = f.id;
+    this.bolivaresValue = f.bolivaresValue;
+    this.needsThermalBag = f.needsThermalBag;
   }
 
   static fromJson(v: JsonValue): Order {

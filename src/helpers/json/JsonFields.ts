@@ -3,6 +3,7 @@ import {
   isIntegerLiteral,
   isJsonNumber,
   isJsonObject,
+  integerValue,
   JsonFormatError,
   numberValue,
   type JsonObject,
@@ -69,8 +70,9 @@ export class JsonFields {
   optInt(key: string, value: JsonValue | undefined = this.map[key]): number | null {
     const v = value === null ? undefined : value;
     if (v === undefined) return null;
-    if (!isJsonNumber(v) || !isIntegerLiteral(v)) this.fail(key, 'an integer');
-    const n = numberValue(v);
+    if (!isJsonNumber(v)) this.fail(key, 'an integer');
+    const n = integerValue(v);
+    if (n !== n) this.fail(key, 'an integer');
     if (!Number.isSafeInteger(n)) this.fail(key, 'an integer within range');
     return n;
   }
@@ -233,9 +235,8 @@ export class JsonFields {
 /** Element readers for lists of plain values. */
 export const elements = {
   int(v: JsonValue): number {
-    if (!isJsonNumber(v) || !isIntegerLiteral(v))
-      throw new JsonFormatError(`expected an integer, got ${describe(v)}`);
-    const n = numberValue(v);
+    const n = isJsonNumber(v) ? integerValue(v) : Number.NaN;
+    if (n !== n) throw new JsonFormatError(`expected an integer, got ${describe(v)}`);
     if (!Number.isSafeInteger(n))
       throw new JsonFormatError(`expected an integer within range, got ${describe(v)}`);
     return n;

@@ -1,7 +1,15 @@
+import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { elements, JsonFields, MAX_TIMER_SECONDS } from './JsonFields';
-import { LosslessNumber } from 'lossless-json';
-import { JsonDecodeError, JsonFormatError, numberValue, parseJson, real, stringifyJson } from './StrictJson';
+import {
+  integerValue,
+  JsonDecodeError,
+  JsonFormatError,
+  numberValue,
+  parseJson,
+  real,
+  stringifyJson,
+} from './StrictJson';
 
 const rec = (text: string) => new JsonFields(parseJson(text), 'Rec');
 
@@ -108,7 +116,7 @@ describe('strict JSON', () => {
     expect(rec('{}').secondsOr('x', 15).inSeconds).toBe(15);
   });
 
-  it('reads every literal to the value Number() gives, short ones and the rest', () => {
+  it('reads every literal to the value Number() gives, short ones and the rest, integers apart', () => {
     const table = [
       '0',
       '-0',
@@ -150,6 +158,7 @@ describe('strict JSON', () => {
     for (const t of table) {
       const n = Object.assign(Object.create(LosslessNumber.prototype) as LosslessNumber, { value: t });
       expect([t, numberValue(n)]).toEqual([t, Number(t)]);
+      expect([t, integerValue(n)]).toEqual([t, /[.eE]/.test(t) ? Number.NaN : Number(t)]);
     }
   });
 

@@ -83,6 +83,24 @@ export function numberValue(n: JsonNumber): number {
   return t.charCodeAt(0) === 45 ? -x : x;
 }
 
+/**
+ * The value of an integer literal, NaN for one with a fraction or an exponent: the check and
+ * the reading in one pass, `Number()` only past 15 digits.
+ */
+export function integerValue(n: JsonNumber): number {
+  const t = n.value;
+  const length = t.length;
+  const first = t.charCodeAt(0) === 45 /* - */ ? 1 : 0;
+  let x = 0;
+  for (let i = first; i < length; i++) {
+    const d = t.charCodeAt(i) - 48;
+    if (d >= 0 && d <= 9) x = x * 10 + d;
+    else return isIntegerLiteral(n) ? Number(t) : Number.NaN;
+  }
+  if (length - first > 15 || length === first) return Number(t);
+  return first === 1 ? -x : x;
+}
+
 export function isJsonObject(v: unknown): v is JsonObject {
   if (typeof v !== 'object' || v === null) return false;
   // What the parser makes: a plain object is no list and no number.
