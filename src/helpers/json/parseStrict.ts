@@ -280,7 +280,8 @@ function readKey(s: string, i: number, expected: KeyNode | null): KeyNode {
   const start = i + 1;
   if (expected !== null && expected.plain) {
     const end = start + expected.key.length;
-    if (s.charCodeAt(end) === 0x22 && s.startsWith(expected.key, start)) {
+    // A slice and a compare of whole strings beat startsWith, which is a call for every key.
+    if (s.charCodeAt(end) === 0x22 && s.slice(start, end) === expected.key) {
       at = end + 1;
       return expected;
     }
