@@ -58,12 +58,53 @@ interface KeyNode {
   careful: boolean;
   /** A value was stored under it: later objects of this kind follow the shapes from here. */
   used: boolean;
+  /** Its place among its object's keys, from 1. */
+  place: number;
+  /** How many keys the last object read under this key had, 0 before the first. */
+  objectSize: number;
   next: KeyNode | null;
   child: KeyNode | null;
 }
 
 function newKeyNode(key: string, plain = true): KeyNode {
-  return { key, plain, careful: false, used: false, next: null, child: null };
+  return { key, plain, careful: false, used: false, place: 0, objectSize: 0, next: null, child: null };
+}
+
+/**
+ * Empty objects with room for their members. V8 gives an object made by a constructor as
+ * many in-object slots as the constructor's body assigns to `this` (the dead branch below,
+ * never run), where an object literal has four and every further member regrows a separate
+ * store; these bring the members in place. The prototype is Object's: they are plain objects.
+ */
+type Slots = Record<string, number>;
+// False, in a form no minifier folds away with the branch.
+const neverRun = Math.random() < 0;
+function Members16(this: Slots): void {
+  if (neverRun) {
+    this.a = this.b = this.c = this.d = this.e = this.f = this.g = this.h = 0;
+    this.i = this.j = this.k = this.l = this.m = this.n = this.o = this.p = 0;
+  }
+}
+function Members64(this: Slots): void {
+  if (neverRun) {
+    this.a = this.b = this.c = this.d = this.e = this.f = this.g = this.h = 0;
+    this.i = this.j = this.k = this.l = this.m = this.n = this.o = this.p = 0;
+    this.q = this.r = this.s = this.t = this.u = this.v = this.w = this.x = 0;
+    this.y = this.z = this.A = this.B = this.C = this.D = this.E = this.F = 0;
+    this.G = this.H = this.I = this.J = this.K = this.L = this.M = this.N = 0;
+    this.O = this.P = this.Q = this.R = this.S = this.T = this.U = this.V = 0;
+    this.W = this.X = this.Y = this.Z = this.a0 = this.a1 = this.a2 = this.a3 = 0;
+    this.a4 = this.a5 = this.a6 = this.a7 = this.a8 = this.a9 = this.b0 = this.b1 = 0;
+  }
+}
+Members16.prototype = Object.prototype;
+Members64.prototype = Object.prototype;
+type MembersOf = new () => JsonObject;
+
+/** An empty object sized for as many members as the last object of its kind had. */
+function emptyObject(size: number): JsonObject {
+  if (size <= 4) return {};
+  return size <= 16 ? new (Members16 as unknown as MembersOf)() : new (Members64 as unknown as MembersOf)();
 }
 
 function fail(what: string, position = at): never {
@@ -114,7 +155,7 @@ function readDocument(s: string): JsonValue {
       if (++depth > MAX_JSON_DEPTH) fail(`nesting deeper than ${MAX_JSON_DEPTH}`, i);
       i++;
       if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
-      const object: JsonObject = {};
+      const object = emptyObject(node.objectSize);
       if (s.charCodeAt(i) !== 0x7d) {
         if (s.charCodeAt(i) !== 0x22) fail('quoted object key expected', i);
         const keyAt = i;
@@ -124,6 +165,7 @@ function readDocument(s: string): JsonValue {
         if (key !== expected) {
           node.child = key;
           key.careful = key.key === '__proto__';
+          key.place = 1;
         }
         open.push(object);
         isObject.push(true);
@@ -238,6 +280,7 @@ function readDocument(s: string): JsonValue {
           if (next !== expected) {
             key.next = next;
             next.careful = next.key === '__proto__' || hasOwn.call(object, next.key);
+            next.place = key.place + 1;
           }
           lastKeys[top] = next;
           node = next;
@@ -245,6 +288,7 @@ function readDocument(s: string): JsonValue {
           break;
         }
         if (d !== 0x7d) fail("',' or '}' expected", i);
+        parents[top].objectSize = key.place;
       } else {
         (open[top] as JsonValue[]).push(value);
         if (d === 0x2c) {
