@@ -187,21 +187,20 @@ export class Order implements OrderFields {
     const paymentMethodId = f.int('paymentMethodId', m.paymentMethodId);
     const stores = f.optListOf('stores', Store.fromJson, m.stores) ?? [];
     const statusDetail = f.optListOf('statusDetail', StatusDetail.fromJson, m.statusDetail);
-    let pickingState = f.optRecord('pickingState', PickingState.fromJson, m.pickingState);
-    if (pickingState !== null && statusDetail !== null) {
+    const pickingState = f.optRecord('pickingState', PickingState.fromJson, m.pickingState);
+    if (pickingState !== null && statusDetail !== null && stores.length < 2) {
       // The history closes the steps it dates, again on every read of a stored order;
       // a transfer's steps are its own business.
       for (const step of pickingState.states) {
         const entry = statusDetail.find(
           (e) => e.orderStatusDate !== null && e.orderStatusType === step.statusType,
         );
-        if (entry && stores.length < 2) {
+        if (entry) {
           step.active = true;
           step.isSent = true;
           step.dateTime = entry.orderStatusDate;
         }
       }
-      pickingState = pickingState.copyWith({ states: [...pickingState.states] });
     }
     return new Order({
       delivery: f.recordOf('delivery', Delivery.fromJson, m.delivery),

@@ -82,15 +82,20 @@ function readCommonForm(t: string): DateTime | null {
 // once the task is over, so a zone change on the device is seen by the next reply.
 const hourStarts = new Map<number, number>();
 let hourStartsQueued = false;
+// The hour met last, the one the next date of a reply falls in most often.
+let lastHour = -1;
+let lastHourStart = Number.NaN;
 
 function forgetHourStarts(): void {
   hourStarts.clear();
+  lastHour = -1;
   hourStartsQueued = false;
 }
 
 /** Milliseconds of local yyyy-mm-dd hh:00, NaN when the zone's offset changes within that hour. */
 function localHourStart(year: number, month: number, day: number, hour: number): number {
   const key = ((year * 12 + month - 1) * 31 + day - 1) * 24 + hour;
+  if (key === lastHour) return lastHourStart;
   let start = hourStarts.get(key);
   if (start === undefined) {
     const here = new Date(year, month - 1, day, hour).getTime();
@@ -103,6 +108,8 @@ function localHourStart(year: number, month: number, day: number, hour: number):
       queueMicrotask(forgetHourStarts);
     }
   }
+  lastHour = key;
+  lastHourStart = start;
   return start;
 }
 
