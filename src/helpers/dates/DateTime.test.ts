@@ -34,6 +34,39 @@ describe('DateTime', () => {
     },
   );
 
+  it('reads local texts as DateTime.local reads their parts, roll-overs and short years included', () => {
+    const texts = [
+      '2024-03-05T10:20:30',
+      '2024-03-05 23:59:59.999999',
+      '2024-12-31T23:59:59.9',
+      '2024-13-01T00:00:00',
+      '2024-02-30T10:00:00',
+      '2024-03-00T10:00:00',
+      '2024-03-05T24:00:00',
+      '2024-03-05T10:75:00',
+      '2024-03-05T10:20:99.5',
+      '0099-06-01T12:00:00',
+      '0000-01-01T00:00:00',
+      '9999-12-31T23:59:59.123',
+      '2024-03-05T10:20:30.1234',
+    ];
+    for (const t of texts) {
+      const [y, mo, d, h, mi, sec] = t.split(/[-T :.]/).map(Number);
+      const frac = t.length > 19 ? `${t.slice(20)}000000`.slice(0, 6) : '0';
+      const expected = DateTime.local(
+        y,
+        mo,
+        d,
+        h,
+        mi,
+        sec,
+        Math.trunc(Number(frac) / 1000),
+        Number(frac) % 1000,
+      );
+      expect([t, DateTime.parse(t).microsecondsSinceEpoch]).toEqual([t, expected.microsecondsSinceEpoch]);
+    }
+  });
+
   // Beyond the range of a JavaScript date the instant is NaN, written back as "+000NaN-NaN-…".
   it.each([
     ['+275761-01-01T00:00:00Z', null],

@@ -27,14 +27,11 @@ function mod(a: number, b: number): number {
   return ((a % b) + b) % b;
 }
 
-function digits(t: string, from: number, count: number): number {
-  let n = 0;
-  for (let i = from; i < from + count; i++) {
-    const c = t.charCodeAt(i) - 0x30;
-    if (!(c >= 0 && c <= 9)) return -1;
-    n = n * 10 + c;
-  }
-  return n;
+/** The two digits at `from` as a number, -1 when either is no digit. */
+function twoDigits(t: string, from: number): number {
+  const a = t.charCodeAt(from) - 0x30;
+  const b = t.charCodeAt(from + 1) - 0x30;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
 
 /**
@@ -44,26 +41,27 @@ function digits(t: string, from: number, count: number): number {
 function readCommonForm(t: string): DateTime | null {
   const n = t.length;
   if (n < 10 || t.charCodeAt(4) !== 0x2d || t.charCodeAt(7) !== 0x2d) return null;
-  const year = digits(t, 0, 4);
-  const month = digits(t, 5, 2);
-  const day = digits(t, 8, 2);
-  if (year < 0 || month < 0 || day < 0) return null;
+  const century = twoDigits(t, 0);
+  const yearOf = twoDigits(t, 2);
+  const month = twoDigits(t, 5);
+  const day = twoDigits(t, 8);
+  if (century < 0 || yearOf < 0 || month < 0 || day < 0) return null;
+  const year = century * 100 + yearOf;
   if (n === 10) return DateTime.local(year, month, day);
   const sep = t.charCodeAt(10);
   if ((sep !== 0x54 && sep !== 0x20) || n < 19 || t.charCodeAt(13) !== 0x3a || t.charCodeAt(16) !== 0x3a)
     return null;
-  const hour = digits(t, 11, 2);
-  const minute = digits(t, 14, 2);
-  const second = digits(t, 17, 2);
+  const hour = twoDigits(t, 11);
+  const minute = twoDigits(t, 14);
+  const second = twoDigits(t, 17);
   if (hour < 0 || minute < 0 || second < 0) return null;
   let i = 19;
   // The fraction to the microsecond; further digits are dropped.
   let frac = 0;
   if (t.charCodeAt(i) === 0x2e) {
     const start = ++i;
-    while (i < n && digits(t, i, 1) >= 0) {
-      if (i - start < 6) frac = frac * 10 + (t.charCodeAt(i) - 0x30);
-      i++;
+    for (let c = t.charCodeAt(i) - 0x30; c >= 0 && c <= 9; c = t.charCodeAt(++i) - 0x30) {
+      if (i - start < 6) frac = frac * 10 + c;
     }
     if (i === start) return null;
     for (let k = Math.min(i - start, 6); k < 6; k++) frac *= 10;
