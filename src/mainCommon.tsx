@@ -31,6 +31,7 @@ import { assignVeloFirebaseService, VeloFirebaseService } from './services/VeloF
 import { reportUiError, setUiErrorReporter } from './ui/shared/UiErrorBoundary';
 import { clock } from './helpers/dates/Clock';
 import { wireStorage } from './wireStorage';
+import { afterFirstFrame } from './helpers/async/afterFirstFrame';
 import { preloadMainPage } from './routes/pages';
 
 /** The one channel of the app's notifications, in its group. */
@@ -56,9 +57,11 @@ export async function initVeloFirebaseService(p: Platform): Promise<VeloFirebase
   return service;
 }
 
+let loadDevStoreHooks: (() => void) | null = null;
+
 /** Builds against the local back end hand their platform to the browser tests. */
 function withDevHooks(p: Platform): Platform {
-  if (settings.platform.local) exposeDevHooks(p);
+  if (settings.platform.local) loadDevStoreHooks = exposeDevHooks(p);
   return p;
 }
 
@@ -125,18 +128,11 @@ export async function mainCommon(
       .catch((e: unknown) => VelLogs.log('SENTRY', `deferred integrations failed: ${String(e)}`));
     // Sign-in leads there: ready before the courier is through.
     loadAhead();
+    loadDevStoreHooks?.();
   });
 }
 
 /** Fetches the main page's code once; a failure is only logged, the page tries again when opened. */
 function loadAhead(): void {
   preloadMainPage().catch((e: unknown) => VelLogs.log('PAGES', `main page preload failed: ${String(e)}`));
-}
-
-/** Runs `work` once the first frame is up and the page has a quiet moment (3 s at the latest). */
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-    else setTimeout(work, 0);
-  });
 }

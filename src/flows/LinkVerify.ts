@@ -3,6 +3,7 @@ import { SetMockLocation } from '../bloc/location/LocationEvent';
 import { LocationBloc } from '../bloc/location/LocationBloc';
 import { AddActiveOrder } from '../bloc/orders/OrdersEvent';
 import { OrdersBloc } from '../bloc/orders/OrdersBloc';
+import { provideCourierStores } from '../bloc/courierStores';
 import type { Order } from '../models/Order';
 import { PickingState } from '../models/PickingState';
 import { PlatformException } from '../platform/PlatformException';
@@ -102,6 +103,8 @@ export class LinkVerify {
 
   /** True when it navigated or showed a page; false when the link was left alone. */
   static async verifyRoutePublic(url: string): Promise<boolean> {
+    // Links reach the courier's stores, whose code comes with this handler's.
+    provideCourierStores();
     const user = AuthService.isLoggedIn ? AuthService.currentUser : null;
     if (user === null) {
       VelLogs.log('LINKS', 'link ignored: nobody is signed in');

@@ -1,56 +1,69 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { LoginPageUi } from '../ui/app/auth/LoginPageUi';
 import type { RouteDef } from './AppNavigator';
 import { lazyPage } from './lazyPage';
 
+/**
+ * The pages after sign-in read the courier's stores: their code comes with each page's own
+ * (in parallel), and every scope provides them from then on.
+ */
+function courierPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyPage(() =>
+    Promise.all([
+      import('../bloc/courierStores').then((m) => m.provideCourierStores()),
+      load(),
+    ]).then(([, page]) => page),
+  );
+}
+
 // The main page loads ahead of its first opening (`preloadMainPage`); the others at theirs.
-const AppPageUi = lazyPage(() => import('../features/layout/AppPageUi').then((m) => m.AppPageUi));
+const AppPageUi = courierPage(() => import('../features/layout/AppPageUi').then((m) => m.AppPageUi));
 
 /** Fetches the main page's code ahead of its first opening. */
 export function preloadMainPage(): Promise<unknown> {
   return AppPageUi.preload();
 }
 
-const EnvironmentsUi = lazyPage(() =>
+const EnvironmentsUi = courierPage(() =>
   import('../ui/app/developer/EnvironmentsUi').then((m) => m.EnvironmentsUi),
 );
-const LogsUi = lazyPage(() => import('../ui/app/developer/LogsUi').then((m) => m.LogsUi));
-const RecoverPasswordPageUi = lazyPage(() =>
+const LogsUi = courierPage(() => import('../ui/app/developer/LogsUi').then((m) => m.LogsUi));
+const RecoverPasswordPageUi = courierPage(() =>
   import('../ui/app/auth/RecoverPasswordPageUi').then((m) => m.RecoverPasswordPageUi),
 );
-const RegisterPageUi = lazyPage(() => import('../ui/app/auth/RegisterPageUi').then((m) => m.RegisterPageUi));
-const LinkMessagePage = lazyPage(() =>
+const RegisterPageUi = courierPage(() => import('../ui/app/auth/RegisterPageUi').then((m) => m.RegisterPageUi));
+const LinkMessagePage = courierPage(() =>
   import('../ui/app/links/LinkMessagePage').then((m) => m.LinkMessagePage),
 );
-const PickingUI = lazyPage(() => import('../ui/app/picking/PickingUI').then((m) => m.PickingUI));
-const PrivacyPoliciesUi = lazyPage(() =>
+const PickingUI = courierPage(() => import('../ui/app/picking/PickingUI').then((m) => m.PickingUI));
+const PrivacyPoliciesUi = courierPage(() =>
   import('../ui/app/profile/PrivacyPoliciesUi').then((m) => m.PrivacyPoliciesUi),
 );
-const AccountPoliciesUi = lazyPage(() =>
+const AccountPoliciesUi = courierPage(() =>
   import('../ui/app/profile/AccountPoliciesUi').then((m) => m.AccountPoliciesUi),
 );
-const ProfileDetailsUI = lazyPage(() =>
+const ProfileDetailsUI = courierPage(() =>
   import('../ui/app/profile/ProfileDetailsUI').then((m) => m.ProfileDetailsUI),
 );
-const ProfileEarningsByDayUi = lazyPage(() =>
+const ProfileEarningsByDayUi = courierPage(() =>
   import('../ui/app/profile/ProfileEarningsByDayUi').then((m) => m.ProfileEarningsByDayUi),
 );
-const ProfileEarnningsUi = lazyPage(() =>
+const ProfileEarnningsUi = courierPage(() =>
   import('../ui/app/profile/ProfileEarnningsUi').then((m) => m.ProfileEarnningsUi),
 );
-const ProfileNotificationsUI = lazyPage(() =>
+const ProfileNotificationsUI = courierPage(() =>
   import('../ui/app/profile/ProfileNotificationsUI').then((m) => m.ProfileNotificationsUI),
 );
-const ProfilePasswordUi = lazyPage(() =>
+const ProfilePasswordUi = courierPage(() =>
   import('../ui/app/profile/ProfilePasswordUi').then((m) => m.ProfilePasswordUi),
 );
-const ProfileStatisticsUi = lazyPage(() =>
+const ProfileStatisticsUi = courierPage(() =>
   import('../ui/app/profile/ProfileStatisticsUi').then((m) => m.ProfileStatisticsUi),
 );
-const ProfileUpdateUi = lazyPage(() =>
+const ProfileUpdateUi = courierPage(() =>
   import('../ui/app/profile/ProfileUpdateUi').then((m) => m.ProfileUpdateUi),
 );
-const SupportFormUi = lazyPage(() => import('../ui/app/support/SupportFormUi').then((m) => m.SupportFormUi));
+const SupportFormUi = courierPage(() => import('../ui/app/support/SupportFormUi').then((m) => m.SupportFormUi));
 
 let messageHosts = 0;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setStoreErrorSink } from './StateStore';
-import { StoreScope } from './StoreScope';
+import { provideLateStores, StoreScope } from './StoreScope';
 
 /** A store whose close takes a few turns, like one that awaits its timers and streams. */
 function storeClass(name: string, log: string[], fail = false) {
@@ -58,5 +58,38 @@ describe('StoreScope.close', () => {
     await scope.close();
     expect(log).toEqual(['b:start', 'b:end', 'a:start', 'a:end']);
     expect(errors).toEqual([expect.objectContaining({ message: 'b failed to close' })]);
+  });
+});
+
+describe('stores provided later', () => {
+  it('joins every scope, also one made before; each scope builds its own, its own definitions win, and it closes them', async () => {
+    const log: string[] = [];
+    const Profile = storeClass('profile', log);
+    const Late = storeClass('late', log);
+    const Own = storeClass('own', log);
+    const ownProfile = new Profile();
+    const early = new StoreScope([
+      { type: Profile, value: ownProfile },
+      { type: Own, create: () => new Own() },
+    ]);
+    expect(() => early.get(Late)).toThrow('no such store is provided');
+    expect(early.peek(Late)).toBeNull();
+
+    const seen: unknown[] = [];
+    const lateOwn = new Own();
+    provideLateStores([
+      { type: Late, create: (scope) => (seen.push(scope.get(Profile)), new Late()) },
+      { type: Own, create: () => lateOwn },
+    ]);
+    const later = new StoreScope([{ type: Profile, value: new Profile() }]);
+
+    const a = early.get(Late);
+    expect(early.get(Late)).toBe(a);
+    expect(later.get(Late)).not.toBe(a);
+    expect(seen[0]).toBe(ownProfile);
+    expect(early.get(Own)).not.toBe(lateOwn);
+
+    await early.close();
+    expect(log).toEqual(['own:start', 'own:end', 'late:start', 'late:end']);
   });
 });

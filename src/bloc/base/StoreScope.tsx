@@ -7,10 +7,21 @@ type AnyStore = { close(): Promise<void> };
 
 export interface StoreDef<T extends AnyStore = AnyStore> {
   type: StoreClass<T>;
-  /** Built at first use and closed with the scope. */
-  create?: () => T;
+  /** Built at first use and closed with the scope; may read the scope's other stores. */
+  create?: (scope: StoreScope) => T;
   /** An existing store, provided as it is and never closed by the scope. */
   value?: T;
+}
+
+// Stores whose code loads after start-up join here, for every scope, once their code is in.
+const lateDefs = new Map<unknown, StoreDef>();
+
+/**
+ * Provides stores whose code comes later than the root: each scope builds them at first
+ * use as its own, after the definitions it was made with.
+ */
+export function provideLateStores(defs: readonly StoreDef[]): void {
+  for (const d of defs) if (!lateDefs.has(d.type)) lateDefs.set(d.type, d);
 }
 
 /** The app's stores, in provision order; lazily built ones live until the scope closes. */
@@ -26,17 +37,17 @@ export class StoreScope {
   get<T extends AnyStore>(type: StoreClass<T>): T {
     const existing = this.peek(type);
     if (existing) return existing;
-    const def = this.defs.get(type);
+    const def = this.defs.get(type) ?? lateDefs.get(type);
     if (!def?.create) throw new Error('no such store is provided');
     if (this.closed) throw new Error('the store scope is closed');
-    const store = def.create();
+    const store = def.create(this);
     this.built.set(type, store);
     return store as T;
   }
 
   /** The store if it exists already; never builds one. */
   peek<T extends AnyStore>(type: StoreClass<T>): T | null {
-    const def = this.defs.get(type);
+    const def = this.defs.get(type) ?? lateDefs.get(type);
     if (def?.value) return def.value as T;
     return (this.built.get(type) as T | undefined) ?? null;
   }

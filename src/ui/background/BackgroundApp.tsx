@@ -1,6 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStoreScope } from '../../bloc/base/StoreScope';
-import { BackgroundAppState } from './BackgroundAppState';
+import type { AppLifecycleState } from '../../helpers/appLifecycleState';
+import { afterFirstFrame } from '../../helpers/async/afterFirstFrame';
+import { VelLogs } from '../../helpers/logs/VelLogs';
+import { observeAppLifecycle } from './appLifecycleSequence';
+import type { BackgroundAppState } from './BackgroundAppState';
 
 const mounted = new Set<BackgroundAppState>();
 
@@ -16,6 +20,38 @@ export function remountBackgroundHost(): void {
   remountHost?.();
 }
 
+// The host's code (and the courier's stores it reads) is not needed to draw the first
+// screen: it loads once that is up.
+let hostCode: Promise<typeof import('./BackgroundAppState')> | null = null;
+function loadHostCode() {
+  hostCode ??= import('./BackgroundAppState').catch((e: unknown) => {
+    hostCode = null;
+    throw e;
+  });
+  return hostCode;
+}
+
+/**
+ * Lifecycle changes from the mount on, kept until the host's code is in: a trip to the
+ * background in the meantime still reaches the host, in order.
+ */
+function keptLifecycle() {
+  const kept: AppLifecycleState[] = [];
+  let sink: ((s: AppLifecycleState) => void) | null = null;
+  const off = observeAppLifecycle((s) => (sink ? sink(s) : kept.push(s)));
+  return {
+    off,
+    observe: (onState: (s: AppLifecycleState) => void) => {
+      sink = onState;
+      return off;
+    },
+    /** Hands over what was kept, once the host is set up to hear it. */
+    flush: () => {
+      for (const s of kept.splice(0)) sink?.(s);
+    },
+  };
+}
+
 /**
  * The invisible host between the stores and the navigator: it shows its child unchanged
  * and runs the background work for as long as it is mounted. Each mount builds its own
@@ -26,10 +62,28 @@ export function BackgroundApp({ children }: { children: ReactNode }) {
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
-    const state = new BackgroundAppState(scope);
-    state.initState();
-    mounted.add(state);
+    const lifecycle = keptLifecycle();
+    let state: BackgroundAppState | null = null;
+    let gone = false;
+    const cancelLoad = afterFirstFrame(() => {
+      loadHostCode().then(
+        ({ BackgroundAppState }) => {
+          if (gone) return;
+          state = new BackgroundAppState(scope);
+          state.initState(lifecycle.observe);
+          lifecycle.flush();
+          mounted.add(state);
+        },
+        (e: unknown) => VelLogs.reportError(`background host not started: ${String(e)}`),
+      );
+    }, 1000);
     return () => {
+      gone = true;
+      cancelLoad();
+      if (!state) {
+        lifecycle.off();
+        return;
+      }
       mounted.delete(state);
       state.dispose();
     };

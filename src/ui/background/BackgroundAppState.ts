@@ -27,6 +27,7 @@ import { OrderService } from '../../services/OrderService';
 import { ProfileService } from '../../services/ProfileService';
 import { isDatabaseKey } from '../app/auth/isDatabaseKey';
 import { observeAppLifecycle } from './appLifecycleSequence';
+import { provideCourierStores } from '../../bloc/courierStores';
 import { attachAutoAssignReactions } from './AutoAssignReactions';
 import type { HostContext } from './HostContext';
 import { LocationLoop } from './LocationLoop';
@@ -81,14 +82,17 @@ export class BackgroundAppState implements HostContext {
   /** Extra listeners the host adds for stores that join later. */
   private readonly owned: Array<() => void> = [];
 
-  constructor(private readonly scope: StoreScope) {}
+  constructor(private readonly scope: StoreScope) {
+    provideCourierStores();
+  }
 
   storedUser(): User | null {
     return readStoredUser();
   }
 
-  initState(): void {
-    this.lifecycleSubscription = observeAppLifecycle((s) => this.didChangeAppLifecycleState(s));
+  /** `observe` is where lifecycle changes come from: a host whose code came late passes those it kept. */
+  initState(observe: typeof observeAppLifecycle = observeAppLifecycle): void {
+    this.lifecycleSubscription = observe((s) => this.didChangeAppLifecycleState(s));
     this.profileBloc = this.scope.get(ProfileBloc);
     this.ordersBloc = this.scope.get(OrdersBloc);
     this.locationBloc = this.scope.get(LocationBloc);

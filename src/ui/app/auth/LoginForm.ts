@@ -9,16 +9,12 @@ import { platform } from '../../../platform/platform';
 import { Navigation } from '../../../navigation/Navigation';
 import { AuthService, type SessionTracker } from '../../../services/AuthService';
 import { DeviceService } from '../../../services/DeviceService';
-import { OrderService } from '../../../services/OrderService';
+import { FirebaseDatabases } from '../../../services/FirebaseDatabases';
 import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { TextController } from '../../shared/TextController';
 import { isDatabaseKey } from './isDatabaseKey';
-import { forgetPreviousCourier, type CourierStores } from './forgetPreviousCourier';
 import { AppStores } from '../../../bloc/base/StoreScope';
-import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
-import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
-import { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
 import { unawaited } from '../../../helpers/async/unawaited';
 
 const loginFailed = 'Error iniciando sesión';
@@ -50,11 +46,13 @@ export class LoginForm {
     Loading.show('Iniciando sesión');
     try {
       const response = await this.authService.login(user.trim(), password.trim());
-      const db = await OrderService.firebaseDbMessenger;
+      const db = await FirebaseDatabases.messengers();
       if (response) {
         await platform.auth.signInAnonymously();
         const courier = response.data;
-        await forgetPreviousCourier(courier.messengerId, this.stores());
+        // What a previous courier left is handled by code sign-in's first frame does not need.
+        const { forgetPreviousCourier, courierStoresIn } = await import('./forgetPreviousCourier');
+        await forgetPreviousCourier(courier.messengerId, courierStoresIn(AppStores.current));
         this.profileBloc.add(new SetUser(courier));
         unawaited(this.readBlocked(db, courier.messengerId), 'read blocks at sign-in');
         unawaited(Navigation.pushReplacementNamed('/app'), 'open /app');
@@ -80,15 +78,6 @@ export class LoginForm {
       // The check only informs; a failed one leaves the courier as signed in as before.
       VelLogs.log('LOGIN', `device check failed: ${e instanceof Error ? e.name : typeof e}`);
     }
-  }
-
-  private stores(): CourierStores {
-    const scope = AppStores.current;
-    return {
-      orders: scope?.peek(OrdersBloc) ?? null,
-      autoAssign: scope?.peek(AutoAssignBloc) ?? null,
-      requests: scope?.peek(RequestsCubit) ?? null,
-    };
   }
 
   recoverPassword(): void {

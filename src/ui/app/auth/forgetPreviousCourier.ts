@@ -1,9 +1,10 @@
-import type { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
+import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
 import { ForgetAssignments } from '../../../bloc/autoAssign/AutoAssignEvent';
 import { PersistedState } from '../../../bloc/base/PersistedState';
-import type { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
+import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { RefreshOrders } from '../../../bloc/orders/OrdersEvent';
-import type { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
+import { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
+import type { StoreScope } from '../../../bloc/base/StoreScope';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
@@ -20,6 +21,15 @@ export interface CourierStores {
   orders: OrdersBloc | null;
   autoAssign: AutoAssignBloc | null;
   requests: RequestsCubit | null;
+}
+
+/** The scope's stores that hold what a courier left, as far as they are built. */
+export function courierStoresIn(scope: StoreScope | null): CourierStores {
+  return {
+    orders: scope?.peek(OrdersBloc) ?? null,
+    autoAssign: scope?.peek(AutoAssignBloc) ?? null,
+    requests: scope?.peek(RequestsCubit) ?? null,
+  };
 }
 
 /**
