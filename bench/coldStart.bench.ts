@@ -180,6 +180,13 @@ async function main() {
   }
   const ratio = median(app.times) / median(bare.times);
   console.log(`ratio sign-in / bare: ${ratio.toFixed(2)}× (target <= 1.5×)`);
+  // Each sign-in run against the bare run next to it: the machine's speed drifts between
+  // runs far more than the two pages differ, and a pair shares the moment.
+  const paired = app.times.map((t, i) => t / bare.times[i]);
+  console.log(
+    `  run by run (each against the bare run beside it): median ${median(paired).toFixed(2)}×, ` +
+      `from ${Math.min(...paired).toFixed(2)}× to ${Math.max(...paired).toFixed(2)}×`,
+  );
   console.log(`sign-in start-up download: ${kB(app.download!.bytes)} gzip (target <= 300 kB)`);
   console.log(`  files: ${app.download!.files.join(', ')}`);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStoreDefs } from '../../appStores';
 import { PersistedState } from '../../bloc/base/PersistedState';
 import { StoreScope } from '../../bloc/base/StoreScope';
@@ -25,6 +25,7 @@ import { recordingNavigator } from '../../test/recordingNavigator';
 import { AuthService } from '../../services/AuthService';
 import { fixtureOrder, orderServiceHarness } from '../../test/orderServiceHarness';
 import { Overlays } from '../../overlays/Overlays';
+import { Permissions } from '../../flows/Permissions';
 import { BackgroundAppState } from './BackgroundAppState';
 
 const h = orderServiceHarness();
@@ -79,6 +80,7 @@ afterEach(async () => {
   for (const e of [...Overlays.entries]) e.close();
   await scope.close();
   await profile.close();
+  vi.restoreAllMocks();
 });
 
 describe('the background host against the local back end', () => {
@@ -124,6 +126,23 @@ describe('the background host against the local back end', () => {
     });
     expect(doc.locationUpdatedAt).toBe(SERVER_TIMESTAMP);
     expect(scope.get(LocationBloc).state.position).toMatchObject({ latitude: 4.6097, longitude: -74.0817 });
+  });
+
+  it('a host started after the profile has settled starts from it: the courier on duty is tracked without another change', async () => {
+    profile.add(new ChangeProfile());
+    await expect.poll(() => stream().openStreams).toBe(1);
+    host.dispose();
+    await expect.poll(() => stream().openStreams).toBe(0);
+
+    // Nothing the new host does on its own changes the profile: no connectivity news, no
+    // permission answers.
+    vi.spyOn(ConnectivityApp.shared, 'initialise').mockResolvedValue(undefined);
+    vi.spyOn(Permissions, 'isNotifications', 'get').mockReturnValue(new Promise<boolean>(() => undefined));
+    host = new BackgroundAppState(scope);
+    host.initState();
+    await expect.poll(() => stream().openStreams).toBe(1);
+    expect(host.user?.messengerId).toBe('1001');
+    expect(stream().openSettings.map((s) => s.intervalMs)).toEqual([25_000]);
   });
 
   it('takes a cancelled order that was not billed off the list with its notice', async () => {

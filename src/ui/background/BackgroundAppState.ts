@@ -131,6 +131,9 @@ export class BackgroundAppState implements HostContext {
     this.profileSubscription = this.profileBloc.listen(({ next }) =>
       unawaited(this.onProfile(next), 'profile change'),
     );
+    // The host's code comes after the first frame, so the profile may have settled before
+    // it listens: it starts from the profile as it is, then follows every change.
+    unawaited(this.onProfile(this.profileBloc.state), 'profile change');
     this.ordersSubscription = this.ordersBloc.listen(({ next }) =>
       unawaited(this.orders.updateOrderState(next), 'orders change'),
     );

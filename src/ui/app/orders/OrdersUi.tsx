@@ -1,4 +1,4 @@
-import { IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import type { OrdersState } from '../../../bloc/orders/OrdersState';
@@ -85,7 +85,7 @@ export function OrdersUi() {
   };
 
   return (
-    <IonPage data-screen="OrdersUi" className="orders-ui">
+    <div className="ion-page orders-ui" data-screen="OrdersUi">
       <div className="orders-ui__head">
         <OrdersHead />
         <IonSegment
@@ -115,6 +115,6 @@ export function OrdersUi() {
           <LazyOrdersListUi kind={ListOrdersType.PAST} emptyText="Aún no tienes pedidos realizados" />
         )}
       </div>
-    </IonPage>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useStoreState } from '../../../bloc/base/hooks';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
@@ -10,11 +10,11 @@ import './profile.css';
 export function ProfileUi() {
   const profile = useStoreState(useStore(ProfileBloc));
   return (
-    <IonPage data-screen="ProfileUi" className="profile-ui">
+    <div className="ion-page profile-ui" data-screen="ProfileUi">
       <IonContent className="profile-ui__content">
         <MyData />
         <ProfileContent isPrimaryProvider={profile.user?.isPrimaryProvider === true} />
       </IonContent>
-    </IonPage>
+    </div>
   );
 }

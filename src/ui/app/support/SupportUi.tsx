@@ -1,4 +1,4 @@
-import { IonContent, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFabButton, IonIcon } from '@ionic/react';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { headsetOutline } from 'ionicons/icons';
 import { useRef } from 'react';
@@ -66,13 +66,13 @@ export function SupportUi() {
   useStoreState(useStore(LocationBloc));
   const dim = profile.blocked || !profile.activeNotifications;
   return (
-    <IonPage data-screen="SupportUi" className="support-ui">
+    <div className="ion-page support-ui" data-screen="SupportUi">
       <IonContent className="support-ui__content">
         <div className="support-ui__head">
           <h1 className={`support-ui__title${dim ? ' support-ui__title--dim' : ''}`}>SOPORTE</h1>
         </div>
         <Content user={profile.user} />
       </IonContent>
-    </IonPage>
+    </div>
   );
 }
