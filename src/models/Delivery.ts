@@ -19,17 +19,18 @@ export class Delivery {
 
   static fromJson(v: JsonValue): Delivery {
     const f = new JsonFields(v, 'Delivery');
+    const m = f.map;
     return new Delivery(
-      f.text('address'),
-      f.text('customerName'),
-      f.optText('customerPhone'),
-      f.optNum('latitude'),
-      f.optNum('longitude'),
-      f.optText('documentNumber'),
-      f.optText('commentAddress'),
-      f.boolOr('addressVerify', false),
+      f.text('address', m.address),
+      f.text('customerName', m.customerName),
+      f.optText('customerPhone', m.customerPhone),
+      f.optNum('latitude', m.latitude),
+      f.optNum('longitude', m.longitude),
+      f.optText('documentNumber', m.documentNumber),
+      f.optText('commentAddress', m.commentAddress),
+      f.boolOr('addressVerify', false, m.addressVerify),
       false,
-      [f.isReal('latitude'), f.isReal('longitude')],
+      [f.isReal('latitude', m.latitude), f.isReal('longitude', m.longitude)],
     );
   }
 

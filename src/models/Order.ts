@@ -65,13 +65,20 @@ function minutesBetween(from: DateTime, to: DateTime): number {
   return to.difference(from).inMinutes;
 }
 
+const noDate = (): null => null;
+
 function optMinutes(from: DateTime | null, to: DateTime | null): number | null {
   return from === null || to === null ? null : minutesBetween(from, to);
 }
 
 /** A date text: a text that isn't a date gives `fallback`; a value that isn't a text fails. */
-function dateText(f: JsonFields, key: string, fallback: () => DateTime | null): DateTime | null {
-  const t = f.optText(key);
+function dateText(
+  f: JsonFields,
+  key: string,
+  value: JsonValue | undefined,
+  fallback: () => DateTime | null,
+): DateTime | null {
+  const t = f.optText(key, value);
   return t === null ? fallback() : (DateTime.tryParse(t) ?? fallback());
 }
 
@@ -81,121 +88,166 @@ function dateText(f: JsonFields, key: string, fallback: () => DateTime | null): 
  * fresh server copy is taken in through `update`, never by replacing the object.
  */
 export class Order implements OrderFields {
-  delivery!: Delivery;
-  stores!: Store[];
+  delivery: Delivery;
+  stores: Store[];
   /** Kilometres then "KM.", as the back end formats it. */
-  distance!: string;
-  orderId!: number;
-  statusId!: number;
-  status!: OrderStatusType;
-  time!: string;
-  paymentMethod!: PaymentMethod;
-  paymentMethodId!: number;
-  paymentMethodName!: string;
-  pickingState!: PickingState | null;
-  statusDetail!: StatusDetail[] | null;
-  token!: number | null;
-  deliveryValue!: number;
-  incentiveValue!: number;
+  distance: string;
+  orderId: number;
+  statusId: number;
+  status: OrderStatusType;
+  time: string;
+  paymentMethod: PaymentMethod;
+  paymentMethodId: number;
+  paymentMethodName: string;
+  pickingState: PickingState | null;
+  statusDetail: StatusDetail[] | null;
+  token: number | null;
+  deliveryValue: number;
+  incentiveValue: number;
   /** yyyy-mm-dd hh:mm of a scheduled order. */
-  pickingDate!: string | null;
-  dollarsPay!: number | null;
-  comments!: string | null;
-  isInvoiced!: boolean | null;
-  geometryMessengerToStore!: string | null;
-  geometryStoreToDestination!: string | null;
-  geometryDestinationToStore!: string | null;
-  route!: RouteInformation | null;
-  createDate!: DateTime;
-  deliveryDate!: DateTime | null;
+  pickingDate: string | null;
+  dollarsPay: number | null;
+  comments: string | null;
+  isInvoiced: boolean | null;
+  geometryMessengerToStore: string | null;
+  geometryStoreToDestination: string | null;
+  geometryDestinationToStore: string | null;
+  route: RouteInformation | null;
+  createDate: DateTime;
+  deliveryDate: DateTime | null;
   /** Not 0: the order is paid per route. */
-  baseValueDelivery!: number | null;
-  invoiceValue!: string | null;
-  returnCashStore!: boolean | null;
-  exceedWeight!: boolean;
-  exceedVolume!: boolean;
-  isTefCloud!: boolean;
-  preassignmentDate!: DateTime | null;
-  incentiveNx1!: number | null;
-  idAssociated!: string | null;
-  ordersAssociated!: Order[];
-  isVeloBusiness!: boolean;
-  imageUrl!: string;
-  deliveryHome!: string | null;
-  hasNotifiedClient!: boolean;
-  id!: string | null;
-  bolivaresValue!: number | null;
-  needsThermalBag!: boolean;
+  baseValueDelivery: number | null;
+  invoiceValue: string | null;
+  returnCashStore: boolean | null;
+  exceedWeight: boolean;
+  exceedVolume: boolean;
+  isTefCloud: boolean;
+  preassignmentDate: DateTime | null;
+  incentiveNx1: number | null;
+  idAssociated: string | null;
+  ordersAssociated: Order[];
+  isVeloBusiness: boolean;
+  imageUrl: string;
+  deliveryHome: string | null;
+  hasNotifiedClient: boolean;
+  id: string | null;
+  bolivaresValue: number | null;
+  needsThermalBag: boolean;
 
-  constructor(fields: OrderFields) {
-    Object.assign(this, fields);
+  constructor(f: OrderFields) {
+    // Field by field: a copy of one known shape, where Object.assign takes each key in turn.
+    this.delivery = f.delivery;
+    this.stores = f.stores;
+    this.distance = f.distance;
+    this.orderId = f.orderId;
+    this.statusId = f.statusId;
+    this.status = f.status;
+    this.time = f.time;
+    this.paymentMethod = f.paymentMethod;
+    this.paymentMethodId = f.paymentMethodId;
+    this.paymentMethodName = f.paymentMethodName;
+    this.pickingState = f.pickingState;
+    this.statusDetail = f.statusDetail;
+    this.token = f.token;
+    this.deliveryValue = f.deliveryValue;
+    this.incentiveValue = f.incentiveValue;
+    this.pickingDate = f.pickingDate;
+    this.dollarsPay = f.dollarsPay;
+    this.comments = f.comments;
+    this.isInvoiced = f.isInvoiced;
+    this.geometryMessengerToStore = f.geometryMessengerToStore;
+    this.geometryStoreToDestination = f.geometryStoreToDestination;
+    this.geometryDestinationToStore = f.geometryDestinationToStore;
+    this.route = f.route;
+    this.createDate = f.createDate;
+    this.deliveryDate = f.deliveryDate;
+    this.baseValueDelivery = f.baseValueDelivery;
+    this.invoiceValue = f.invoiceValue;
+    this.returnCashStore = f.returnCashStore;
+    this.exceedWeight = f.exceedWeight;
+    this.exceedVolume = f.exceedVolume;
+    this.isTefCloud = f.isTefCloud;
+    this.preassignmentDate = f.preassignmentDate;
+    this.incentiveNx1 = f.incentiveNx1;
+    this.idAssociated = f.idAssociated;
+    this.ordersAssociated = f.ordersAssociated;
+    this.isVeloBusiness = f.isVeloBusiness;
+    this.imageUrl = f.imageUrl;
+    this.deliveryHome = f.deliveryHome;
+    this.hasNotifiedClient = f.hasNotifiedClient;
+    this.id = f.id;
+    this.bolivaresValue = f.bolivaresValue;
+    this.needsThermalBag = f.needsThermalBag;
   }
 
   static fromJson(v: JsonValue): Order {
     const f = new JsonFields(v, 'Order');
-    const statusId = f.int('statusId');
-    const paymentMethodId = f.int('paymentMethodId');
-    const stores = f.optListOf('stores', Store.fromJson) ?? [];
-    const statusDetail = f.optListOf('statusDetail', StatusDetail.fromJson);
-    let pickingState = f.optRecord('pickingState', PickingState.fromJson);
-    if (pickingState !== null && statusDetail !== null) {
+    const m = f.map;
+    const statusId = f.int('statusId', m.statusId);
+    const paymentMethodId = f.int('paymentMethodId', m.paymentMethodId);
+    const stores = f.optListOf('stores', Store.fromJson, m.stores) ?? [];
+    const statusDetail = f.optListOf('statusDetail', StatusDetail.fromJson, m.statusDetail);
+    const pickingState = f.optRecord('pickingState', PickingState.fromJson, m.pickingState);
+    if (pickingState !== null && statusDetail !== null && stores.length < 2) {
       // The history closes the steps it dates, again on every read of a stored order;
       // a transfer's steps are its own business.
       for (const step of pickingState.states) {
         const entry = statusDetail.find(
           (e) => e.orderStatusDate !== null && e.orderStatusType === step.statusType,
         );
-        if (entry && stores.length < 2) {
+        if (entry) {
           step.active = true;
           step.isSent = true;
           step.dateTime = entry.orderStatusDate;
         }
       }
-      pickingState = pickingState.copyWith({ states: [...pickingState.states] });
     }
     return new Order({
-      delivery: f.recordOf('delivery', Delivery.fromJson),
+      delivery: f.recordOf('delivery', Delivery.fromJson, m.delivery),
       stores,
-      distance: f.text('distance'),
-      orderId: f.int('orderId'),
+      distance: f.text('distance', m.distance),
+      orderId: f.int('orderId', m.orderId),
       statusId,
       status: orderStatusTypeValues.get(statusId) ?? OrderStatusType.ASSIGNED,
-      time: f.text('time'),
+      time: f.text('time', m.time),
       paymentMethod: paymentMethodValues.get(paymentMethodId) ?? PaymentMethod.OTRO,
       paymentMethodId,
-      paymentMethodName: f.optText('paymentMethodName') ?? f.text('paymentMethod'),
+      paymentMethodName:
+        f.optText('paymentMethodName', m.paymentMethodName) ?? f.text('paymentMethod', m.paymentMethod),
       pickingState,
       statusDetail,
-      token: f.optInt('token'),
-      deliveryValue: f.num('deliveryValue'),
-      incentiveValue: f.num('incentiveValue'),
-      pickingDate: f.optText('pickingDate'),
-      dollarsPay: f.optNum('dollarsPay'),
-      comments: f.optText('comments'),
-      isInvoiced: f.optBool('isInvoiced'),
-      geometryMessengerToStore: f.optText('geometryMessengerToStore'),
-      geometryStoreToDestination: f.optText('geometryStoreToDestination'),
-      geometryDestinationToStore: f.optText('geometryDestinationToStore'),
-      route: f.optRecord('route', RouteInformation.fromJson),
-      createDate: dateText(f, 'createDate', DateTime.now) as DateTime,
-      deliveryDate: dateText(f, 'deliveryDate', () => null),
-      baseValueDelivery: f.optReal('baseValueDelivery'),
-      invoiceValue: f.optText('invoiceValue'),
-      returnCashStore: f.optBool('returnCashStore'),
-      exceedWeight: f.boolOr('exceedWeight', false),
-      exceedVolume: f.boolOr('exceedVolume', false),
-      isTefCloud: f.boolOr('isTefCloud', false),
-      preassignmentDate: f.has('preassignmentDate') ? dateText(f, 'preassignmentDate', DateTime.now) : null,
-      incentiveNx1: f.optInt('incentiveNx1'),
-      idAssociated: f.optText('idAssociated'),
-      ordersAssociated: f.optListOf('ordersAssociated', Order.fromJson) ?? [],
-      isVeloBusiness: f.boolOr('isVeloBusiness', false),
-      imageUrl: f.textOr('imageUrl', ''),
-      deliveryHome: f.optText('deliveryHome'),
+      token: f.optInt('token', m.token),
+      deliveryValue: f.num('deliveryValue', m.deliveryValue),
+      incentiveValue: f.num('incentiveValue', m.incentiveValue),
+      pickingDate: f.optText('pickingDate', m.pickingDate),
+      dollarsPay: f.optNum('dollarsPay', m.dollarsPay),
+      comments: f.optText('comments', m.comments),
+      isInvoiced: f.optBool('isInvoiced', m.isInvoiced),
+      geometryMessengerToStore: f.optText('geometryMessengerToStore', m.geometryMessengerToStore),
+      geometryStoreToDestination: f.optText('geometryStoreToDestination', m.geometryStoreToDestination),
+      geometryDestinationToStore: f.optText('geometryDestinationToStore', m.geometryDestinationToStore),
+      route: f.optRecord('route', RouteInformation.fromJson, m.route),
+      createDate: dateText(f, 'createDate', m.createDate, DateTime.now) as DateTime,
+      deliveryDate: dateText(f, 'deliveryDate', m.deliveryDate, noDate),
+      baseValueDelivery: f.optReal('baseValueDelivery', m.baseValueDelivery),
+      invoiceValue: f.optText('invoiceValue', m.invoiceValue),
+      returnCashStore: f.optBool('returnCashStore', m.returnCashStore),
+      exceedWeight: f.boolOr('exceedWeight', false, m.exceedWeight),
+      exceedVolume: f.boolOr('exceedVolume', false, m.exceedVolume),
+      isTefCloud: f.boolOr('isTefCloud', false, m.isTefCloud),
+      preassignmentDate: f.has('preassignmentDate', m.preassignmentDate)
+        ? dateText(f, 'preassignmentDate', m.preassignmentDate, DateTime.now)
+        : null,
+      incentiveNx1: f.optInt('incentiveNx1', m.incentiveNx1),
+      idAssociated: f.optText('idAssociated', m.idAssociated),
+      ordersAssociated: f.optListOf('ordersAssociated', Order.fromJson, m.ordersAssociated) ?? [],
+      isVeloBusiness: f.boolOr('isVeloBusiness', false, m.isVeloBusiness),
+      imageUrl: f.textOr('imageUrl', '', m.imageUrl),
+      deliveryHome: f.optText('deliveryHome', m.deliveryHome),
       hasNotifiedClient: false,
-      id: f.optText('id'),
-      bolivaresValue: f.optReal('bolivaresValue'),
-      needsThermalBag: f.boolOr('needsThermalBag', false),
+      id: f.optText('id', m.id),
+      bolivaresValue: f.optReal('bolivaresValue', m.bolivaresValue),
+      needsThermalBag: f.boolOr('needsThermalBag', false, m.needsThermalBag),
     });
   }
 

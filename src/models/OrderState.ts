@@ -1,5 +1,12 @@
 import { DateTime } from '../helpers/dates';
-import { isIntegerLiteral, isJsonNumber, JsonFields, type JsonOut, type JsonValue } from '../helpers/json';
+import {
+  isIntegerLiteral,
+  isJsonNumber,
+  JsonFields,
+  numberValue,
+  type JsonOut,
+  type JsonValue,
+} from '../helpers/json';
 import { OrderStatusType, orderStatusTypeText, orderStatusTypeValues } from './enums/OrderStatusType';
 import type { StatusDetail } from './StatusDetail';
 
@@ -56,19 +63,20 @@ export class OrderState {
 
   static fromJson(v: JsonValue): OrderState {
     const f = new JsonFields(v, 'OrderState');
-    const type = f.raw('statusType');
+    const m = f.map;
+    const type = f.raw('statusType', m.statusType);
     const status =
       (type !== undefined && isJsonNumber(type) && isIntegerLiteral(type)
-        ? orderStatusTypeValues.get(Number(type.value))
+        ? orderStatusTypeValues.get(numberValue(type))
         : undefined) ?? OrderStatusType.ASSIGNED;
-    const date = f.text('dateTime');
+    const date = f.text('dateTime', m.dateTime);
     return new OrderState(
-      f.int('id'),
+      f.int('id', m.id),
       status,
-      f.text('name'),
-      f.bool('active'),
+      f.text('name', m.name),
+      f.bool('active', m.active),
       date === 'null' ? null : (DateTime.tryParse(date) ?? f.fail('dateTime', 'an ISO-8601 date or "null"')),
-      f.bool('isSent'),
+      f.bool('isSent', m.isSent),
     );
   }
 

@@ -80,23 +80,48 @@ export class Product {
   /** An order line. */
   static fromJson(v: JsonValue): Product {
     const f = new JsonFields(v, 'Product');
+    const m = f.map;
     return new Product({
-      storeName: f.textOr('storeName', ''),
-      id: f.int('id'),
-      itemName: f.text('itemName'),
-      price: f.num('price'),
-      priceIsReal: f.isReal('price'),
-      units: f.int('units'),
-      image: f.optText('image'),
-      barcode: f.textOr('barcode', ''),
-      storeAddress: f.optText('storeAddress'),
-      color: f.optText('color'),
-      departament: f.optText('departament'),
-      mediaDescription: f.optText('mediaDescription'),
-      grayDescription: f.optText('grayDescription'),
-      storeId: f.int('storeId'),
-      check: f.intOr('check', 0),
-      rx: f.boolOr('rx', false),
+      storeName: f.textOr('storeName', '', m.storeName),
+      id: f.int('id', m.id),
+      itemName: f.text('itemName', m.itemName),
+      price: f.num('price', m.price),
+      priceIsReal: f.isReal('price', m.price),
+      units: f.int('units', m.units),
+      image: f.optText('image', m.image),
+      barcode: f.textOr('barcode', '', m.barcode),
+      storeAddress: f.optText('storeAddress', m.storeAddress),
+      color: f.optText('color', m.color),
+      departament: f.optText('departament', m.departament),
+      mediaDescription: f.optText('mediaDescription', m.mediaDescription),
+      grayDescription: f.optText('grayDescription', m.grayDescription),
+      storeId: f.int('storeId', m.storeId),
+      check: f.intOr('check', 0, m.check),
+      rx: f.boolOr('rx', false, m.rx),
+    });
+  }
+
+  /** A line of its own with the same values. */
+  copy(): Product {
+    return new Product({
+      id: this.id,
+      storeName: this.storeName,
+      barcode: this.barcode,
+      itemName: this.itemName,
+      price: this.price,
+      units: this.units,
+      storeId: this.storeId,
+      image: this.image,
+      storeAddress: this.storeAddress,
+      color: this.color,
+      departament: this.departament,
+      mediaDescription: this.mediaDescription,
+      grayDescription: this.grayDescription,
+      check: this.check,
+      barcodeList: this.barcodeList === null ? null : [...this.barcodeList],
+      stock: this.stock,
+      rx: this.rx,
+      priceIsReal: this.priceIsReal,
     });
   }
 

@@ -27,11 +27,12 @@ export class ProductSag {
 
   static fromJson(v: JsonValue): ProductSag {
     const f = new JsonFields(v, 'ProductSag');
+    const m = f.map;
     return new ProductSag(
-      f.recordOf('product', Product.fromJson),
-      f.bool('scanned'),
-      f.int('quantity'),
-      f.boolOr('rx', false),
+      f.recordOf('product', Product.fromJson, m.product),
+      f.bool('scanned', m.scanned),
+      f.int('quantity', m.quantity),
+      f.boolOr('rx', false, m.rx),
       f.boolOr(skuEnteredKey, false),
     );
   }

@@ -13,13 +13,14 @@ export class StatusDetail {
 
   static fromJson(v: JsonValue): StatusDetail {
     const f = new JsonFields(v, 'StatusDetail');
-    const id = f.int('orderStatusId');
+    const m = f.map;
+    const id = f.int('orderStatusId', m.orderStatusId);
     // The type comes from the id; the "orderStatusType" key the back end also sends is ignored.
     return new StatusDetail(
       id,
       orderStatusTypeValues.get(id) ?? OrderStatusType.UNDEFINED,
-      f.text('orderStatusName'),
-      strictDate(f, 'orderStatusDate'),
+      f.text('orderStatusName', m.orderStatusName),
+      strictDate(f, 'orderStatusDate', m.orderStatusDate),
     );
   }
 
@@ -57,8 +58,8 @@ export class StatusDetail {
 }
 
 /** An optional date text that must be strict ISO-8601 when present. */
-function strictDate(f: JsonFields, key: string): DateTime | null {
-  const t = f.optText(key);
+function strictDate(f: JsonFields, key: string, value: JsonValue | undefined): DateTime | null {
+  const t = f.optText(key, value);
   if (t === null) return null;
   return DateTime.tryParse(t) ?? f.fail(key, 'an ISO-8601 date');
 }

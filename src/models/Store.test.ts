@@ -25,6 +25,7 @@ describe('Store', () => {
     const s = store(`, "orderDetail": [${line(1)}, ${line(2)}]`);
     expect(s.itemsModelSag!.map((i) => i.product.id)).toEqual([1, 2]);
     expect(s.itemsModelSag![0].product).not.toBe(s.orderDetail![0]);
+    expect(s.itemsModelSag!.map((i) => i.product)).toEqual(s.orderDetail);
     s.orderDetail![0].check = 1;
     expect(s.itemsModelSag![0].product.check).toBe(0);
     expect([

@@ -28,24 +28,27 @@ export class Store {
 
   static fromJson(v: JsonValue): Store {
     const f = new JsonFields(v, 'Store');
-    f.optText('cityCode'); // sent but not kept; still has to be a text
-    const orderDetail = f.optListOf('orderDetail', Product.fromJson);
+    const m = f.map;
+    f.optText('cityCode', m.cityCode); // sent but not kept; still has to be a text
+    const orderDetail = f.optListOf('orderDetail', Product.fromJson, m.orderDetail);
     // Without scan-and-go items each line gets one, over its own copy of the product,
     // so picking a line conventionally doesn't touch its scan-and-go item.
     const itemsModelSag =
-      f.optListOf('itemsModelSag', ProductSag.fromJson) ??
-      f.optListOf('orderDetail', (p) => ProductSag.ofProduct(Product.fromJson(p)));
+      f.optListOf('itemsModelSag', ProductSag.fromJson, m.itemsModelSag) ??
+      // Lines of their own, as if read again: scan-and-go works its items apart from the order's.
+      orderDetail?.map((p) => ProductSag.ofProduct(p.copy())) ??
+      null;
     return new Store(
-      f.optInt('storeId'),
-      f.optText('address'),
-      f.num('latitude'),
-      f.num('longitude'),
-      f.optText('name'),
-      f.optText('businessName'),
+      f.optInt('storeId', m.storeId),
+      f.optText('address', m.address),
+      f.num('latitude', m.latitude),
+      f.num('longitude', m.longitude),
+      f.optText('name', m.name),
+      f.optText('businessName', m.businessName),
       orderDetail,
       itemsModelSag,
-      f.boolOr('check', false),
-      f.boolOr('scandAndGo', false),
+      f.boolOr('check', false, m.check),
+      f.boolOr('scandAndGo', false, m.scandAndGo),
     );
   }
 

@@ -34,6 +34,39 @@ describe('DateTime', () => {
     },
   );
 
+  it('reads local texts as DateTime.local reads their parts, roll-overs and short years included', () => {
+    const texts = [
+      '2024-03-05T10:20:30',
+      '2024-03-05 23:59:59.999999',
+      '2024-12-31T23:59:59.9',
+      '2024-13-01T00:00:00',
+      '2024-02-30T10:00:00',
+      '2024-03-00T10:00:00',
+      '2024-03-05T24:00:00',
+      '2024-03-05T10:75:00',
+      '2024-03-05T10:20:99.5',
+      '0099-06-01T12:00:00',
+      '0000-01-01T00:00:00',
+      '9999-12-31T23:59:59.123',
+      '2024-03-05T10:20:30.1234',
+    ];
+    for (const t of texts) {
+      const [y, mo, d, h, mi, sec] = t.split(/[-T :.]/).map(Number);
+      const frac = t.length > 19 ? `${t.slice(20)}000000`.slice(0, 6) : '0';
+      const expected = DateTime.local(
+        y,
+        mo,
+        d,
+        h,
+        mi,
+        sec,
+        Math.trunc(Number(frac) / 1000),
+        Number(frac) % 1000,
+      );
+      expect([t, DateTime.parse(t).microsecondsSinceEpoch]).toEqual([t, expected.microsecondsSinceEpoch]);
+    }
+  });
+
   // Beyond the range of a JavaScript date the instant is NaN, written back as "+000NaN-NaN-…".
   it.each([
     ['+275761-01-01T00:00:00Z', null],
@@ -76,5 +109,43 @@ describe('DateTime', () => {
     expect(DateTime.now().toUtc().toIso8601String()).toBe('2024-05-01T12:00:01.500Z');
     expect(DateTime.now().isUtc).toBe(false);
     expect(DateTime.now().difference(DateTime.parse('2024-05-01T12:00:00Z')).inMilliseconds).toBe(1500);
+  });
+
+  describe('local texts in a zone with summer time', () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+    const pad = (n: number) => String(n).padStart(2, '0');
+
+    // Summer time on and off at whole hours; Kathmandu's clocks moved 15 minutes at midnight.
+    it.each([
+      ['Europe/Madrid', '2024-03-31'],
+      ['Europe/Madrid', '2024-10-27'],
+      ['Asia/Kathmandu', '1986-01-01'],
+      ['Asia/Kathmandu', '1985-12-31'],
+    ])('reads every few minutes around a change in %s on %s as the engine places them', async (tz, day) => {
+      process.env.TZ = tz;
+      await Promise.resolve(); // the hours read before the zone change are forgotten after the task
+      const texts: string[] = [];
+      for (let h = 0; h < 24; h++)
+        for (let mi = 0; mi < 60; mi += 7) texts.push(`${day}T${pad(h)}:${pad(mi)}:${pad(mi)}.250`);
+      texts.push(`${day} 02:30:00`, `${day}T00:14:59.999`, `${day}T01:59:59.999`);
+      for (const t of texts) {
+        const [y, mo, d, h, mi, s] = t.split(/[-T :.]/).map(Number);
+        const ms = t.includes('.') ? Number(t.split('.')[1].slice(0, 3)) : 0;
+        const expected = new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+        expect([t, DateTime.parse(t).millisecondsSinceEpoch]).toEqual([t, expected]);
+      }
+      expect(DateTime.parse(`${day}T02:30:00.123456`).microsecond).toBe(456);
+    });
+
+    it('places a text by the zone of the moment it is read', async () => {
+      const text = '2024-07-01T12:00:00';
+      const inBogota = DateTime.parse(text).millisecondsSinceEpoch;
+      process.env.TZ = 'Europe/Madrid';
+      await Promise.resolve();
+      expect(inBogota - DateTime.parse(text).millisecondsSinceEpoch).toBe(7 * 3_600_000);
+    });
   });
 });

@@ -27,14 +27,11 @@ function mod(a: number, b: number): number {
   return ((a % b) + b) % b;
 }
 
-function digits(t: string, from: number, count: number): number {
-  let n = 0;
-  for (let i = from; i < from + count; i++) {
-    const c = t.charCodeAt(i) - 0x30;
-    if (!(c >= 0 && c <= 9)) return -1;
-    n = n * 10 + c;
-  }
-  return n;
+/** The two digits at `from` as a number, -1 when either is no digit. */
+function twoDigits(t: string, from: number): number {
+  const a = t.charCodeAt(from) - 0x30;
+  const b = t.charCodeAt(from + 1) - 0x30;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
 
 /**
@@ -44,37 +41,107 @@ function digits(t: string, from: number, count: number): number {
 function readCommonForm(t: string): DateTime | null {
   const n = t.length;
   if (n < 10 || t.charCodeAt(4) !== 0x2d || t.charCodeAt(7) !== 0x2d) return null;
-  const year = digits(t, 0, 4);
-  const month = digits(t, 5, 2);
-  const day = digits(t, 8, 2);
-  if (year < 0 || month < 0 || day < 0) return null;
+  const century = twoDigits(t, 0);
+  const yearOf = twoDigits(t, 2);
+  const month = twoDigits(t, 5);
+  const day = twoDigits(t, 8);
+  if (century < 0 || yearOf < 0 || month < 0 || day < 0) return null;
+  const year = century * 100 + yearOf;
   if (n === 10) return DateTime.local(year, month, day);
   const sep = t.charCodeAt(10);
   if ((sep !== 0x54 && sep !== 0x20) || n < 19 || t.charCodeAt(13) !== 0x3a || t.charCodeAt(16) !== 0x3a)
     return null;
-  const hour = digits(t, 11, 2);
-  const minute = digits(t, 14, 2);
-  const second = digits(t, 17, 2);
+  const hour = twoDigits(t, 11);
+  const minute = twoDigits(t, 14);
+  const second = twoDigits(t, 17);
   if (hour < 0 || minute < 0 || second < 0) return null;
   let i = 19;
   // The fraction to the microsecond; further digits are dropped.
   let frac = 0;
   if (t.charCodeAt(i) === 0x2e) {
     const start = ++i;
-    while (i < n && digits(t, i, 1) >= 0) {
-      if (i - start < 6) frac = frac * 10 + (t.charCodeAt(i) - 0x30);
-      i++;
+    for (let c = t.charCodeAt(i) - 0x30; c >= 0 && c <= 9; c = t.charCodeAt(++i) - 0x30) {
+      if (i - start < 6) frac = frac * 10 + c;
     }
     if (i === start) return null;
     for (let k = Math.min(i - start, 6); k < 6; k++) frac *= 10;
   }
   const ms = Math.trunc(frac / 1000);
   const us = frac % 1000;
-  if (i === n) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+  if (i === n) return localTime(year, month, day, hour, minute, second, ms, us);
   const z = t.charCodeAt(i);
   if (i + 1 === n && (z === 0x5a || z === 0x7a))
     return DateTime.utc(year, month, day, hour, minute, second, ms, us);
   return null;
+}
+
+// Starts of local hours met in this task, by calendar hour. A Date made from local parts is a
+// call into the engine's zone rules, and a reply's dates mostly fall in a few hours. Emptied
+// once the task is over, so a zone change on the device is seen by the next reply.
+const hourStarts = new Map<number, number>();
+let hourStartsQueued = false;
+// The hour met last, the one the next date of a reply falls in most often.
+let lastHour = -1;
+let lastHourStart = Number.NaN;
+
+function forgetHourStarts(): void {
+  hourStarts.clear();
+  lastHour = -1;
+  hourStartsQueued = false;
+}
+
+/** Milliseconds of local yyyy-mm-dd hh:00, NaN when the zone's offset changes within that hour. */
+function localHourStart(year: number, month: number, day: number, hour: number): number {
+  const key = ((year * 12 + month - 1) * 31 + day - 1) * 24 + hour;
+  if (key === lastHour) return lastHourStart;
+  let start = hourStarts.get(key);
+  if (start === undefined) {
+    const here = new Date(year, month - 1, day, hour).getTime();
+    const next = new Date(year, month - 1, day, hour + 1).getTime();
+    start = next - here === 3_600_000 ? here : NaN;
+    if (hourStarts.size >= 1024) hourStarts.clear();
+    hourStarts.set(key, start);
+    if (!hourStartsQueued) {
+      hourStartsQueued = true;
+      queueMicrotask(forgetHourStarts);
+    }
+  }
+  lastHour = key;
+  lastHourStart = start;
+  return start;
+}
+
+/**
+ * `DateTime.local` for parts in their usual ranges, from the start of the hour: within an hour
+ * the zone keeps one offset, which the check above makes sure of. Anything else (roll-overs,
+ * years before 100, an hour with a zone change) takes `DateTime.local` itself.
+ */
+function localTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+  us: number,
+): DateTime {
+  if (
+    year >= 100 &&
+    year <= 9999 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= 31 &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  ) {
+    const start = localHourStart(year, month, day, hour);
+    if (start === start)
+      return DateTime.fromMicros((start + minute * 60_000 + second * 1000 + ms) * US_PER_MS + us);
+  }
+  return DateTime.local(year, month, day, hour, minute, second, ms, us);
 }
 
 export class DateTimeFormatError extends Error {
@@ -87,7 +154,8 @@ export class DateTimeFormatError extends Error {
  * without zone is local, and the two text forms (ISO "T" and space).
  */
 export class DateTime {
-  private readonly js: Date;
+  // Made on the first calendar read: a reply's dates are mostly only compared and written back.
+  #js: Date | null;
 
   private constructor(
     /** Microseconds since the epoch. */
@@ -96,7 +164,11 @@ export class DateTime {
     /** The same instant to the millisecond, when the caller has just made one. */
     js?: Date,
   ) {
-    this.js = js ?? new Date(floorDiv(microsecondsSinceEpoch, US_PER_MS));
+    this.#js = js ?? null;
+  }
+
+  private get js(): Date {
+    return (this.#js ??= new Date(floorDiv(this.microsecondsSinceEpoch, US_PER_MS)));
   }
 
   static now(): DateTime {

@@ -1,6 +1,15 @@
+import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { elements, JsonFields, MAX_TIMER_SECONDS } from './JsonFields';
-import { JsonDecodeError, JsonFormatError, parseJson, real, stringifyJson } from './StrictJson';
+import {
+  integerValue,
+  JsonDecodeError,
+  JsonFormatError,
+  numberValue,
+  parseJson,
+  real,
+  stringifyJson,
+} from './StrictJson';
 
 const rec = (text: string) => new JsonFields(parseJson(text), 'Rec');
 
@@ -105,5 +114,66 @@ describe('strict JSON', () => {
     );
     expect(rec('{"x": 0}').secondsOr('x', 15).inSeconds).toBe(0);
     expect(rec('{}').secondsOr('x', 15).inSeconds).toBe(15);
+  });
+
+  it('reads every literal to the value Number() gives, short ones and the rest, integers apart', () => {
+    const table = [
+      '0',
+      '-0',
+      '-0.0',
+      '5',
+      '5.0',
+      '45000.10',
+      '4.6486',
+      '-74.0628',
+      '0.1',
+      '0.3',
+      '0.000001',
+      '123456789012345',
+      '1234567890123456',
+      '12345678901234567890',
+      '9007199254740993',
+      '0.1234567890123456789012',
+      '0.12345678901234567890123',
+      '1e3',
+      '-1E-7',
+      '2e308',
+      '1.7976931348623157e308',
+      '00012',
+      '5.',
+      '.5',
+      '-',
+      '-.5',
+      '',
+    ];
+    // Random literals around the fast path's limits: up to 17 digits, a point anywhere.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+    for (let k = 0; k < 3000; k++) {
+      const digits = Array.from({ length: 1 + next(17) }, () => String(next(10))).join('');
+      const point = next(digits.length + 1);
+      const body = point === 0 ? digits : `${digits.slice(0, point)}.${digits.slice(point)}`;
+      table.push(next(2) ? `-${body}` : body);
+    }
+    for (const t of table) {
+      const n = Object.assign(Object.create(LosslessNumber.prototype) as LosslessNumber, { value: t });
+      expect([t, numberValue(n)]).toEqual([t, Number(t)]);
+      expect([t, integerValue(n)]).toEqual([t, /[.eE]/.test(t) ? Number.NaN : Number(t)]);
+    }
+  });
+
+  it('reads a value passed by the caller as it reads the key, errors naming the key', () => {
+    const f = rec('{"i": 5, "r": 2.5, "t": "x", "n": null}');
+    const m = f.map;
+    expect([
+      f.int('i', m.i),
+      f.real('r', m.r),
+      f.text('t', m.t),
+      f.optInt('n', m.n),
+      f.intOr('n', 3, m.n),
+    ]).toEqual([5, 2.5, 'x', null, 3]);
+    expect(() => f.int('r', m.r)).toThrow('Rec.r: expected an integer, got number 2.5');
+    expect(() => f.text('n', m.n)).toThrow('Rec.n: expected a text, got null');
+    expect(() => f.bool('absent', m.absent)).toThrow('Rec.absent: expected a boolean, got nothing');
   });
 });

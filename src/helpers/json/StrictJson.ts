@@ -47,6 +47,60 @@ export function isIntegerLiteral(n: JsonNumber): boolean {
   return true;
 }
 
+// Exact powers of ten: a mantissa below 2^53 divided by one of them is rounded once, so it
+// gives what Number() gives for the same text.
+const exactTens = Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
+
+/**
+ * The value of a number's literal, as `Number(n.value)` reads it. Short literals (up to 15
+ * significant digits, up to 22 after the point, no exponent) are read here: `Number()` on a
+ * text just cut from a reply is a call into the engine, several times slower. Others take
+ * `Number()` itself.
+ */
+export function numberValue(n: JsonNumber): number {
+  const t = n.value;
+  const length = t.length;
+  let i = t.charCodeAt(0) === 45 /* - */ ? 1 : 0;
+  const first = i;
+  let mantissa = 0;
+  let significant = 0;
+  let point = -1;
+  for (; i < length; i++) {
+    const d = t.charCodeAt(i) - 48;
+    if (d >= 0 && d <= 9) {
+      mantissa = mantissa * 10 + d;
+      if (mantissa !== 0) significant++;
+    } else if (d === -2 /* . */ && point < 0) {
+      point = i;
+    } else {
+      return Number(t);
+    }
+  }
+  const decimals = point < 0 ? 0 : length - point - 1;
+  if (significant > 15 || decimals > 22 || point === length - 1 || length === first || point === first)
+    return Number(t);
+  const x = decimals === 0 ? mantissa : mantissa / exactTens[decimals];
+  return t.charCodeAt(0) === 45 ? -x : x;
+}
+
+/**
+ * The value of an integer literal, NaN for one with a fraction or an exponent: the check and
+ * the reading in one pass, `Number()` only past 15 digits.
+ */
+export function integerValue(n: JsonNumber): number {
+  const t = n.value;
+  const length = t.length;
+  const first = t.charCodeAt(0) === 45 /* - */ ? 1 : 0;
+  let x = 0;
+  for (let i = first; i < length; i++) {
+    const d = t.charCodeAt(i) - 48;
+    if (d >= 0 && d <= 9) x = x * 10 + d;
+    else return isIntegerLiteral(n) ? Number(t) : Number.NaN;
+  }
+  if (length - first > 15 || length === first) return Number(t);
+  return first === 1 ? -x : x;
+}
+
 export function isJsonObject(v: unknown): v is JsonObject {
   if (typeof v !== 'object' || v === null) return false;
   // What the parser makes: a plain object is no list and no number.
@@ -108,7 +162,7 @@ export function stringifyJson(value: JsonOut): string {
 
 /** Converts a read value to plain JS (numbers as numbers), for logs and display only. */
 export function toPlain(v: JsonValue): unknown {
-  if (isLosslessNumber(v)) return Number(v.value);
+  if (isLosslessNumber(v)) return numberValue(v);
   if (Array.isArray(v)) return v.map(toPlain);
   if (isJsonObject(v)) {
     const out: Record<string, unknown> = {};

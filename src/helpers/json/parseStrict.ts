@@ -21,24 +21,21 @@ const hasOwn = Object.prototype.hasOwnProperty;
 // One parse at a time: it is synchronous and never calls out.
 let src = '';
 let at = 0;
-let depth = 0;
 
 /**
  * Strict JSON reading into plain values, with every number kept as a `LosslessNumber` of
  * its literal. A key repeated with a different value is refused, as lossless-json does: a
  * reply that says two things is not one to guess at; an equal repeat keeps the last.
  * Throws `JsonDecodeError` with the offset.
+ *
+ * One loop with the open lists and objects on stacks of its own: the position stays in a
+ * local, where a function per value would keep it in memory and call for every value.
  */
 export function parseStrict(text: string): JsonValue {
   src = text;
   at = 0;
-  depth = 0;
   try {
-    skipSpace();
-    const value = readValue(newKeyNode(''));
-    skipSpace();
-    if (at < src.length) fail('end of input expected');
-    return value;
+    return readDocument(text);
   } finally {
     src = '';
   }
@@ -59,12 +56,55 @@ interface KeyNode {
    * made, so what held for that object holds for every object that comes this way.
    */
   careful: boolean;
+  /** A value was stored under it: later objects of this kind follow the shapes from here. */
+  used: boolean;
+  /** Its place among its object's keys, from 1. */
+  place: number;
+  /** How many keys the last object read under this key had, 0 before the first. */
+  objectSize: number;
   next: KeyNode | null;
   child: KeyNode | null;
 }
 
 function newKeyNode(key: string, plain = true): KeyNode {
-  return { key, plain, careful: false, next: null, child: null };
+  return { key, plain, careful: false, used: false, place: 0, objectSize: 0, next: null, child: null };
+}
+
+/**
+ * Empty objects with room for their members. V8 gives an object made by a constructor as
+ * many in-object slots as the constructor's body assigns to `this` (the dead branch below,
+ * never run), where an object literal has four and every further member regrows a separate
+ * store; these bring the members in place. The prototype is Object's: they are plain objects.
+ */
+type Slots = Record<string, number>;
+// False, in a form no minifier folds away with the branch.
+const neverRun = Math.random() < 0;
+function Members16(this: Slots): void {
+  if (neverRun) {
+    this.a = this.b = this.c = this.d = this.e = this.f = this.g = this.h = 0;
+    this.i = this.j = this.k = this.l = this.m = this.n = this.o = this.p = 0;
+  }
+}
+function Members64(this: Slots): void {
+  if (neverRun) {
+    this.a = this.b = this.c = this.d = this.e = this.f = this.g = this.h = 0;
+    this.i = this.j = this.k = this.l = this.m = this.n = this.o = this.p = 0;
+    this.q = this.r = this.s = this.t = this.u = this.v = this.w = this.x = 0;
+    this.y = this.z = this.A = this.B = this.C = this.D = this.E = this.F = 0;
+    this.G = this.H = this.I = this.J = this.K = this.L = this.M = this.N = 0;
+    this.O = this.P = this.Q = this.R = this.S = this.T = this.U = this.V = 0;
+    this.W = this.X = this.Y = this.Z = this.a0 = this.a1 = this.a2 = this.a3 = 0;
+    this.a4 = this.a5 = this.a6 = this.a7 = this.a8 = this.a9 = this.b0 = this.b1 = 0;
+  }
+}
+Members16.prototype = Object.prototype;
+Members64.prototype = Object.prototype;
+type MembersOf = new () => JsonObject;
+
+/** An empty object sized for as many members as the last object of its kind had. */
+function emptyObject(size: number): JsonObject {
+  if (size <= 4) return {};
+  return size <= 16 ? new (Members16 as unknown as MembersOf)() : new (Members64 as unknown as MembersOf)();
 }
 
 function fail(what: string, position = at): never {
@@ -72,197 +112,251 @@ function fail(what: string, position = at): never {
   throw new JsonDecodeError(`${what} but got ${got} at position ${position}`, position);
 }
 
+// Whitespace is rare in replies: each skip is tried only where a space, tab or line end is.
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }
 
-function skipSpace(): void {
-  const s = src;
-  let i = at;
+function skipSpace(s: string, i: number): number {
   while (isSpace(s.charCodeAt(i))) i++;
-  at = i;
+  return i;
 }
 
-function readValue(node: KeyNode): JsonValue {
-  const s = src;
-  const i = at;
-  const c = s.charCodeAt(i);
-  if (c === 0x22) return readString();
-  if (c === 0x7b) return readObject(node);
-  if (c === 0x5b) return readArray(node);
-  if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return readNumber();
-  // true, false, null: compared by code, they are about a third of all values.
-  if (
-    c === 0x74 &&
-    s.charCodeAt(i + 1) === 0x72 &&
-    s.charCodeAt(i + 2) === 0x75 &&
-    s.charCodeAt(i + 3) === 0x65
-  ) {
-    at = i + 4;
-    return true;
+function readDocument(s: string): JsonValue {
+  const n = s.length;
+  let i = skipSpace(s, 0);
+  // The open lists and objects, innermost last. For an object: its parent's key node (for
+  // its first key), its last key node and where that key began; for a list: its elements'.
+  const open: (JsonObject | JsonValue[])[] = [];
+  const isObject: boolean[] = [];
+  const parents: KeyNode[] = [];
+  const lastKeys: (KeyNode | null)[] = [];
+  const keyStarts: number[] = [];
+  let depth = 0;
+  let node = newKeyNode('');
+  for (;;) {
+    // One value at i, read under `node`.
+    let value: JsonValue;
+    const c = s.charCodeAt(i);
+    if (c === 0x22) {
+      const start = i + 1;
+      let k = start;
+      let d = s.charCodeAt(k);
+      while (d !== 0x22 && d !== 0x5c && d >= 0x20) d = s.charCodeAt(++k);
+      if (d === 0x22) {
+        value = s.slice(start, k);
+        i = k + 1;
+      } else {
+        at = k;
+        value = d === 0x5c ? readEscaped(start) : failInString();
+        i = at;
+      }
+    } else if (c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) fail(`nesting deeper than ${MAX_JSON_DEPTH}`, i);
+      i++;
+      if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
+      const object = emptyObject(node.objectSize);
+      if (s.charCodeAt(i) !== 0x7d) {
+        if (s.charCodeAt(i) !== 0x22) fail('quoted object key expected', i);
+        const keyAt = i;
+        const expected = node.child;
+        const key = readKey(s, i, expected);
+        i = at;
+        if (key !== expected) {
+          node.child = key;
+          key.careful = key.key === '__proto__';
+          key.place = 1;
+        }
+        open.push(object);
+        isObject.push(true);
+        parents.push(node);
+        lastKeys.push(key);
+        keyStarts.push(keyAt);
+        node = key;
+        i = afterColon(s, i);
+        continue;
+      }
+      i++;
+      depth--;
+      value = object;
+    } else if (c === 0x5b) {
+      if (++depth > MAX_JSON_DEPTH) fail(`nesting deeper than ${MAX_JSON_DEPTH}`, i);
+      i++;
+      if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
+      const array: JsonValue[] = [];
+      if (s.charCodeAt(i) !== 0x5d) {
+        // Elements share their list's key node: a list's objects are usually of one kind.
+        open.push(array);
+        isObject.push(false);
+        parents.push(node);
+        lastKeys.push(null);
+        keyStarts.push(0);
+        continue;
+      }
+      i++;
+      depth--;
+      value = array;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const start = i;
+      let d = c;
+      if (d === 0x2d) d = s.charCodeAt(++i);
+      if (d === 0x30) {
+        d = s.charCodeAt(++i);
+      } else if (d >= 0x31 && d <= 0x39) {
+        do d = s.charCodeAt(++i);
+        while (d >= 0x30 && d <= 0x39);
+      } else {
+        fail('digit expected', i);
+      }
+      if (d === 0x2e) {
+        d = s.charCodeAt(++i);
+        if (!(d >= 0x30 && d <= 0x39)) fail('digit expected after the point', i);
+        do d = s.charCodeAt(++i);
+        while (d >= 0x30 && d <= 0x39);
+      }
+      if (d === 0x65 || d === 0x45) {
+        d = s.charCodeAt(++i);
+        if (d === 0x2b || d === 0x2d) d = s.charCodeAt(++i);
+        if (!(d >= 0x30 && d <= 0x39)) fail('digit expected in the exponent', i);
+        do d = s.charCodeAt(++i);
+        while (d >= 0x30 && d <= 0x39);
+      }
+      value = numberOf(s.slice(start, i));
+    } else if (
+      // true, false, null: compared by code, they are about a third of all values.
+      c === 0x74 &&
+      s.charCodeAt(i + 1) === 0x72 &&
+      s.charCodeAt(i + 2) === 0x75 &&
+      s.charCodeAt(i + 3) === 0x65
+    ) {
+      i += 4;
+      value = true;
+    } else if (
+      c === 0x66 &&
+      s.charCodeAt(i + 1) === 0x61 &&
+      s.charCodeAt(i + 2) === 0x6c &&
+      s.charCodeAt(i + 3) === 0x73 &&
+      s.charCodeAt(i + 4) === 0x65
+    ) {
+      i += 5;
+      value = false;
+    } else if (
+      c === 0x6e &&
+      s.charCodeAt(i + 1) === 0x75 &&
+      s.charCodeAt(i + 2) === 0x6c &&
+      s.charCodeAt(i + 3) === 0x6c
+    ) {
+      i += 4;
+      value = null;
+    } else {
+      return fail('JSON value expected', i);
+    }
+
+    // The value goes into the innermost open list or object; those it closes go on outward.
+    for (;;) {
+      const top = open.length - 1;
+      if (top < 0) {
+        if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
+        if (i < n) fail('end of input expected', i);
+        return value;
+      }
+      let d = s.charCodeAt(i);
+      if (isSpace(d)) {
+        i = skipSpace(s, i);
+        d = s.charCodeAt(i);
+      }
+      if (isObject[top]) {
+        const object = open[top] as JsonObject;
+        const key = lastKeys[top] as KeyNode;
+        store(object, key, value, keyStarts[top]);
+        if (d === 0x2c) {
+          i++;
+          if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
+          if (s.charCodeAt(i) !== 0x22) fail('quoted object key expected', i);
+          keyStarts[top] = i;
+          const expected = key.next;
+          const next = readKey(s, i, expected);
+          i = at;
+          if (next !== expected) {
+            key.next = next;
+            next.careful = next.key === '__proto__' || hasOwn.call(object, next.key);
+            next.place = key.place + 1;
+          }
+          lastKeys[top] = next;
+          node = next;
+          i = afterColon(s, i);
+          break;
+        }
+        if (d !== 0x7d) fail("',' or '}' expected", i);
+        parents[top].objectSize = key.place;
+      } else {
+        (open[top] as JsonValue[]).push(value);
+        if (d === 0x2c) {
+          i++;
+          if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
+          node = parents[top];
+          break;
+        }
+        if (d !== 0x5d) fail("',' or ']' expected", i);
+      }
+      i++;
+      depth--;
+      value = open.pop() as JsonValue;
+      isObject.pop();
+      parents.pop();
+      lastKeys.pop();
+      keyStarts.pop();
+    }
   }
-  if (
-    c === 0x66 &&
-    s.charCodeAt(i + 1) === 0x61 &&
-    s.charCodeAt(i + 2) === 0x6c &&
-    s.charCodeAt(i + 3) === 0x73 &&
-    s.charCodeAt(i + 4) === 0x65
-  ) {
-    at = i + 5;
-    return false;
-  }
-  if (
-    c === 0x6e &&
-    s.charCodeAt(i + 1) === 0x75 &&
-    s.charCodeAt(i + 2) === 0x6c &&
-    s.charCodeAt(i + 3) === 0x6c
-  ) {
-    at = i + 4;
-    return null;
-  }
-  return fail('JSON value expected');
 }
 
-function enter(): void {
-  if (++depth > MAX_JSON_DEPTH) fail(`nesting deeper than ${MAX_JSON_DEPTH}`);
+/** Past the ':' after a key and any space around it. */
+function afterColon(s: string, i: number): number {
+  if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
+  if (s.charCodeAt(i) !== 0x3a) fail("':' expected after key", i);
+  i++;
+  if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
+  return i;
 }
 
-/** The key at `at`, the foretold one when the text matches it. */
-function readKey(expected: KeyNode | null): KeyNode {
+/** The key whose quote is at i, the foretold one when the text matches it; `at` is left after it. */
+function readKey(s: string, i: number, expected: KeyNode | null): KeyNode {
+  const start = i + 1;
   if (expected !== null && expected.plain) {
-    const start = at + 1;
     const end = start + expected.key.length;
-    if (src.charCodeAt(end) === 0x22 && src.startsWith(expected.key, start)) {
+    // A slice and a compare of whole strings beat startsWith, which is a call for every key.
+    if (s.charCodeAt(end) === 0x22 && s.slice(start, end) === expected.key) {
       at = end + 1;
       return expected;
     }
   }
-  const start = at + 1;
+  at = i;
   const key = readString();
   // Unescaped exactly when the text between the quotes is the key itself.
   return newKeyNode(key, at - start - 1 === key.length);
 }
 
-function readObject(parent: KeyNode): JsonObject {
-  enter();
-  at++;
-  const object: JsonObject = {};
-  if (isSpace(src.charCodeAt(at))) skipSpace();
-  if (src.charCodeAt(at) === 0x7d) {
-    at++;
-    depth--;
-    return object;
-  }
-  let previous: KeyNode | null = null;
-  for (;;) {
-    if (src.charCodeAt(at) !== 0x22) fail('quoted object key expected');
-    const keyAt = at;
-    const expected: KeyNode | null = previous === null ? parent.child : previous.next;
-    const node = readKey(expected);
-    const key = node.key;
-    if (node !== expected) {
-      if (previous === null) parent.child = node;
-      else previous.next = node;
-      node.careful = key === '__proto__' || hasOwn.call(object, key);
-    }
-    previous = node;
-    if (isSpace(src.charCodeAt(at))) skipSpace();
-    if (src.charCodeAt(at) !== 0x3a) fail("':' expected after key");
-    at++;
-    if (isSpace(src.charCodeAt(at))) skipSpace();
-    const value = readValue(node);
-    // A key met for the first time is defined, not assigned: V8 turns an object that gains
-    // more than a dozen properties by assignment to a computed key into a slow dictionary,
-    // but follows the shapes a define made when the same keys come again.
-    if (node === expected && !node.careful) {
-      object[key] = value;
-    } else if (!node.careful) {
-      Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
-    } else if (hasOwn.call(object, key)) {
-      // The last of equal repeats is kept, as JSON.parse does (members may come in another order).
-      if (!sameValue(object[key], value)) fail(`duplicate key '${key}'`, keyAt);
+/**
+ * A key met for the first time is defined, not assigned: V8 turns an object that gains more
+ * than a dozen properties by assignment to a computed key into a slow dictionary, but follows
+ * the shapes a define made when the same keys come again.
+ */
+function store(object: JsonObject, node: KeyNode, value: JsonValue, keyAt: number): void {
+  const key = node.key;
+  if (!node.careful) {
+    if (node.used) {
       object[key] = value;
     } else {
+      node.used = true;
       Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
     }
-    let c = src.charCodeAt(at);
-    if (isSpace(c)) {
-      skipSpace();
-      c = src.charCodeAt(at);
-    }
-    if (c === 0x2c) {
-      at++;
-      if (isSpace(src.charCodeAt(at))) skipSpace();
-    } else if (c === 0x7d) {
-      at++;
-      depth--;
-      return object;
-    } else {
-      fail("',' or '}' expected");
-    }
-  }
-}
-
-/** Elements share their list's key node: a list's objects are usually of one kind. */
-function readArray(node: KeyNode): JsonValue[] {
-  enter();
-  at++;
-  const array: JsonValue[] = [];
-  if (isSpace(src.charCodeAt(at))) skipSpace();
-  if (src.charCodeAt(at) === 0x5d) {
-    at++;
-    depth--;
-    return array;
-  }
-  for (;;) {
-    array.push(readValue(node));
-    let c = src.charCodeAt(at);
-    if (isSpace(c)) {
-      skipSpace();
-      c = src.charCodeAt(at);
-    }
-    if (c === 0x2c) {
-      at++;
-      if (isSpace(src.charCodeAt(at))) skipSpace();
-    } else if (c === 0x5d) {
-      at++;
-      depth--;
-      return array;
-    } else {
-      fail("',' or ']' expected");
-    }
-  }
-}
-
-function readNumber(): LosslessNumber {
-  const s = src;
-  const start = at;
-  let i = at;
-  let c = s.charCodeAt(i);
-  if (c === 0x2d) c = s.charCodeAt(++i);
-  if (c === 0x30) {
-    c = s.charCodeAt(++i);
-  } else if (c >= 0x31 && c <= 0x39) {
-    do c = s.charCodeAt(++i);
-    while (c >= 0x30 && c <= 0x39);
+  } else if (hasOwn.call(object, key)) {
+    // The last of equal repeats is kept, as JSON.parse does (members may come in another order).
+    if (!sameValue(object[key], value)) fail(`duplicate key '${key}'`, keyAt);
+    object[key] = value;
   } else {
-    fail('digit expected', i);
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
   }
-  if (c === 0x2e) {
-    c = s.charCodeAt(++i);
-    if (!(c >= 0x30 && c <= 0x39)) fail('digit expected after the point', i);
-    do c = s.charCodeAt(++i);
-    while (c >= 0x30 && c <= 0x39);
-  }
-  if (c === 0x65 || c === 0x45) {
-    c = s.charCodeAt(++i);
-    if (c === 0x2b || c === 0x2d) c = s.charCodeAt(++i);
-    if (!(c >= 0x30 && c <= 0x39)) fail('digit expected in the exponent', i);
-    do c = s.charCodeAt(++i);
-    while (c >= 0x30 && c <= 0x39);
-  }
-  at = i;
-  return numberOf(s.slice(start, i));
 }
 
 function readString(): string {
