@@ -2,13 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext } from 'vite';
 import { preloadStartupPlugins } from './preloadStartupPlugins';
 
-const chunk = (fileName: string, facadeModuleId: string | null) => ({ type: 'chunk', fileName, facadeModuleId });
+const chunk = (fileName: string, facadeModuleId: string | null) => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId,
+});
 const nm = '/repo/node_modules/';
 
 describe('the plugins start-up calls come with the page', () => {
-  const handler = (preloadStartupPlugins().transformIndexHtml as { handler: (...a: unknown[]) => unknown }).handler;
+  const plugin = preloadStartupPlugins();
+  (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
+  const handler = (plugin.transformIndexHtml as { handler: (...a: unknown[]) => unknown }).handler;
   const run = (bundle: Record<string, unknown>) =>
-    handler.call({ environment: { config: { base: '/' } } }, '', { bundle } as unknown as IndexHtmlTransformContext) as Array<{
+    handler('', { bundle } as unknown as IndexHtmlTransformContext) as Array<{
       attrs: { rel: string; href: string };
     }>;
 

@@ -9,16 +9,21 @@ const startupSides = /node_modules[\\/]@capacitor[\\/](preferences|device|app)[\
  * at once, so each call finds its code there instead of waiting for a fetch of its own.
  */
 export function preloadStartupPlugins(): Plugin {
+  let base = '/';
   return {
     name: 'corvana:preload-startup-plugins',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const base = ctx.server ? '/' : ((this as { environment?: { config: { base: string } } }).environment?.config.base ?? '/');
         return Object.values(ctx.bundle)
-          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && startupSides.test(c.facadeModuleId))
+          .filter(
+            (c) => c.type === 'chunk' && c.facadeModuleId !== null && startupSides.test(c.facadeModuleId),
+          )
           .map((c) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },

@@ -1,4 +1,5 @@
 import { test, type Page } from '@playwright/test';
+import { hooks as devHooks, type DevHooks } from './devHooks';
 
 /** The dev hooks the main page's browser tests use (see `src/platform/devHooks.ts`). */
 export type MainPageHooks = {
@@ -24,15 +25,8 @@ export type MainPageHooks = {
 };
 
 /** Runs `read` in the page on the dev hooks, once the root is up with its stores' hooks. */
-export const hooks = async <T>(page: Page, read: (c: MainPageHooks) => T) => {
-  await page.waitForFunction(
-    () => (window as unknown as { __corvana?: { rootMounted(): boolean } }).__corvana?.rootMounted() === true,
-  );
-  return page.evaluate((src) => {
-    const c = (window as unknown as { __corvana: MainPageHooks }).__corvana;
-    return (new Function('c', `return (${src})(c)`) as (c: MainPageHooks) => T)(c);
-  }, read.toString());
-};
+export const hooks = <T>(page: Page, read: (c: MainPageHooks) => T) =>
+  devHooks(page, read as unknown as (c: DevHooks) => T);
 
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 export const mounted = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);

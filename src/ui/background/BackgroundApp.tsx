@@ -80,9 +80,7 @@ export function BackgroundApp({ children }: { children: ReactNode }) {
     };
     // A stored courier opens on the main page, which needs the host's work at once; sign-in
     // draws first.
-    let cancelLoad = () => {};
-    if (AuthService.hasStoredUser) start();
-    else cancelLoad = afterFirstFrame(start, 1000);
+    const cancelLoad = AuthService.hasStoredUser ? (start(), () => undefined) : afterFirstFrame(start, 1000);
     return () => {
       gone = true;
       cancelLoad();
