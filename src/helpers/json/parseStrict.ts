@@ -7,13 +7,19 @@ export const MAX_JSON_DEPTH = 512;
 
 const numberProto = LosslessNumber.prototype;
 
-// The grammar below already admits only valid literals, so the constructor's own regex check
-// is skipped; the object has the same fields in the same order as a constructed one.
+// The grammar below already admits only valid literals, so the class's own regex check is
+// skipped; the object has the same fields in the same order as a constructed one. Made by a
+// constructor that sets just those two, it is sized for two, where Object.create leaves room
+// for four: a page of orders holds thousands of numbers.
+function ParsedNumber(this: LosslessNumber, literal: string): void {
+  this.value = literal;
+  this.isLosslessNumber = true;
+}
+ParsedNumber.prototype = numberProto;
+const NumberOf = ParsedNumber as unknown as new (literal: string) => LosslessNumber;
+
 function numberOf(literal: string): LosslessNumber {
-  const n = Object.create(numberProto) as LosslessNumber;
-  n.value = literal;
-  n.isLosslessNumber = true;
-  return n;
+  return new NumberOf(literal);
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
