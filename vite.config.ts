@@ -5,7 +5,6 @@ import path from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicWrappers } from './build/ionicWrappers.js';
-import { preloadStartupPlugins } from './build/preloadStartupPlugins.js';
 
 /** Where a build's source maps go: beside its output folder, never inside what the app ships. */
 export function sourceMapsDir(outDir: string): string {
@@ -77,7 +76,7 @@ function eagerCompileHint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicWrappers(), react(), preloadStartupPlugins(), eagerCompileHint(), sourceMapsOutsideApp()],
+  plugins: [ionicWrappers(), react(), eagerCompileHint(), sourceMapsOutsideApp()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -35,13 +35,18 @@ test('the production build keeps its source maps out of the app and unreferenced
 // Elements are defined where their code is: `[flags,"ion-select",{...}]` opens an element's definition.
 const definesElement = (code: string, tag: string) => new RegExp(`\\[\\d+,[\`"']${tag}[\`"'],\\{`).test(code);
 
-test('the scripts start-up loads define the elements sign-in draws and none that only later pages use', () => {
+/** The code of the scripts the page lists to load at start-up. */
+function startUpScripts(): string[] {
   const html = readFileSync(path.join(appOutDir, 'index.html'), 'utf8');
-  const startUp = [
+  return [
     ...html.matchAll(
       /<(?:script type="module" crossorigin src|link rel="modulepreload" crossorigin href)="\/([^"]+\.js)"/g,
     ),
   ].map((m) => readFileSync(path.join(appOutDir, m[1]), 'utf8'));
+}
+
+test('the scripts start-up loads define the elements sign-in draws and none that only later pages use', () => {
+  const startUp = startUpScripts();
   const defined = (tag: string) => startUp.some((code) => definesElement(code, tag));
   expect(['ion-app', 'ion-router-outlet', 'ion-content', 'ion-input'].filter((t) => !defined(t))).toEqual([]);
   const later = [
@@ -61,4 +66,14 @@ test('the scripts start-up loads define the elements sign-in draws and none that
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(path.join(appOutDir, f), 'utf8'));
   expect(later.filter((t) => !all.some((code) => definesElement(code, t)))).toEqual([]);
+});
+
+// Start-up awaits the stored values and the device id before anything is drawn: their browser
+// sides (Preferences' storage group, Device's id key) must not wait for a fetch of their own.
+test('the browser sides of storage and device come with the start-up scripts', () => {
+  const startUp = startUpScripts();
+  const quoted = (word: string) => new RegExp(`[\`"']${word}[\`"']`);
+  expect(
+    ['CapacitorStorage', '_capuid'].filter((w) => !startUp.some((code) => quoted(w).test(code))),
+  ).toEqual([]);
 });

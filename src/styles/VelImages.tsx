@@ -27,8 +27,16 @@ export type VectorImage = ((height: number) => ReactElement) & {
 
 function vector(assetPath: string, label: string): VectorImage {
   const src = imageUrl(assetPath);
+  // Lazy: a picture is a document of its own to build, and the page's first frame need not wait
+  // for it; pictures in view come in the frame after, those further down when scrolled near.
   const draw = (height: number) => (
-    <img src={src} alt={label} height={height} style={{ height, width: 'auto', objectFit: 'contain' }} />
+    <img
+      src={src}
+      alt={label}
+      height={height}
+      loading="lazy"
+      style={{ height, width: 'auto', objectFit: 'contain' }}
+    />
   );
   return Object.assign(draw, { assetPath, label, src });
 }

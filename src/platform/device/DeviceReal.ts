@@ -1,5 +1,9 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+// Their browser sides come with this file: start-up awaits both calls, and a side loaded at its
+// first call costs the page a module load and a task before the call can run.
+import '@capacitor/app/dist/esm/web.js';
+import '@capacitor/device/dist/esm/web.js';
 import { settings } from '../../config/settings';
 import type { DevicePort, PackageInfo } from './DevicePort';
 

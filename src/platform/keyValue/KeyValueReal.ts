@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+// The browser side comes with this file: the stores are opened before anything is drawn.
+import '@capacitor/preferences/dist/esm/web.js';
 import type { KeyValuePort } from './KeyValuePort';
 
 // One Preferences group for the app; boxes are key prefixes so they never share keys.
