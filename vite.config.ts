@@ -5,6 +5,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicWrappers } from './build/ionicWrappers.js';
+import { mergeStartupChunks } from './build/mergeStartupChunks.js';
 
 /** Where a build's source maps go: beside its output folder, never inside what the app ships. */
 export function sourceMapsDir(outDir: string): string {
@@ -76,7 +77,7 @@ function eagerCompileHint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicWrappers(), react(), eagerCompileHint(), sourceMapsOutsideApp()],
+  plugins: [ionicWrappers(), react(), mergeStartupChunks(), eagerCompileHint(), sourceMapsOutsideApp()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
@@ -87,6 +88,12 @@ export default defineConfig({
       // the React wrappers define the components they use themselves.
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
+      // React's renderer apart from the app's entry: the two are compiled side by side.
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+        },
       },
     },
     // Images and animations stay files, fetched when drawn, instead of riding in the start-up script.
