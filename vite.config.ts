@@ -89,10 +89,11 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
       },
-      // React's renderer apart from the app's entry: the two are compiled side by side.
+      // React's renderer leaves the app's entry for the libraries' start-up file: the two files,
+      // about the same size then, are compiled side by side.
       output: {
         codeSplitting: {
-          groups: [{ name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+          groups: [{ name: 'libraries', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ }],
         },
       },
     },

@@ -27,8 +27,9 @@ export type VectorImage = ((height: number) => ReactElement) & {
 
 function vector(assetPath: string, label: string): VectorImage {
   const src = imageUrl(assetPath);
-  // Lazy: a picture is a document of its own to build, and the page's first frame need not wait
-  // for it; pictures in view come in the frame after, those further down when scrolled near.
+  // Lazy: a picture is a document of its own to build on the page's thread. It is fetched once
+  // the page is laid out instead of while the page is still being built, and one further down
+  // only when scrolled near.
   const draw = (height: number) => (
     <img
       src={src}
