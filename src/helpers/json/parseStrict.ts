@@ -131,15 +131,21 @@ function skipSpace(s: string, i: number): number {
 function readDocument(s: string): JsonValue {
   const n = s.length;
   let i = skipSpace(s, 0);
-  // The open lists and objects, innermost last. For an object: its parent's key node (for
-  // its first key), its last key node and where that key began; for a list: its elements'.
-  const open: (JsonObject | JsonValue[])[] = [];
+  let depth = 0;
+  let node = newKeyNode('');
+  // The innermost open list or object, in locals: every value goes there. For an object: its
+  // parent's key node (for its first key), its last key node and where that key began; for a
+  // list: its elements' key node. The stacks keep the same for the ones around it.
+  let cur: JsonObject | JsonValue[] | null = null;
+  let curIsObject = false;
+  let curParent = node;
+  let curKey: KeyNode | null = null;
+  let curKeyStart = 0;
+  const open: (JsonObject | JsonValue[] | null)[] = [];
   const isObject: boolean[] = [];
   const parents: KeyNode[] = [];
   const lastKeys: (KeyNode | null)[] = [];
   const keyStarts: number[] = [];
-  let depth = 0;
-  let node = newKeyNode('');
   for (;;) {
     // One value at i, read under `node`.
     let value: JsonValue;
@@ -173,11 +179,16 @@ function readDocument(s: string): JsonValue {
           key.careful = key.key === '__proto__';
           key.place = 1;
         }
-        open.push(object);
-        isObject.push(true);
-        parents.push(node);
-        lastKeys.push(key);
-        keyStarts.push(keyAt);
+        open.push(cur);
+        isObject.push(curIsObject);
+        parents.push(curParent);
+        lastKeys.push(curKey);
+        keyStarts.push(curKeyStart);
+        cur = object;
+        curIsObject = true;
+        curParent = node;
+        curKey = key;
+        curKeyStart = keyAt;
         node = key;
         i = afterColon(s, i);
         continue;
@@ -192,11 +203,16 @@ function readDocument(s: string): JsonValue {
       const array: JsonValue[] = [];
       if (s.charCodeAt(i) !== 0x5d) {
         // Elements share their list's key node: a list's objects are usually of one kind.
-        open.push(array);
-        isObject.push(false);
-        parents.push(node);
-        lastKeys.push(null);
-        keyStarts.push(0);
+        open.push(cur);
+        isObject.push(curIsObject);
+        parents.push(curParent);
+        lastKeys.push(curKey);
+        keyStarts.push(curKeyStart);
+        cur = array;
+        curIsObject = false;
+        curParent = node;
+        curKey = null;
+        curKeyStart = 0;
         continue;
       }
       i++;
@@ -260,8 +276,7 @@ function readDocument(s: string): JsonValue {
 
     // The value goes into the innermost open list or object; those it closes go on outward.
     for (;;) {
-      const top = open.length - 1;
-      if (top < 0) {
+      if (cur === null) {
         if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
         if (i < n) fail('end of input expected', i);
         return value;
@@ -271,15 +286,15 @@ function readDocument(s: string): JsonValue {
         i = skipSpace(s, i);
         d = s.charCodeAt(i);
       }
-      if (isObject[top]) {
-        const object = open[top] as JsonObject;
-        const key = lastKeys[top] as KeyNode;
-        store(object, key, value, keyStarts[top]);
+      if (curIsObject) {
+        const object = cur as JsonObject;
+        const key = curKey as KeyNode;
+        store(object, key, value, curKeyStart);
         if (d === 0x2c) {
           i++;
           if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
           if (s.charCodeAt(i) !== 0x22) fail('quoted object key expected', i);
-          keyStarts[top] = i;
+          curKeyStart = i;
           const expected = key.next;
           const next = readKey(s, i, expected);
           i = at;
@@ -288,30 +303,31 @@ function readDocument(s: string): JsonValue {
             next.careful = next.key === '__proto__' || hasOwn.call(object, next.key);
             next.place = key.place + 1;
           }
-          lastKeys[top] = next;
+          curKey = next;
           node = next;
           i = afterColon(s, i);
           break;
         }
         if (d !== 0x7d) fail("',' or '}' expected", i);
-        parents[top].objectSize = key.place;
+        curParent.objectSize = key.place;
       } else {
-        (open[top] as JsonValue[]).push(value);
+        (cur as JsonValue[]).push(value);
         if (d === 0x2c) {
           i++;
           if (isSpace(s.charCodeAt(i))) i = skipSpace(s, i);
-          node = parents[top];
+          node = curParent;
           break;
         }
         if (d !== 0x5d) fail("',' or ']' expected", i);
       }
       i++;
       depth--;
-      value = open.pop() as JsonValue;
-      isObject.pop();
-      parents.pop();
-      lastKeys.pop();
-      keyStarts.pop();
+      value = cur;
+      cur = open.pop() as JsonObject | JsonValue[] | null;
+      curIsObject = isObject.pop() as boolean;
+      curParent = parents.pop() as KeyNode;
+      curKey = lastKeys.pop() as KeyNode | null;
+      curKeyStart = keyStarts.pop() as number;
     }
   }
 }
