@@ -5,7 +5,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicWrappers } from './build/ionicWrappers.js';
-import { mergeStartupChunks } from './build/mergeStartupChunks.js';
+import { mergeStartupChunks, startupChunks } from './build/mergeStartupChunks.js';
 
 /** Where a build's source maps go: beside its output folder, never inside what the app ships. */
 export function sourceMapsDir(outDir: string): string {
@@ -49,14 +49,9 @@ function eagerCompileHint(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   const mark = (options: Rolldown.NormalizedOutputOptions, bundle: Rolldown.OutputBundle): void => {
     const startUp = new Set<string>();
-    const add = (name: string) => {
-      const chunk = bundle[name];
-      if (chunk?.type !== 'chunk' || startUp.has(name)) return;
-      startUp.add(name);
-      chunk.imports.forEach(add);
-    };
     for (const chunk of Object.values(bundle))
-      if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+      if (chunk.type === 'chunk' && chunk.isEntry)
+        for (const c of startupChunks(bundle, chunk)) startUp.add(c.fileName);
     for (const name of startUp) {
       const file = path.join(options.dir ?? 'dist', name);
       writeFileSync(file, hint + readFileSync(file, 'utf8'));

@@ -36,9 +36,9 @@ export function isLibraryModule(id: string): boolean {
  * The start-up chunks made of library code only, when none of them imports one of the app's:
  * then they can load as one file before the app's, in the same order among themselves.
  */
-export function libraryChunks(chunks: readonly Chunk[], isLibrary = isLibraryModule): Chunk[] {
+export function libraryChunks(chunks: readonly Chunk[]): Chunk[] {
   const libraries = chunks.filter(
-    (c) => !c.isEntry && Object.keys(c.modules).length > 0 && Object.keys(c.modules).every(isLibrary),
+    (c) => !c.isEntry && Object.keys(c.modules).length > 0 && Object.keys(c.modules).every(isLibraryModule),
   );
   const names = new Set(libraries.map((c) => c.fileName));
   const closed = libraries.every((c) => c.imports.every((i) => names.has(i)));

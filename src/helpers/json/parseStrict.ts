@@ -135,14 +135,12 @@ function readDocument(s: string): JsonValue {
   let node = newKeyNode('');
   // The innermost open list or object, in locals: every value goes there. For an object: its
   // parent's key node (for its first key), its last key node and where that key began; for a
-  // list: its elements' key node. The stacks keep the same for the ones around it.
+  // list: its elements' key node and no last key. The stacks keep the same for the ones around it.
   let cur: JsonObject | JsonValue[] | null = null;
-  let curIsObject = false;
   let curParent = node;
   let curKey: KeyNode | null = null;
   let curKeyStart = 0;
   const open: (JsonObject | JsonValue[] | null)[] = [];
-  const isObject: boolean[] = [];
   const parents: KeyNode[] = [];
   const lastKeys: (KeyNode | null)[] = [];
   const keyStarts: number[] = [];
@@ -180,12 +178,10 @@ function readDocument(s: string): JsonValue {
           key.place = 1;
         }
         open.push(cur);
-        isObject.push(curIsObject);
         parents.push(curParent);
         lastKeys.push(curKey);
         keyStarts.push(curKeyStart);
         cur = object;
-        curIsObject = true;
         curParent = node;
         curKey = key;
         curKeyStart = keyAt;
@@ -204,12 +200,10 @@ function readDocument(s: string): JsonValue {
       if (s.charCodeAt(i) !== 0x5d) {
         // Elements share their list's key node: a list's objects are usually of one kind.
         open.push(cur);
-        isObject.push(curIsObject);
         parents.push(curParent);
         lastKeys.push(curKey);
         keyStarts.push(curKeyStart);
         cur = array;
-        curIsObject = false;
         curParent = node;
         curKey = null;
         curKeyStart = 0;
@@ -286,9 +280,9 @@ function readDocument(s: string): JsonValue {
         i = skipSpace(s, i);
         d = s.charCodeAt(i);
       }
-      if (curIsObject) {
+      if (curKey !== null) {
         const object = cur as JsonObject;
-        const key = curKey as KeyNode;
+        const key: KeyNode = curKey;
         store(object, key, value, curKeyStart);
         if (d === 0x2c) {
           i++;
@@ -324,7 +318,6 @@ function readDocument(s: string): JsonValue {
       depth--;
       value = cur;
       cur = open.pop() as JsonObject | JsonValue[] | null;
-      curIsObject = isObject.pop() as boolean;
       curParent = parents.pop() as KeyNode;
       curKey = lastKeys.pop() as KeyNode | null;
       curKeyStart = keyStarts.pop() as number;
