@@ -2,7 +2,9 @@
 // build settings): the time until the password field is drawn and the gzipped download the
 // page needed until then. Production build against a local back end, Chromium at 390×844
 // with the CPU slowed 4×, a fresh browser context for every run, runs of the two pages
-// interleaved. Run: npx tsx bench/coldStart.bench.ts [runs]
+// interleaved. The pages are driven over a bare DevTools pipe (see `DevtoolsPipe`);
+// COLD_START_DRIVER=playwright drives them through Playwright instead, inspector and all.
+// Run: npx tsx bench/coldStart.bench.ts [runs]
 import { chromium, type Browser } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -11,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { DevtoolsPipe } from './support/devtoolsPipe';
 import { freePorts, serveStatic, type StaticSite } from './support/staticServer';
 import { median } from './support/stats';
 
@@ -18,23 +21,47 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const outRoot = join(repo, 'node_modules/.bench-cold-start');
 const runs = Number(process.argv[2] ?? 10) || 10;
 const cpuSlowdown = 4;
+const driver = process.env.COLD_START_DRIVER === 'playwright' ? 'playwright' : 'pipe';
 
-// Looked for at every frame from before the page's own scripts run: the first frame with a
-// rendered password input inside a visible Ionic input (no ancestor hidden or see-through;
-// the input itself is see-through under a floating label until focused). The page classes
-// are checked first: asking for visibility computes styles, which must not slow the page.
+// The time of the first frame that draws the password field: a rendered password input inside
+// a visible Ionic input (no ancestor hidden or see-through; the input itself is see-through
+// under a floating label until focused). A one-pixel box resized at every frame start has its
+// resize observer run after that frame's callbacks, style and layout, just before its paint,
+// so it sees what the frame draws: the router outlet shows its first page from a frame
+// callback of its own, after this probe's, and a look at the frame's start alone would only
+// see the page one frame (and the tasks before it) later. That later look is kept for
+// comparison. The page classes are checked first: asking for visibility computes styles,
+// which must not slow the page.
 const readyProbe = `(() => {
-  const look = () => {
+  const drawn = () => {
     const input = document.querySelector('ion-input input[type="password"]');
     const field = input && input.closest('ion-input');
-    if (
+    return Boolean(
       field &&
-      !field.closest('.ion-page-invisible, .ion-page-hidden') &&
-      field.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    ) {
-      window.__coldStartReady(performance.now());
+        !field.closest('.ion-page-invisible, .ion-page-hidden') &&
+        field.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+  };
+  let box = null;
+  let frames = 0;
+  let painted = null;
+  let seen = null;
+  const look = () => {
+    if (!box) {
+      box = document.createElement('div');
+      box.style.cssText = 'position:fixed;top:0;left:0;height:1px;visibility:hidden;pointer-events:none';
+      document.documentElement.appendChild(box);
+      new ResizeObserver(() => {
+        if (painted === null && drawn()) painted = performance.now();
+      }).observe(box);
+    }
+    if (seen === null && drawn()) seen = performance.now();
+    if (painted !== null && seen !== null) {
+      window.__coldStartReady({ painted, seen });
+      box.remove();
       return;
     }
+    box.style.width = (++frames % 2) + 1 + 'px';
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -45,6 +72,7 @@ interface Site {
   dir: string;
   site: StaticSite;
   times: number[];
+  seen: number[];
   download: { bytes: number; files: string[] } | null;
 }
 
@@ -80,8 +108,26 @@ async function buildSite(root: string, outDir: string): Promise<void> {
   });
 }
 
-/** One cold load: ready time in ms from navigation start, and the files fetched until then. */
-async function coldLoad(browser: Browser, site: StaticSite, path: string) {
+/** Milliseconds from navigation start. */
+interface ReadyAt {
+  /** After the style and layout of the first frame that draws the field, before its paint. */
+  painted: number;
+  /** The start of the first frame that begins with the field drawn. */
+  seen: number;
+}
+
+interface Loaded {
+  at: ReadyAt;
+  fetched: string[];
+}
+
+// What the page fetched until the field was drawn: the back end's replies count as data.
+const fetchedUntil = (painted: string) =>
+  `[location.href, ...performance.getEntriesByType('resource')
+    .filter((e) => e.startTime <= ${painted}).map((e) => e.name)]`;
+
+/** One cold load through Playwright: when the field was drawn, and the files fetched until then. */
+async function playwrightLoad(browser: Browser, site: StaticSite, path: string): Promise<Loaded> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
@@ -91,25 +137,43 @@ async function coldLoad(browser: Browser, site: StaticSite, path: string) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    let ready!: (ms: number) => void;
-    const readyAt = new Promise<number>((resolve) => (ready = resolve));
-    await page.exposeFunction('__coldStartReady', (ms: number) => ready(ms));
+    let ready!: (at: ReadyAt) => void;
+    const readyAt = new Promise<ReadyAt>((resolve) => (ready = resolve));
+    await page.exposeFunction('__coldStartReady', (at: ReadyAt) => ready(at));
     await page.addInitScript(readyProbe);
     await page.goto(site.url + path, { waitUntil: 'commit' });
-    const ms = await Promise.race([
+    const at = await Promise.race([
       readyAt,
       new Promise<never>((_, reject) =>
         setTimeout(() => reject(new Error(`${site.url}${path}: no password field after 60 s`)), 60_000),
       ),
     ]);
-    const fetched = (await page.evaluate(
-      `[location.href, ...performance.getEntriesByType('resource')
-        .filter((e) => e.startTime <= ${ms}).map((e) => e.name)]`,
-    )) as string[];
-    return { ms, fetched };
+    const fetched = (await page.evaluate(fetchedUntil(String(at.painted)))) as string[];
+    return { at, fetched };
   } finally {
     await context.close();
   }
+}
+
+const reportPrefix = 'cold-start:';
+// Over the pipe the page reports through its title, which the browser side reads.
+const pipeReport = `window.__coldStartReady = (at) => {
+  document.title = ${JSON.stringify(reportPrefix)} + JSON.stringify({ at, fetched: ${fetchedUntil('at.painted')} });
+};`;
+
+/** One cold load over the DevTools pipe: when the field was drawn, and the files fetched until then. */
+async function pipeLoad(pipe: DevtoolsPipe, site: StaticSite, path: string): Promise<Loaded> {
+  return (await pipe.coldLoad({
+    url: site.url + path,
+    width: 390,
+    height: 844,
+    cpuSlowdown,
+    timezoneId: 'America/Bogota',
+    locale: 'es-CO',
+    initScript: `${pipeReport}\n${readyProbe}`,
+    reportPrefix,
+    timeoutMs: 60_000,
+  })) as Loaded;
 }
 
 /** Gzipped bytes of the site's own files among those fetched (the back end's replies are data). */
@@ -142,22 +206,44 @@ async function main() {
 
   const backend = await startBackend(backendPort, dbPorts);
   const sites: Site[] = [
-    { name: 'bare Ionic page', dir: bareDir, site: await serveStatic(bareDir), times: [], download: null },
-    { name: 'sign-in page', dir: appDir, site: await serveStatic(appDir), times: [], download: null },
+    {
+      name: 'bare Ionic page',
+      dir: bareDir,
+      site: await serveStatic(bareDir),
+      times: [],
+      seen: [],
+      download: null,
+    },
+    {
+      name: 'sign-in page',
+      dir: appDir,
+      site: await serveStatic(appDir),
+      times: [],
+      seen: [],
+      download: null,
+    },
   ];
   const [bare, app] = sites;
   const paths = new Map([
     [bare, '/'],
     [app, '/login'],
   ]);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser =
+    driver === 'playwright'
+      ? await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+      : await DevtoolsPipe.launch(chromiumPath(), chromiumArgs);
+  const coldLoad = (s: Site) =>
+    browser instanceof DevtoolsPipe
+      ? pipeLoad(browser, s.site, paths.get(s)!)
+      : playwrightLoad(browser, s.site, paths.get(s)!);
   try {
     // One load each first: the builds' files come from the disk cache alike afterwards.
-    for (const s of sites) await coldLoad(browser, s.site, paths.get(s)!);
+    for (const s of sites) await coldLoad(s);
     for (let i = 0; i < runs; i++) {
       for (const s of i % 2 === 0 ? [app, bare] : [bare, app]) {
-        const { ms, fetched } = await coldLoad(browser, s.site, paths.get(s)!);
-        s.times.push(ms);
+        const { at, fetched } = await coldLoad(s);
+        s.times.push(at.painted);
+        s.seen.push(at.seen);
         s.download ??= downloadOf(s, fetched);
       }
     }
@@ -168,7 +254,8 @@ async function main() {
   }
 
   console.log(
-    `\ncold start to a drawn password field: ${runs} interleaved runs each, CPU ${cpuSlowdown}× slower, 390×844`,
+    `\ncold start to a drawn password field: ${runs} interleaved runs each, CPU ${cpuSlowdown}× slower, ` +
+      `390×844, driven ${driver === 'pipe' ? 'over a bare DevTools pipe' : 'through Playwright'}`,
   );
   for (const s of sites) {
     const d = s.download!;
@@ -186,6 +273,11 @@ async function main() {
   console.log(
     `  run by run (each against the bare run beside it): median ${median(paired).toFixed(2)}×, ` +
       `from ${Math.min(...paired).toFixed(2)}× to ${Math.max(...paired).toFixed(2)}×`,
+  );
+  const seenRatio = median(app.seen) / median(bare.seen);
+  console.log(
+    `looked for at frame starts only: sign-in ${median(app.seen).toFixed(0)} ms, bare ` +
+      `${median(bare.seen).toFixed(0)} ms, ratio ${seenRatio.toFixed(2)}×`,
   );
   console.log(`sign-in start-up download: ${kB(app.download!.bytes)} gzip (target <= 300 kB)`);
   console.log(`  files: ${app.download!.files.join(', ')}`);
