@@ -140,7 +140,9 @@ export class DevtoolsPipe {
   async close(): Promise<void> {
     const exited = new Promise((r) => this.child.once('exit', r));
     this.child.kill('SIGTERM');
+    const stuck = setTimeout(() => this.child.kill('SIGKILL'), 5000);
     await exited;
+    clearTimeout(stuck);
     rmSync(this.profileDir, { recursive: true, force: true });
   }
 }
