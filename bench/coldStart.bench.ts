@@ -205,24 +205,15 @@ async function main() {
   await buildSite(join(repo, 'bench/bareIonic'), bareDir);
 
   const backend = await startBackend(backendPort, dbPorts);
-  const sites: Site[] = [
-    {
-      name: 'bare Ionic page',
-      dir: bareDir,
-      site: await serveStatic(bareDir),
-      times: [],
-      seen: [],
-      download: null,
-    },
-    {
-      name: 'sign-in page',
-      dir: appDir,
-      site: await serveStatic(appDir),
-      times: [],
-      seen: [],
-      download: null,
-    },
-  ];
+  const siteOf = async (name: string, dir: string): Promise<Site> => ({
+    name,
+    dir,
+    site: await serveStatic(dir),
+    times: [],
+    seen: [],
+    download: null,
+  });
+  const sites = [await siteOf('bare Ionic page', bareDir), await siteOf('sign-in page', appDir)];
   const [bare, app] = sites;
   const paths = new Map([
     [bare, '/'],

@@ -40,6 +40,11 @@ export class DevtoolsPipe {
     private readonly child: ChildProcess,
     private readonly profileDir: string,
   ) {
+    // A browser that dies leaves no reply to wait for.
+    child.once('exit', () => {
+      for (const settle of this.pending.values()) settle({ error: { message: 'the browser exited' } });
+      this.pending.clear();
+    });
     const input = child.stdio[4] as Readable;
     input.on('data', (chunk: Buffer) => {
       this.buffer += chunk.toString('utf8');
@@ -82,6 +87,10 @@ export class DevtoolsPipe {
   send<T = unknown>(method: string, params: object = {}, sessionId?: string): Promise<T> {
     const id = ++this.nextId;
     return new Promise<T>((resolve, reject) => {
+      if (this.child.exitCode !== null || this.child.signalCode !== null) {
+        reject(new Error(`${method}: the browser exited`));
+        return;
+      }
       this.pending.set(id, (m) =>
         m.error ? reject(new Error(`${method}: ${m.error.message}`)) : resolve(m.result as T),
       );
@@ -138,11 +147,13 @@ export class DevtoolsPipe {
   }
 
   async close(): Promise<void> {
-    const exited = new Promise((r) => this.child.once('exit', r));
-    this.child.kill('SIGTERM');
-    const stuck = setTimeout(() => this.child.kill('SIGKILL'), 5000);
-    await exited;
-    clearTimeout(stuck);
+    if (this.child.exitCode === null && this.child.signalCode === null) {
+      const exited = new Promise((r) => this.child.once('exit', r));
+      this.child.kill('SIGTERM');
+      const stuck = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(stuck);
+    }
     rmSync(this.profileDir, { recursive: true, force: true });
   }
 }
