@@ -13,33 +13,77 @@ export interface LoadingState {
   style: LoadingStyle;
 }
 
+/** One showing of the overlay. Only its owner closes it; closing it twice is harmless. */
+export interface LoadingHandle {
+  /** Changes the line under the indicator while this showing is the newest. */
+  update(status: string | null): void;
+  dismiss(): void;
+  readonly open: boolean;
+}
+
 type Listener = (s: LoadingState) => void;
 
-let state: LoadingState = {
-  visible: false,
-  status: null,
-  style: { indicator: 'ripple', light: true, indicatorSize: 40, radius: 5, maskOpacity: 0.5 },
-};
+let style: LoadingStyle = { indicator: 'ripple', light: true, indicatorSize: 40, radius: 5, maskOpacity: 0.5 };
+// Open showings, oldest first: the overlay stays up while any is open and shows the newest line.
+const showings: { status: string | null }[] = [];
+let state: LoadingState = { visible: false, status: null, style };
 const listeners = new Set<Listener>();
 
-function set(next: Partial<LoadingState>): void {
-  state = { ...state, ...next };
+function publish(): void {
+  const newest = showings[showings.length - 1];
+  state = { visible: newest !== undefined, status: newest?.status ?? null, style };
   for (const l of [...listeners]) l(state);
 }
 
-/** The loading overlay that covers the screen during long operations. */
+/**
+ * The loading overlay that covers the screen during long operations. Each `show` returns its own
+ * handle, so one screen's dismiss never uncovers another screen's pending work.
+ */
 export const Loading = {
-  show(status: string | null = null): void {
-    set({ visible: true, status });
+  show(status: string | null = null): LoadingHandle {
+    const showing = { status };
+    showings.push(showing);
+    publish();
+    return {
+      update(next: string | null) {
+        if (!showings.includes(showing)) return;
+        showing.status = next;
+        publish();
+      },
+      dismiss() {
+        const at = showings.indexOf(showing);
+        if (at < 0) return;
+        showings.splice(at, 1);
+        publish();
+      },
+      get open() {
+        return showings.includes(showing);
+      },
+    };
   },
+  /** Shows the overlay while `work` runs, and closes this showing however it ends. */
+  async during<T>(status: string | null, work: () => Promise<T>): Promise<T> {
+    const handle = Loading.show(status);
+    try {
+      return await work();
+    } finally {
+      handle.dismiss();
+    }
+  },
+  /**
+   * @deprecated Closes every showing, whoever opened it. Kept only until the last callers hold
+   * their own handle.
+   */
   dismiss(): void {
-    set({ visible: false, status: null });
+    showings.length = 0;
+    publish();
   },
   get state(): LoadingState {
     return state;
   },
-  configure(style: LoadingStyle): void {
-    set({ style });
+  configure(next: LoadingStyle): void {
+    style = next;
+    publish();
   },
   subscribe(l: Listener): () => void {
     listeners.add(l);
