@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { PickingManager } from '../../../managers/PickingManager';
 import type { Order } from '../../../models/Order';
-import { Loading } from '../../../overlays/Loading';
 import { Comments } from '../../shared/Comments';
 import { OrderStateWidget } from '../../shared/steps/OrderStateWidget';
 import { pickingActions } from './pickingActions';
@@ -30,7 +29,6 @@ export function PickingContent({
     if (opened.current) return;
     opened.current = true;
     unawaited(controller.checkOrderBill(), 'bill check');
-    Loading.dismiss();
     if (!order.isVeloBusiness) unawaited(controller.orderService.uploadTipItems(), 'tip items');
   }, [controller, order]);
 

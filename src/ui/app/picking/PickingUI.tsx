@@ -1,5 +1,6 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreState } from '../../../bloc/base/hooks';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
@@ -13,7 +14,7 @@ import { platform } from '../../../platform/platform';
 import { Navigation } from '../../../navigation/Navigation';
 import { useRouteArguments } from '../../../navigation/useRouteArguments';
 import { AuthService } from '../../../services/AuthService';
-import { Loading } from '../../../overlays/Loading';
+import { ErrorContainer } from '../../shared/ErrorContainer';
 import { PickingContent } from './PickingContent';
 import { PickingController } from './PickingController';
 import { PickingPageShown } from './pageShown';
@@ -33,6 +34,20 @@ export function leavePickingPage(): void {
   if (Navigation.currentName() !== route) return;
   if (Navigation.canPop()) Navigation.pop();
   else unawaited(Navigation.pushReplacementNamed('/app'), 'main page');
+}
+
+/** The active orders could not be reloaded: why, and "Reintentar". */
+function ReloadFailed({ message, offline, onRetry }: { message: string; offline: boolean; onRetry: () => void }) {
+  return (
+    <div className="picking-reload-failed" data-testid="picking-reload-failed">
+      <IonIcon
+        icon={offline ? cloudOfflineOutline : alertCircleOutline}
+        aria-hidden="true"
+        className="picking-reload-failed__icon"
+      />
+      <ErrorContainer title="No se pudieron cargar tus pedidos" text={message} onRetry={onRetry} />
+    </div>
+  );
 }
 
 /** The page on which a courier works one taken order from the store to the customer. */
@@ -84,11 +99,13 @@ export function PickingUI() {
     return () => {
       off();
       offBack();
+      // closes the page's own overlays, none of another screen's
       controller.dispose();
-      Loading.dismiss();
     };
   }, [controller, orders, arg]);
 
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const reload = controller.ordersReload;
   const order = state.currentOrderActive;
   const contactHelper = useMemo(
     () => (order === null ? null : new ContactHelper(order, TrackingUser.instance)),
@@ -101,7 +118,15 @@ export function PickingUI() {
       <IonPage data-screen="PickingUI">
         {order === null || order.pickingState === null ? (
           <IonContent>
-            <LoadingImage />
+            {order === null && reload.state === 'failed' ? (
+              <ReloadFailed
+                message={reload.message}
+                offline={reload.offline}
+                onRetry={() => unawaited(controller.reloadWithoutOrder(), 'active orders again')}
+              />
+            ) : (
+              <LoadingImage />
+            )}
           </IonContent>
         ) : (
           <>

@@ -3,7 +3,6 @@ import { IonSpinner } from '@ionic/react';
 import { unawaited } from '../../../../helpers/async/unawaited';
 import { EventUser } from '../../../../models/enums/EventUser';
 import { Overlays } from '../../../../overlays/Overlays';
-import { Loading } from '../../../../overlays/Loading';
 import { platform } from '../../../../platform/platform';
 import { VELO_APP } from '../../../../services/FirebaseDatabases';
 import { OrderService } from '../../../../services/OrderService';
@@ -13,6 +12,7 @@ import { PrimaryButton } from '../../../shared/PrimaryButton';
 import { VelScanner, PRODUCT_FORMATS } from '../../../shared/scanner/VelScanner';
 import { VelAnimation } from '../../../shared/VelAnimation';
 import type { StepAdvanceBodyProps } from '../stepBodyProps';
+import { usePickingLoading } from '../usePickingLoading';
 
 const SWITCH = 'boticor_dataphone_validation';
 
@@ -63,6 +63,7 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
   const continuing = useRef(false);
   const mounted = useRef(true);
   const [service] = useState(() => new OrderService());
+  const overlays = usePickingLoading();
 
   useEffect(() => {
     mounted.current = true;
@@ -86,7 +87,7 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
         onPressed: (close) => {
           if (continuing.current) return;
           continuing.current = true;
-          Loading.show('Cargando...');
+          const overlay = overlays.show('Cargando...');
           const picking = order.pickingState;
           if (picking) order.pickingState = picking.copyWith({ codeDataphone: code });
           TrackingUser.instance.newEvent(EventUser.SCANNED_DATAPHONE, { order });
@@ -94,7 +95,7 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
             try {
               await onNext({ sent: true, stateActive: true });
             } finally {
-              Loading.dismiss();
+              overlay.dismiss();
               close();
               continuing.current = false;
               // The step did not move on (its post failed): the courier may scan again.
@@ -117,12 +118,7 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
     const handle = async () => {
       let ok = true;
       if (checkOn) {
-        Loading.show('Validando...');
-        try {
-          ok = await service.validateDataphone(code);
-        } finally {
-          Loading.dismiss();
-        }
+        ok = await overlays.during('Validando...', () => service.validateDataphone(code));
       }
       if (ok) {
         accept(code);
