@@ -37,7 +37,15 @@ export function leavePickingPage(): void {
 }
 
 /** The active orders could not be reloaded: why, and "Reintentar". */
-function ReloadFailed({ message, offline, onRetry }: { message: string; offline: boolean; onRetry: () => void }) {
+function ReloadFailed({
+  message,
+  offline,
+  onRetry,
+}: {
+  message: string;
+  offline: boolean;
+  onRetry: () => void;
+}) {
   return (
     <div className="picking-reload-failed" data-testid="picking-reload-failed">
       <IonIcon

@@ -112,7 +112,8 @@ export function PickingInvoiceUi({ order }: StepBodyProps) {
       return restartLater();
     }
     handle(async () => {
-      if (qr.storeId !== order.store.storeId) return { message: 'Parece que no estás en la tienda del pedido' };
+      if (qr.storeId !== order.store.storeId)
+        return { message: 'Parece que no estás en la tienda del pedido' };
       return overlays.during('Vérificando código', async (): Promise<Told> => {
         try {
           if (await cancelled()) return null;
