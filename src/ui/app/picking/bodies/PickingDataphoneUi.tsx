@@ -13,6 +13,8 @@ import { VelScanner, PRODUCT_FORMATS } from '../../../shared/scanner/VelScanner'
 import { VelAnimation } from '../../../shared/VelAnimation';
 import type { StepAdvanceBodyProps } from '../stepBodyProps';
 import { usePickingLoading } from '../usePickingLoading';
+import { usePickingRequest } from '../usePickingRequest';
+import { usePickingPageShown } from '../pageShown';
 
 const SWITCH = 'boticor_dataphone_validation';
 
@@ -61,24 +63,20 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
   const [checkOn, setCheckOn] = useState<boolean | null>(null);
   const busy = useRef(false);
   const continuing = useRef(false);
-  const mounted = useRef(true);
   const [service] = useState(() => new OrderService());
   const overlays = usePickingLoading();
+  const { owner } = usePickingRequest();
+  // a read dropped while the page was left is asked again when it shows
+  const shown = usePickingPageShown();
 
   useEffect(() => {
-    mounted.current = true;
-    let live = true;
-    unawaited(
-      dataphoneCheckOn(order.isVeloBusiness).then((on) => {
-        if (live) setCheckOn(on);
-      }),
-      'reading the dataphone switch',
-    );
-    return () => {
-      live = false;
-      mounted.current = false;
+    const read = async () => {
+      const outcome = await owner.latest(() => dataphoneCheckOn(order.isVeloBusiness));
+      if (outcome.kind === 'done') setCheckOn(outcome.value);
     };
-  }, [order]);
+    unawaited(read(), 'reading the dataphone switch');
+    return () => owner.cancel();
+  }, [order, owner, shown]);
 
   const accept = (code: string) => {
     unawaited(
@@ -99,7 +97,7 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
               close();
               continuing.current = false;
               // The step did not move on (its post failed): the courier may scan again.
-              if (mounted.current) {
+              if (!owner.isClosed) {
                 busy.current = false;
                 VelScanner.startScanner();
               }
