@@ -148,6 +148,11 @@ export class PickingController {
     return this.open;
   }
 
+  /** Whether the courier sees the page: open, not closing, and on top. */
+  get isOnScreen(): boolean {
+    return this.open && !this.closing && this.isShown();
+  }
+
   /** True once the page has asked to close itself; it reacts to nothing more. */
   get isClosing(): boolean {
     return this.closing || !this.open;

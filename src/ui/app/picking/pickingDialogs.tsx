@@ -134,6 +134,8 @@ export async function orderDelivered(c: PickingController): Promise<void> {
   try {
     const reply = await c.orderService.getHandshake(order.orderId);
     overlay.dismiss();
+    // The courier left the page meanwhile: the delivery waits for the next tap.
+    if (!c.isOnScreen) return;
     if (!reply.handshake) {
       advance(c, 'delivered');
       return;
@@ -288,6 +290,7 @@ export async function dialogInvoiceStatus(
     });
   });
   if (token !== undefined) c.orders.add(new SetToken(token, 2, paymentChangeSelected));
+  if (!c.isOnScreen) return;
   show(
     basicDialog({
       title: 'El pedido se facturó exitosamente',
