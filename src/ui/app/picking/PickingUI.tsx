@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreState } from '../../../bloc/base/hooks';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
@@ -86,17 +86,23 @@ export function PickingUI() {
 
   useForegroundTimeTracker('picking');
 
-  useEffect(() => {
+  // Before the parts' own effects: under a development double run they ask again on an open page.
+  useLayoutEffect(() => {
     controller.activate();
+    // closes the page's own overlays and drops its reads, none of another screen's
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
     // An order passed in only counts when the store has none of its own.
     if (!opened.current) {
       opened.current = true;
-      if (orders.state.currentOrderActive === null) {
-        if (arg instanceof Order) orders.add(new UpdateOrderActive(arg));
-        // Nothing to show (a restart on this page): don't wait for the store to publish.
-        else unawaited(controller.reloadWithoutOrder(), 'active orders');
-      }
+      if (orders.state.currentOrderActive === null && arg instanceof Order)
+        orders.add(new UpdateOrderActive(arg));
     }
+    // Nothing to show (a restart on this page): don't wait for the store to publish.
+    if (orders.state.currentOrderActive === null && !(arg instanceof Order))
+      unawaited(controller.reloadWithoutOrder(), 'active orders');
     const off = orders.listen(({ next }) => controller.onOrdersState(next));
     // The system back on the first page goes to the main page instead of leaving the app.
     const offBack = Navigation.guardBack(route, () => {
@@ -107,8 +113,6 @@ export function PickingUI() {
     return () => {
       off();
       offBack();
-      // closes the page's own overlays, none of another screen's
-      controller.dispose();
     };
   }, [controller, orders, arg]);
 
