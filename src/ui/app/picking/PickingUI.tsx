@@ -58,6 +58,20 @@ function ReloadFailed({
   );
 }
 
+/** The page while it has no order: the loading image while the active orders reload, or why they did not. */
+function WithoutOrder({ controller }: { controller: PickingController }) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const reload = controller.ordersReload;
+  if (reload.state !== 'failed') return <LoadingImage />;
+  return (
+    <ReloadFailed
+      message={reload.message}
+      offline={reload.offline}
+      onRetry={() => unawaited(controller.reloadWithoutOrder(), 'active orders again')}
+    />
+  );
+}
+
 /** The page on which a courier works one taken order from the store to the customer. */
 export function PickingUI() {
   const orders = useStore(OrdersBloc);
@@ -116,8 +130,6 @@ export function PickingUI() {
     };
   }, [controller, orders, arg]);
 
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const reload = controller.ordersReload;
   const order = state.currentOrderActive;
   const contactHelper = useMemo(
     () => (order === null ? null : new ContactHelper(order, TrackingUser.instance)),
@@ -130,15 +142,7 @@ export function PickingUI() {
       <IonPage data-screen="PickingUI">
         {order === null || order.pickingState === null ? (
           <IonContent>
-            {order === null && reload.state === 'failed' ? (
-              <ReloadFailed
-                message={reload.message}
-                offline={reload.offline}
-                onRetry={() => unawaited(controller.reloadWithoutOrder(), 'active orders again')}
-              />
-            ) : (
-              <LoadingImage />
-            )}
+            {order === null ? <WithoutOrder controller={controller} /> : <LoadingImage />}
           </IonContent>
         ) : (
           <>
