@@ -49,6 +49,7 @@ export default defineConfig({
         'sign-in.spec.ts',
         'order-links.spec.ts',
         'sag-list.spec.ts',
+        'picking-restart-offline.spec.ts',
       ],
     },
   ],

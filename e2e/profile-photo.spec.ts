@@ -90,3 +90,29 @@ test('personal data: the fields, the rejected photo reminder, and a new photo up
   await expect(details.getByRole('button', { name: 'Tomar foto de perfil' })).toHaveCount(0);
   expect(await hooks(page, (c) => c.platform.camera.calls)).toEqual(['take']);
 });
+
+test('leaving "Mi Perfil" within 2 s brings no reminder over the page the courier went to', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await startAs1002(page, backend);
+  const profile = screen(page, 'ProfileUi');
+  const details = screen(page, 'ProfileDetailsUI');
+  const reminder = page.getByTestId('photo-reminder');
+  await profile.getByRole('button', { name: /^Mi perfil/ }).click();
+  await expect(details.getByText('Mi Perfil')).toBeVisible();
+  await page.clock.runFor(1500);
+  await details.getByRole('button', { name: 'Volver' }).click();
+  await expect(profile).toBeVisible();
+
+  await page.clock.runFor(5000);
+  await expect(reminder).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('left-within-2s.png') });
+  // nothing covers the tab: the courier opens the page again, and its own reminder comes once
+  await profile.getByRole('button', { name: /^Mi perfil/ }).click({ timeout: 5000 });
+  await expect(details.getByText('Mi Perfil')).toBeVisible();
+  await page.clock.runFor(2100);
+  await expect(reminder).toHaveCount(1);
+  await expect(reminder).toHaveText('La imagen de perfil fué rechazada, tome otra');
+});

@@ -115,7 +115,7 @@ export class ContactHelper {
   async openKustomer(orderId: number | null, user: User): Promise<void> {
     const chat = veloKustomer;
     if (chat === null) return;
-    Loading.show('Conectando chat');
+    const overlay = Loading.show('Conectando chat');
     try {
       let deviceId = '';
       try {
@@ -139,7 +139,7 @@ export class ContactHelper {
     } catch (e) {
       VelLogs.log('CONTACT', `customer chat did not open: ${String(e)}`);
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
     }
   }
 

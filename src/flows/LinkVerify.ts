@@ -10,7 +10,7 @@ import { PlatformException } from '../platform/PlatformException';
 import { Navigation } from '../navigation/Navigation';
 import { AuthService } from '../services/AuthService';
 import { OrderService } from '../services/OrderService';
-import { Loading } from '../overlays/Loading';
+import { Loading, type LoadingHandle } from '../overlays/Loading';
 import { SnackBarMessage } from '../overlays/SnackBarMessage';
 import type { LinkMessage } from './LinkMessage';
 import { clock } from '../helpers/dates';
@@ -111,6 +111,7 @@ export class LinkVerify {
       return false;
     }
     if (LinkVerify.isRepeat(url)) return false;
+    let overlay: LoadingHandle | null = null;
     try {
       LinkVerify.locationGranted = await Permissions.isLocation;
       if (!LinkVerify.locationGranted) {
@@ -119,7 +120,7 @@ export class LinkVerify {
       }
       if (!LinkVerify.locationGranted) return LinkVerify.showMessage('Se necesitan permisos de localización');
 
-      Loading.show('Buscando orden asociada');
+      overlay = Loading.show('Buscando orden asociada');
       const link = readLinkPath(url);
       const orderId = link.orderId !== null && DIGITS.test(link.orderId) ? link.orderId : null;
       // Checked where the link would act (a take, a public order), so a link that is ignored
@@ -127,38 +128,35 @@ export class LinkVerify {
       const forAnotherCourier =
         link.courierId !== null && !(DIGITS.test(link.courierId) && link.courierId === user.messengerId);
       if (link.takeOrder && orderId !== null) {
-        if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier();
-        Loading.dismiss();
+        if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier(overlay);
+        overlay.dismiss();
         unawaited(LinkVerify._takeOrder(orderId), 'take order from link');
         return true;
       }
       const orders = AppStores.current?.get(OrdersBloc) ?? null;
-      if (orders !== null && orders.state.activeOrders.length > 0) {
-        Loading.dismiss();
-        return false;
-      }
-      if (orderId === null || link.courierId === null) return LinkVerify.showMessage(notFound);
-      if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier();
+      if (orders !== null && orders.state.activeOrders.length > 0) return false;
+      if (orderId === null || link.courierId === null) return LinkVerify.showMessage(notFound, overlay);
+      if (forAnotherCourier) return LinkVerify.refuseForAnotherCourier(overlay);
 
       const order = await LinkVerify.orderService.getPublicOrder(orderId, link.courierId);
       order.pickingState = PickingState.getPublicStates(order.withScanning);
       orders?.add(new AddActiveOrder(order));
-      Loading.dismiss();
+      overlay.dismiss();
       unawaited(Navigation.pushReplacementNamed('/picking', order), 'open /picking');
       return true;
     } catch (e) {
       const text = errorPageText(e);
-      if (text === null) {
-        Loading.dismiss();
-        return false;
-      }
+      if (text === null) return false;
       VelLogs.log('LINKS', `link failed: ${String(e)}`);
-      return LinkVerify.showMessage(text);
+      return LinkVerify.showMessage(text, overlay);
+    } finally {
+      overlay?.dismiss();
     }
   }
 
   /** Takes the order and opens its picking page; failures show as a message line. */
   static async _takeOrder(orderId: string): Promise<void> {
+    let overlay: LoadingHandle | null = null;
     try {
       if (!(await Permissions.isLocation)) {
         new SnackBarMessage({
@@ -168,7 +166,7 @@ export class LinkVerify {
         }).show();
         return;
       }
-      Loading.show('Asignando pedido');
+      overlay = Loading.show('Asignando pedido');
       await wait(1000);
       const order: Order = await LinkVerify.orderService.takeOrder({ orderId });
       order.pickingState = order.isVeloBusiness
@@ -182,18 +180,18 @@ export class LinkVerify {
       }
       new SnackBarMessage({ type: 2, marginBottom: 70, message: takeErrorText(e) }).show();
     } finally {
-      Loading.dismiss();
+      overlay?.dismiss();
     }
   }
 
-  private static refuseForAnotherCourier(): true {
+  private static refuseForAnotherCourier(overlay: LoadingHandle): true {
     VelLogs.log('LINKS', 'link refused: it names another courier');
-    return LinkVerify.showMessage(notFound);
+    return LinkVerify.showMessage(notFound, overlay);
   }
 
-  /** The message page goes on top of the current one, after the overlay has closed. */
-  private static showMessage(message: string): true {
-    Loading.dismiss();
+  /** The message page goes on top of the current one, after the link's overlay has closed. */
+  private static showMessage(message: string, overlay: LoadingHandle | null = null): true {
+    overlay?.dismiss();
     const args: LinkMessage = { message, locationGranted: LinkVerify.locationGranted };
     unawaited(Navigation.pushNamed('/linkMessage', args), 'open /linkMessage');
     return true;

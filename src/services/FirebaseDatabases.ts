@@ -23,12 +23,7 @@ export const FirebaseDatabases = {
   /** Signs in anonymously while the default app has no user; a failed sign-in throws. */
   async middlewareSignIn(): Promise<void> {
     if (platform.auth.currentUid() !== null) return;
-    Loading.show('Cargando información');
-    try {
-      await platform.auth.signInAnonymously();
-    } finally {
-      Loading.dismiss();
-    }
+    await Loading.during('Cargando información', () => platform.auth.signInAnonymously());
   },
 
   async tracking(): Promise<Database> {

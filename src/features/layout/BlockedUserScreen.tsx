@@ -53,13 +53,13 @@ export function BlockedUserScreen() {
   const run = async (work: () => Promise<void>, onError: (e: unknown) => void) => {
     if (busy.current) return;
     busy.current = true;
-    Loading.show();
+    const overlay = Loading.show();
     try {
       await work();
     } catch (e) {
       onError(e);
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
       busy.current = false;
     }
   };

@@ -91,7 +91,9 @@ describe('signing in', () => {
     expect(bloc.state.blocked).toBe(false);
     await expect.poll(async () => (await journal('/register-device')).length).toBe(1);
     expect(overlay[0]).toBe('show Iniciando sesión');
-    expect(overlay.at(-1)).toBe('hide');
+    // The Firebase sign-in's own overlay closes only itself: the courier's stays up to the end.
+    expect(overlay).toContain('show Cargando información');
+    expect(overlay.indexOf('hide')).toBe(overlay.length - 1);
     expect(messages()).toEqual([]);
   });
 

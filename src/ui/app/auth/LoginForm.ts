@@ -43,7 +43,7 @@ export class LoginForm {
     if (user === '' || password === '' || this.busy) return;
     this.busy = true;
     unfocus();
-    Loading.show('Iniciando sesión');
+    const overlay = Loading.show('Iniciando sesión');
     try {
       const response = await this.authService.login(user.trim(), password.trim());
       const db = await FirebaseDatabases.messengers();
@@ -61,7 +61,7 @@ export class LoginForm {
     } catch (e) {
       loginFailure(e).show();
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
       this.busy = false;
     }
   }

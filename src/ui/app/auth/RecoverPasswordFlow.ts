@@ -96,7 +96,7 @@ export class RecoverPasswordFlow {
   /** The primary button of the current step. */
   async action(): Promise<void> {
     this.set({ isLoading: true });
-    Loading.show('Cargando');
+    const overlay = Loading.show('Cargando');
     try {
       switch (this.current.step) {
         case RecoveryStep.ENTRY:
@@ -110,7 +110,7 @@ export class RecoverPasswordFlow {
           break;
       }
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
       this.set({ isLoading: false });
     }
   }

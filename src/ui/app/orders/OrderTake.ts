@@ -96,7 +96,7 @@ export async function takeOrder(order: Order, kind: ListOrdersType, env: TakeEnv
     new SnackBarMessage({ type: 2, message: 'Necesitas permisos de úbicación', marginBottom: 10 }).show();
     return;
   }
-  Loading.show('Asignando pedido');
+  const overlay = Loading.show('Asignando pedido');
   orders.add(new UpdateTakeOrderStatus(TakeOrderStatus.loading));
   const service = env.service();
   try {
@@ -128,7 +128,7 @@ export async function takeOrder(order: Order, kind: ListOrdersType, env: TakeEnv
     new SnackBarMessage({ type, message, marginBottom }).show();
   } finally {
     orders.add(new UpdateTakeOrderStatus(TakeOrderStatus.initial));
-    Loading.dismiss();
+    overlay.dismiss();
   }
 }
 

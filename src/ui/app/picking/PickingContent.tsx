@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { PickingManager } from '../../../managers/PickingManager';
 import type { Order } from '../../../models/Order';
-import { Loading } from '../../../overlays/Loading';
 import { Comments } from '../../shared/Comments';
 import { OrderStateWidget } from '../../shared/steps/OrderStateWidget';
 import { pickingActions } from './pickingActions';
@@ -29,10 +28,14 @@ export function PickingContent({
     // once per opening, also under a development double run
     if (opened.current) return;
     opened.current = true;
-    unawaited(controller.checkOrderBill(), 'bill check');
-    Loading.dismiss();
     if (!order.isVeloBusiness) unawaited(controller.orderService.uploadTipItems(), 'tip items');
   }, [controller, order]);
+
+  // The check's answer is dropped when the page goes (also in a development double run,
+  // which then asks again).
+  useEffect(() => {
+    unawaited(controller.checkOrderBill(), 'bill check');
+  }, [controller]);
 
   // The step-2 button reads its text from the manager of the order as it is now.
   const manager = new PickingManager(order);

@@ -91,18 +91,43 @@ describe('following the orders store', () => {
     expect(h.bloc.state.nx1?.ordersWithIncentive?.remainingOrders).toBe(2);
   });
 
-  it('a failed reload leaves the page open on its loading image; the next state tries again', async () => {
-    await following(activeOrder(900101));
-    h.service.getActiveOrders.mockRejectedValueOnce(new SocketException('down'));
+  it('a failed reload keeps the page open with the reason; the next state, or "Reintentar", tries again', async () => {
+    const { controller } = await following(activeOrder(900101));
+    h.service.getActiveOrders.mockRejectedValue(new SocketException('down'));
     h.bloc.add(new RemoveOrderInList(900101, ListOrdersType.ACTIVES));
     await settle(h.bloc);
     await settle(h.bloc);
-    expect([h.closePage.mock.calls.length, Loading.state.visible]).toEqual([0, false]);
-    h.service.getActiveOrders.mockResolvedValue(page([]));
+    expect([h.closePage.mock.calls.length, Loading.state.visible, controller.ordersReload]).toEqual([
+      0,
+      false,
+      { state: 'failed', message: 'Parece que tienes problemas de conexión', offline: true },
+    ]);
     h.bloc.add(new RemoveOrderInList(2, ListOrdersType.ACTIVES));
     await settle(h.bloc);
     await settle(h.bloc);
+    expect(h.closePage).not.toHaveBeenCalled();
+
+    h.service.getActiveOrders.mockResolvedValue(page([]));
+    const retry = controller.reloadWithoutOrder();
+    expect([controller.ordersReload, Loading.state.status]).toEqual([{ state: 'idle' }, 'Cargando']);
+    await retry;
     expect(h.closePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload answered after the page went away changes nothing', async () => {
+    h = await pickingHarness(activeOrder(900101));
+    const reply = deferred<ReturnType<typeof page>>();
+    h.service.getActiveOrders.mockReturnValue(reply.promise);
+    const reload = h.controller.reloadWithoutOrder();
+    h.controller.dispose();
+    expect(Loading.state.visible).toBe(false);
+    reply.resolve(page([activeOrder(5)]));
+    await reload;
+    await settle(h.bloc);
+    expect([h.closePage.mock.calls.length, h.bloc.state.activeOrders.map((o) => o.orderId)]).toEqual([
+      0,
+      [900101],
+    ]);
   });
 
   it('a page that is not on screen reacts to nothing', async () => {
@@ -140,5 +165,22 @@ describe('the flag actions', () => {
     expect(h.bloc.state.currentOrderActive!.pickingState![flag]).toBe(Object.values(change)[0]);
     expect(h.service.setOrderStatus).not.toHaveBeenCalled();
     expect(redraws).toHaveBeenCalled();
+  });
+});
+
+describe("the page's loading overlays", () => {
+  it.each([
+    ['left, kept hidden by the router', (c: PickingController) => c.setShown(false)],
+    ['closed', (c: PickingController) => c.dispose()],
+  ])("close with the page %s, and no other screen's with them", async (_case, goAway) => {
+    h = await pickingHarness(activeOrder(900101));
+    const other = Loading.show('Conectando chat');
+    h.service.getHandshake.mockReturnValue(new Promise(() => undefined));
+    void h.controller.overlays.during('Validando entrega', () => h.service.getHandshake(900101));
+    expect(Loading.state.status).toBe('Validando entrega');
+    goAway(h.controller);
+    expect(Loading.state).toMatchObject({ visible: true, status: 'Conectando chat' });
+    other.dismiss();
+    expect(Loading.state.visible).toBe(false);
   });
 });

@@ -9,7 +9,9 @@ import type { OrdersState } from '../../../bloc/orders/OrdersState';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import { OrderStatusType } from '../../../models/enums/OrderStatusType';
-import { Loading } from '../../../overlays/Loading';
+import { LoadingOwner } from '../../../overlays/LoadingOwner';
+import { RequestOwner } from '../../../helpers/async/RequestOwner';
+import { failureText, isConnectionFailure } from '../../../helpers/errors/failureText';
 import { showCancelNotice } from './cancelNotice';
 import { DateTime } from '../../../helpers/dates';
 import { GetStorage } from '../../../helpers/GetStorage';
@@ -72,6 +74,9 @@ export interface PickingDeps {
 /** How the bill check of a returned order stands; the credit-note step waits for it. */
 export type BillCheck = { state: 'running' } | { state: 'done' } | { state: 'failed'; message: string };
 
+/** The reload of the active orders on a page without an order, which closes the page when it answers. */
+export type OrdersReload = { state: 'idle' } | { state: 'failed'; message: string; offline: boolean };
+
 /**
  * The picking page's working state and handlers, for as long as the page is open: the
  * busy flag, the result of the last status post, the bill check, and every handler that
@@ -87,6 +92,10 @@ export class PickingController {
   delivering = false;
   validatingToken = false;
   billCheck: BillCheck = { state: 'running' };
+  /** The loading overlays of the page's handlers: closed by each handler, and all when the page is left. */
+  readonly overlays = new LoadingOwner();
+  /** The bill check's request: a new check supersedes the one running. */
+  readonly billCheckRequest = new RequestOwner();
 
   readonly orders: PickingDeps['orders'];
   readonly orderService: PickingOrderService;
@@ -99,7 +108,8 @@ export class PickingController {
   private readonly closePageNow: () => void;
   private readonly isShown: () => boolean;
   private readonly showCancelNotice: (order: Order) => void;
-  private reloading = false;
+  private readonly reload = new RequestOwner();
+  private reloadState: OrdersReload = { state: 'idle' };
   /** False while the router keeps the page hidden: left, or under another page. */
   private onScreen = true;
 
@@ -138,6 +148,11 @@ export class PickingController {
     return this.open;
   }
 
+  /** Whether the courier sees the page: open, not closing, and on top. */
+  get isOnScreen(): boolean {
+    return this.open && !this.closing && this.isShown();
+  }
+
   /** True once the page has asked to close itself; it reacts to nothing more. */
   get isClosing(): boolean {
     return this.closing || !this.open;
@@ -172,18 +187,28 @@ export class PickingController {
     this.closePageNow();
   }
 
+  /** The router keeps a left page mounted, hidden: what the page showed over the screen goes with it. */
   setShown(value: boolean): void {
     this.onScreen = value;
+    if (!value) this.overlays.closeAll();
   }
 
   /** The page is (again) on screen; a development re-mount comes back here after `dispose`. */
   activate(): void {
     this.open = true;
+    this.reload.open();
+    this.billCheckRequest.open();
   }
 
-  /** The page went away: timers stop, except a message that explains the page's own closing. */
+  /**
+   * The page went away: its overlays close, its reads are dropped and timers stop, except a
+   * message that explains the page's own closing.
+   */
   dispose(): void {
     this.open = false;
+    this.overlays.closeAll();
+    this.reload.close();
+    this.billCheckRequest.close();
     for (const [t, keep] of this.timers) if (!(keep && this.closing)) clearTimeout(t);
     this.timers.clear();
   }
@@ -227,24 +252,42 @@ export class PickingController {
     }
   }
 
-  /** The order is gone (finished, cancelled): the active list is reloaded, then the page closes. */
+  /** How the reload of a page without an order stands; a failure offers to try again. */
+  get ordersReload(): OrdersReload {
+    return this.reloadState;
+  }
+
+  /**
+   * The order is gone (finished, cancelled) or was never there (a restart on this page): the
+   * active list is reloaded, then the page closes. A failure stays on the page, with the
+   * reason and "Reintentar", rather than on the loading image for ever.
+   */
   async reloadWithoutOrder(): Promise<void> {
-    if (this.reloading) return;
-    this.reloading = true;
-    Loading.show('Cargando');
-    try {
-      const page = await this.orderService.getActiveOrders(1);
-      if (page.nx1?.ordersWithIncentive == null) this.orders.add(new FinishedAssociatedOrders());
-      this.orders.add(new RefreshOrders([...page.listOrders], ListOrdersType.ACTIVES, page.nx1));
-      Loading.dismiss();
-      if (this.open) this.closePage();
-    } catch (e) {
-      // the page stays on its loading image; the next state without an order tries again
-      Loading.dismiss();
-      VelLogs.log('PICKING', `active orders after the order left: ${String(e)}`);
-    } finally {
-      this.reloading = false;
+    if (this.reload.pending) return;
+    this.setOrdersReload({ state: 'idle' });
+    const outcome = await this.reload.exclusive(() =>
+      this.overlays.during('Cargando', () => this.orderService.getActiveOrders(1)),
+    );
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      VelLogs.log('PICKING', `active orders after the order left: ${String(outcome.error)}`);
+      this.setOrdersReload({
+        state: 'failed',
+        message: failureText(outcome.error),
+        offline: isConnectionFailure(outcome.error),
+      });
+      return;
     }
+    const page = outcome.value;
+    if (page.nx1?.ordersWithIncentive == null) this.orders.add(new FinishedAssociatedOrders());
+    this.orders.add(new RefreshOrders([...page.listOrders], ListOrdersType.ACTIVES, page.nx1));
+    if (this.open) this.closePage();
+  }
+
+  private setOrdersReload(next: OrdersReload): void {
+    if (this.reloadState.state === 'idle' && next.state === 'idle') return;
+    this.reloadState = next;
+    this.redraw();
   }
 
   // ---- messages (the picking screens show them 10 above the edge) ----

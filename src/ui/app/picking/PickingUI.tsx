@@ -1,5 +1,6 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreState } from '../../../bloc/base/hooks';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
@@ -13,7 +14,7 @@ import { platform } from '../../../platform/platform';
 import { Navigation } from '../../../navigation/Navigation';
 import { useRouteArguments } from '../../../navigation/useRouteArguments';
 import { AuthService } from '../../../services/AuthService';
-import { Loading } from '../../../overlays/Loading';
+import { ErrorContainer } from '../../shared/ErrorContainer';
 import { PickingContent } from './PickingContent';
 import { PickingController } from './PickingController';
 import { PickingPageShown } from './pageShown';
@@ -33,6 +34,42 @@ export function leavePickingPage(): void {
   if (Navigation.currentName() !== route) return;
   if (Navigation.canPop()) Navigation.pop();
   else unawaited(Navigation.pushReplacementNamed('/app'), 'main page');
+}
+
+/** The active orders could not be reloaded: why, and "Reintentar". */
+function ReloadFailed({
+  message,
+  offline,
+  onRetry,
+}: {
+  message: string;
+  offline: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <div className="picking-reload-failed" data-testid="picking-reload-failed">
+      <IonIcon
+        icon={offline ? cloudOfflineOutline : alertCircleOutline}
+        aria-hidden="true"
+        className="picking-reload-failed__icon"
+      />
+      <ErrorContainer title="No se pudieron cargar tus pedidos" text={message} onRetry={onRetry} />
+    </div>
+  );
+}
+
+/** The page while it has no order: the loading image while the active orders reload, or why they did not. */
+function WithoutOrder({ controller }: { controller: PickingController }) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const reload = controller.ordersReload;
+  if (reload.state !== 'failed') return <LoadingImage />;
+  return (
+    <ReloadFailed
+      message={reload.message}
+      offline={reload.offline}
+      onRetry={() => unawaited(controller.reloadWithoutOrder(), 'active orders again')}
+    />
+  );
 }
 
 /** The page on which a courier works one taken order from the store to the customer. */
@@ -63,17 +100,23 @@ export function PickingUI() {
 
   useForegroundTimeTracker('picking');
 
-  useEffect(() => {
+  // Before the parts' own effects: under a development double run they ask again on an open page.
+  useLayoutEffect(() => {
     controller.activate();
+    // closes the page's own overlays and drops its reads, none of another screen's
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
     // An order passed in only counts when the store has none of its own.
     if (!opened.current) {
       opened.current = true;
-      if (orders.state.currentOrderActive === null) {
-        if (arg instanceof Order) orders.add(new UpdateOrderActive(arg));
-        // Nothing to show (a restart on this page): don't wait for the store to publish.
-        else unawaited(controller.reloadWithoutOrder(), 'active orders');
-      }
+      if (orders.state.currentOrderActive === null && arg instanceof Order)
+        orders.add(new UpdateOrderActive(arg));
     }
+    // Nothing to show (a restart on this page): don't wait for the store to publish.
+    if (orders.state.currentOrderActive === null && !(arg instanceof Order))
+      unawaited(controller.reloadWithoutOrder(), 'active orders');
     const off = orders.listen(({ next }) => controller.onOrdersState(next));
     // The system back on the first page goes to the main page instead of leaving the app.
     const offBack = Navigation.guardBack(route, () => {
@@ -84,8 +127,6 @@ export function PickingUI() {
     return () => {
       off();
       offBack();
-      controller.dispose();
-      Loading.dismiss();
     };
   }, [controller, orders, arg]);
 
@@ -101,7 +142,7 @@ export function PickingUI() {
       <IonPage data-screen="PickingUI">
         {order === null || order.pickingState === null ? (
           <IonContent>
-            <LoadingImage />
+            {order === null ? <WithoutOrder controller={controller} /> : <LoadingImage />}
           </IonContent>
         ) : (
           <>

@@ -404,12 +404,30 @@ describe('finishing', () => {
     expect(h.service.setOrderStatus).not.toHaveBeenCalled();
   });
 
-  it('does nothing while busy', async () => {
+  it("does nothing while busy, and leaves the running work's overlay up", async () => {
     await working(order({ paymentMethodId: 3 }, atFinish), AWAY);
     h.controller.loading = true;
-    Loading.show('Cargando');
+    const running = Loading.show('Cargando');
     await run(() => h.controller.finished());
-    expect([posted(), Loading.state.visible]).toEqual([[], false]);
+    expect([posted(), Loading.state.visible, Loading.state.status]).toEqual([[], true, 'Cargando']);
+    running.dismiss();
+  });
+
+  it('a public order left within 300 ms closes its overlay and leaves the app alone', async () => {
+    vi.useFakeTimers();
+    const o = order({ paymentMethodId: 3 });
+    o.pickingState = o.pickingState!.copyWith({ states: [OrderState.finished] });
+    (o.pickingState as { isPublic: boolean }).isPublic = true;
+    await working(o, AWAY);
+    const other = Loading.show('Conectando chat');
+    await h.controller.finished();
+    expect(Loading.state.status).toBe('Finalizando orden');
+    h.controller.setShown(false);
+    expect(Loading.state.status).toBe('Conectando chat');
+    vi.advanceTimersByTime(1000);
+    expect(h.exitApp).not.toHaveBeenCalled();
+    other.dismiss();
+    expect(Loading.state.visible).toBe(false);
   });
 });
 

@@ -7,7 +7,7 @@ import { PaymentMethod } from '../../../models/enums/PaymentMethod';
 import type { LatLon } from '../../../models/LatLon';
 import type { Order } from '../../../models/Order';
 import { RouteService } from '../../../services/RouteService';
-import { Loading } from '../../../overlays/Loading';
+import type { LoadingHandle } from '../../../overlays/Loading';
 import { dialogRecievePayment } from './dialogRecievePayment';
 import { failureText } from '../../../helpers/errors/failureText';
 import type { PickingController } from './PickingController';
@@ -19,6 +19,8 @@ export const closeRadiusAddress = 0.25;
 /** Kilometres around the billing store within which an order may be finished there. */
 export const closeRadiusBillingStore = 0.08;
 const locationText = 'Vérifica tu localización';
+/** A public order's finish leaves the app this long after the tap. */
+export const publicExitMs = 300;
 
 function within(p: LatLon, lat: number, lon: number, km: number): boolean {
   return RouteService.validateLocationDistance(p.latitude, p.longitude, lat, lon, km);
@@ -72,13 +74,13 @@ export async function validateToStore(
 export async function saveArrivalToStore(c: PickingController, order: Order): Promise<void> {
   const storeId = order.store.storeId;
   if (storeId === null) return;
-  Loading.show('Cargando');
+  const overlay = c.overlays.show('Cargando');
   try {
     await c.orderService.saveArrivalInStore(order.orderId, storeId);
   } catch {
     c.alert('Error al guardar la llegada a la tienda');
   } finally {
-    Loading.dismiss();
+    overlay.dismiss();
   }
 }
 
@@ -113,16 +115,16 @@ export async function toOrderDelivery(c: PickingController): Promise<void> {
   const order = c.order;
   if (order === null || order.pickingState === null || c.sendingOnTheWay) return;
   c.sendingOnTheWay = true;
-  Loading.show('Cargando');
+  const overlay = c.overlays.show('Cargando');
   try {
     await c.orderService.setOrderStatus(order, OrderStatusType.SEND);
-    Loading.dismiss();
+    overlay.dismiss();
     const picking = order.pickingState;
     if (picking !== null) order.pickingState = picking.copyWith({ inAddressDelivery: true });
     c.orders.add(new UpdateOrderActive(order));
     c.redraw();
   } catch {
-    Loading.dismiss();
+    overlay.dismiss();
     c.alert(connectionText);
   } finally {
     c.sendingOnTheWay = false;
@@ -158,26 +160,27 @@ export async function validateLocationDistance(
 
 /** Finishing the order, with the rules of where each payment method may finish. */
 export async function finished(c: PickingController): Promise<void> {
-  if (c.loading) {
-    Loading.dismiss();
-    return;
-  }
+  // The handler that set the flag closes its own overlay.
+  if (c.loading) return;
   const order = c.order;
   const picking = order?.pickingState ?? null;
   if (order === null || picking === null) return;
-  if (!isAppRated(c)) {
-    Loading.dismiss();
-    return;
-  }
-  Loading.show('Finalizando orden');
+  if (!isAppRated(c)) return;
+  // One showing at a time, replaced as finishing goes on and closed on every way out.
+  let overlay: LoadingHandle = c.overlays.show('Finalizando orden');
+  const replace = (status: string) => {
+    overlay.dismiss();
+    overlay = c.overlays.show(status);
+  };
   if (picking.isPublic) {
     // A public order was only billed here: nothing to post, the courier goes back to where the link came from.
     c.setLoading(true);
-    setTimeout(() => {
+    const shown = overlay;
+    c.later(publicExitMs, () => {
+      shown.dismiss();
+      c.setLoading(false);
       c.exitApp();
-      Loading.dismiss();
-      if (c.isOpen) c.setLoading(false);
-    }, 300);
+    });
     return;
   }
   c.setLoading(true);
@@ -206,12 +209,11 @@ export async function finished(c: PickingController): Promise<void> {
         return;
       }
       if (method === PaymentMethod.PAGOMOVIL) {
-        Loading.dismiss();
+        overlay.dismiss();
         c.alert('Debes finalizar el pedido cerca a la dirección de entrega');
         return;
       }
-      Loading.dismiss();
-      Loading.show('Confirmando tienda facturada');
+      replace('Confirmando tienda facturada');
       let store;
       try {
         store = await c.orderService.getStoreBilled(order.orderId);
@@ -230,7 +232,7 @@ export async function finished(c: PickingController): Promise<void> {
     }
 
     if (method === PaymentMethod.PAGOMOVIL && token3 === null) {
-      Loading.show('Confirmando pago móvil');
+      replace('Confirmando pago móvil');
       let balance: number | null;
       try {
         const pagoMovil = await c.paymentsService.getStatusPagoMovil(String(order.orderId));
@@ -240,11 +242,11 @@ export async function finished(c: PickingController): Promise<void> {
         return;
       }
       if (balance === null || balance > 0.1) {
-        Loading.dismiss();
+        overlay.dismiss();
         c.alert('El pago móvil no está completo');
         return;
       }
-      Loading.dismiss();
+      overlay.dismiss();
     }
     c.setLoading(false);
     await c.updateState();
@@ -253,7 +255,7 @@ export async function finished(c: PickingController): Promise<void> {
     VelLogs.log('PICKING', `finishing: ${String(e)}`);
     c.alert(failureText(e));
   } finally {
-    Loading.dismiss();
+    overlay.dismiss();
     if (c.isOpen && c.loading) c.setLoading(false);
   }
 }

@@ -126,6 +126,31 @@ describe('the bill check of a returned order', () => {
     ]);
   });
 
+  it('applies only the latest answer, and none after the page went away', async () => {
+    await returned();
+    const first = deferred<boolean>();
+    const second = deferred<boolean>();
+    h.service.checkOrderBill.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = h.controller.checkOrderBill();
+    const b = h.controller.checkOrderBill();
+    second.resolve(true);
+    await b;
+    first.resolve(false);
+    await a;
+    await settle(h.bloc);
+    expect([h.controller.billCheck, current().state.id]).toEqual([{ state: 'done' }, 9]);
+
+    const late = deferred<boolean>();
+    h.service.checkOrderBill.mockReturnValueOnce(late.promise);
+    const c = h.controller.checkOrderBill();
+    h.controller.dispose();
+    late.resolve(false);
+    await c;
+    await settle(h.bloc);
+    expect([h.controller.billCheck, current().state.id]).toEqual([{ state: 'running' }, 9]);
+    expect(h.service.checkOrderBill).toHaveBeenCalledTimes(3);
+  });
+
   it('a failed check is offered again instead of waiting for ever', async () => {
     await returned();
     h.service.checkOrderBill.mockRejectedValueOnce(new SocketException('down'));

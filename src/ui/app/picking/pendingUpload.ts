@@ -1,7 +1,6 @@
 import { UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
-import { Loading } from '../../../overlays/Loading';
 import { failureText } from '../../../helpers/errors/failureText';
 import type { PickingController } from './PickingController';
 
@@ -13,7 +12,7 @@ export async function uploadInformation(c: PickingController): Promise<void> {
   const order = c.order;
   if (order === null || c.uploading) return;
   c.uploading = true;
-  Loading.show('Subiendo información...');
+  const overlay = c.overlays.show('Subiendo información...');
   try {
     await c.orderService.uploadInf(order);
     order.uploadedPendingData();
@@ -26,7 +25,7 @@ export async function uploadInformation(c: PickingController): Promise<void> {
       c.alert(failureText(e));
     }
   } finally {
-    Loading.dismiss();
+    overlay.dismiss();
     c.uploading = false;
   }
 }

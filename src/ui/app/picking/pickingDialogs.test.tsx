@@ -14,6 +14,7 @@ import { HttpException, SocketException } from '../../../platform/http/HttpExcep
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform } from '../../../platform/platform';
 import { orderJson } from '../../../test/orderJson';
+import { deferred } from '../../../test/ordersStoreFixtures';
 import { pickingHarness, recordSnackBars, type PickingHarness } from '../../../test/pickingHarness';
 import { OverlayHost } from '../../alerts/OverlayHost';
 import {
@@ -147,6 +148,25 @@ describe('delivering', () => {
     ]);
     expect(h.service.setOrderStatus).not.toHaveBeenCalled();
     expect(Overlays.count).toBe(0);
+  });
+
+  it.each([
+    ['without a handshake', new HandshakeResponse(false, 'N/A', null)],
+    ['with a handshake', new HandshakeResponse(true, 'personal', '4411')],
+  ])('%s, an answer after the page was left opens nothing and posts nothing', async (_name, reply) => {
+    h = await pickingHarness(orderAt(6));
+    const answer = deferred<HandshakeResponse>();
+    h.service.getHandshake.mockReturnValue(answer.promise);
+    const delivering = orderDelivered(h.controller);
+    expect(Loading.state.status).toBe('Validando entrega');
+    h.controller.setShown(false);
+    expect(Loading.state.visible).toBe(false);
+    answer.resolve(reply);
+    await delivering;
+    await settle(h.bloc);
+    expect([Overlays.count, h.service.setOrderStatus.mock.calls.length, current().state.id]).toEqual([
+      0, 0, 6,
+    ]);
   });
 
   it('with a handshake opens the code dialog and advances only when it calls back', async () => {

@@ -7,7 +7,6 @@ import { EventUser } from '../../../models/enums/EventUser';
 import { PaymentMethod, paymentMethodDisplayName } from '../../../models/enums/PaymentMethod';
 import { basicDialog } from '../../../overlays/basicDialog';
 import { bottomDialog } from '../../../overlays/bottomDialog';
-import { Loading } from '../../../overlays/Loading';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { VelColors } from '../../../styles/VelColors';
 import { VelImages } from '../../../styles/VelImages';
@@ -131,10 +130,12 @@ export async function orderDelivered(c: PickingController): Promise<void> {
   const order = c.order;
   if (order === null || c.delivering) return;
   c.delivering = true;
-  Loading.show('Validando entrega');
+  const overlay = c.overlays.show('Validando entrega');
   try {
     const reply = await c.orderService.getHandshake(order.orderId);
-    Loading.dismiss();
+    overlay.dismiss();
+    // The courier left the page meanwhile: the delivery waits for the next tap.
+    if (!c.isOnScreen) return;
     if (!reply.handshake) {
       advance(c, 'delivered');
       return;
@@ -161,7 +162,7 @@ export async function orderDelivered(c: PickingController): Promise<void> {
       'handshake dialog',
     );
   } catch (e) {
-    Loading.dismiss();
+    overlay.dismiss();
     VelLogs.log('PICKING', `handshake lookup: ${e instanceof Error ? e.name : 'error'}`);
     c.alert(deliveryLookupFailed);
   } finally {
@@ -242,17 +243,17 @@ export async function validateToken(
     (document.activeElement as HTMLElement | null)?.blur?.();
     c.redraw();
   }
-  Loading.show('Válidando token...');
+  let overlay = c.overlays.show('Válidando token...');
   try {
     await c.orderService.validToken2(order.orderId, token);
-    Loading.dismiss();
+    overlay.dismiss();
     if (paymentChangeSelected !== null) {
-      Loading.show('Registrando cambio de método de pago...');
+      overlay = c.overlays.show('Registrando cambio de método de pago...');
       const initial = paymentMethodDisplayName(order.paymentMethod);
       const next = paymentMethodDisplayName(paymentChangeSelected);
       if (initial === undefined || next === undefined) throw new Error('payment method without a name');
       await c.orderService.changePaymentMethod(order.orderId, initial, next);
-      Loading.dismiss();
+      overlay.dismiss();
     }
     await dialogInvoiceStatus(c, { token, paymentChangeSelected });
   } catch (e) {
@@ -263,7 +264,7 @@ export async function validateToken(
       c.alert(failureText(e));
     }
   } finally {
-    Loading.dismiss();
+    overlay.dismiss();
     c.validatingToken = false;
   }
 }
@@ -276,19 +277,20 @@ export async function dialogInvoiceStatus(
   const order = c.order;
   if (order === null) return;
   c.trackingUser.newEvent(EventUser.ORDER_BILLED, { order });
-  Loading.show();
-  if (order.effectivePaymentMethod === PaymentMethod.PAGOMOVIL) {
-    const several = order.stores.length > 1;
-    if (!several || order.currentNumberStore === order.stores.length)
-      unawaited(c.orderService.confirmBilled(order), 'billing confirmed');
-  }
-  const several = order.stores.length > 1 && order.isMissingStorePicking;
-  await c.updateState({
-    sent: false,
-    ...(several ? { stateActive: order.pickingState?.inFirstStore ?? false } : {}),
+  await c.overlays.during(null, async () => {
+    if (order.effectivePaymentMethod === PaymentMethod.PAGOMOVIL) {
+      const several = order.stores.length > 1;
+      if (!several || order.currentNumberStore === order.stores.length)
+        unawaited(c.orderService.confirmBilled(order), 'billing confirmed');
+    }
+    const several = order.stores.length > 1 && order.isMissingStorePicking;
+    await c.updateState({
+      sent: false,
+      ...(several ? { stateActive: order.pickingState?.inFirstStore ?? false } : {}),
+    });
   });
-  Loading.dismiss();
   if (token !== undefined) c.orders.add(new SetToken(token, 2, paymentChangeSelected));
+  if (!c.isOnScreen) return;
   show(
     basicDialog({
       title: 'El pedido se facturó exitosamente',

@@ -20,17 +20,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export async function logout(profileBloc: ProfileBloc, service = new AuthService()): Promise<boolean> {
   (document.activeElement as HTMLElement | null)?.blur?.();
-  Loading.show('Cargando');
+  const overlay = Loading.show('Cargando');
   let done: boolean;
   try {
     done = await service.logout();
   } catch (e) {
     VelLogs.log('LOGOUT', `sign-out failed: ${e instanceof Error ? e.name : typeof e}`);
-    Loading.dismiss();
+    overlay.dismiss();
     return false;
   }
   if (!done) {
-    Loading.dismiss();
+    overlay.dismiss();
     return false;
   }
   await wait(300);
@@ -41,7 +41,7 @@ export async function logout(profileBloc: ProfileBloc, service = new AuthService
     // a courier who signed in meanwhile keeps his profile
     if (AuthService.isSigningOut) profileBloc.add(new LogOut());
   }, 1000);
-  Loading.dismiss();
+  overlay.dismiss();
   return true;
 }
 

@@ -46,7 +46,7 @@ export function AppSurvayUi({ close }: { close: () => void }) {
     }
     if (sending.current) return;
     sending.current = true;
-    Loading.show('Cargando información');
+    const overlay = Loading.show('Cargando información');
     try {
       await service.uploadAppRating(Math.trunc(rating), reason);
       new GetStorage().write(hasUserRatedAppKey, true).catch((e: unknown) => VelLogs.reportError(String(e)));
@@ -54,7 +54,7 @@ export function AppSurvayUi({ close }: { close: () => void }) {
     } catch {
       new SnackBarMessage({ type: 2, message: 'Error en el servicio' }).show();
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
       sending.current = false;
     }
   };

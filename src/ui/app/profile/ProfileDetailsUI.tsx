@@ -1,4 +1,11 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { arrowBack, cameraOutline, closeCircle, hourglassOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -118,23 +125,33 @@ export function ProfileDetailsUI() {
     [],
   );
 
+  // The router keeps a left page mounted, hidden: the reminder waits only while the page is shown.
+  const [shown, setShown] = useState(true);
+  useIonViewDidEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
+  const reminded = useRef(false);
+
   useEffect(() => {
-    const storage = new GetStorage();
-    const id = user?.messengerId ?? null;
-    // Each run has its own wait, cleared when the page closes: the reminder shows only on the page.
+    if (!shown || reminded.current) return;
     const timer = setTimeout(() => {
+      reminded.current = true;
       const current = profileBloc.state.user;
       if (!current) return;
       const reminder = photoState(current.isValidImage).reminder;
       const key = reminderKey(current.messengerId);
+      const storage = new GetStorage();
       if (!reminder || storage.hasData(key)) return;
       unawaited(storage.write(key, true), 'reminder flag');
       unawaited(basicDialog({ widget: <ReminderContent reminder={reminder} /> }), 'photo reminder');
     }, reminderDelayMs);
+    return () => clearTimeout(timer);
+  }, [shown, profileBloc]);
+
+  useEffect(() => {
+    const id = user?.messengerId ?? null;
+    // The reminder may show again on the next visit.
     return () => {
-      clearTimeout(timer);
-      // The reminder may show again on the next visit.
-      if (id) unawaited(storage.remove(reminderKey(id)), 'reminder flag');
+      if (id) unawaited(new GetStorage().remove(reminderKey(id)), 'reminder flag');
     };
     // once per opening; the courier does not change while the page is open
     // eslint-disable-next-line react-hooks/exhaustive-deps

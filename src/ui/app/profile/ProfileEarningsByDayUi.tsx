@@ -1,16 +1,17 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
 import { Enviroment } from '../../../config/Enviroment';
 import { DateTime } from '../../../helpers/dates';
 import { NumExt } from '../../../helpers/NumExt';
 import { SpanishDates } from '../../../helpers/SpanishDates';
 import type { EarningsPerDay } from '../../../models/EarningsPerDay';
-import { Navigation } from '../../../navigation/Navigation';
 import { useRouteArguments } from '../../../navigation/useRouteArguments';
 import { AuthService } from '../../../services/AuthService';
 import { ProfileService } from '../../../services/ProfileService';
-import { failureOf, FiguresError, FiguresLoading, showFailure, type Failure } from './FigureStates';
+import { FiguresBody } from './FiguresBody';
+import { FiguresPage } from './FiguresPage';
+import { useFigures } from './useFigures';
 import './figures.css';
 
 const money = (n: number) => `${Enviroment.currency} ${NumExt.toCurrencyMultcountry(n)}`;
@@ -29,89 +30,35 @@ export function ProfileEarningsByDayUi() {
   const arg = useRouteArguments<unknown>();
   const day = arg instanceof DateTime ? arg : null;
   const [service] = useState(() => new ProfileService());
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [data, setData] = useState<{ entries: EarningsPerDay[]; total: number }>({ entries: [], total: 0 });
-  const shown = useRef(true);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const onChangeDate = useCallback(() => {
-    const request = async () => {
-      const user = AuthService.currentUser;
-      if (!user || !day) throw new Error('the day screen needs a signed-in courier and a day');
-      return service.getEarningsByDay(SpanishDates.ymd(day), user.messengerId);
-    };
-    request().then(
-      (reply) => {
-        if (!shown.current) return;
-        setData({ entries: reply.earningsPerDay, total: reply.total });
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!shown.current) return;
-        setFailure(failureOf(e));
-        setLoading(false);
-        showFailure(e);
-      },
-    );
+  const load = useCallback(async () => {
+    const user = AuthService.currentUser;
+    if (!user || !day) throw new Error('the day screen needs a signed-in courier and a day');
+    const reply = await service.getEarningsByDay(SpanishDates.ymd(day), user.messengerId);
+    return { entries: reply.earningsPerDay, total: reply.total };
   }, [day, service]);
-
-  useEffect(() => {
-    onChangeDate();
-  }, [onChangeDate]);
-
-  let body;
-  if (loading) body = <FiguresLoading />;
-  else if (failure)
-    body = (
-      <FiguresError
-        message={failure.message}
-        offline={failure.offline}
-        onRetry={() => {
-          setLoading(true);
-          setFailure(null);
-          onChangeDate();
-        }}
-      />
-    );
-  else if (data.entries.length > 0)
-    body = (
-      <div className="vel-earnings__weeks">
-        {data.entries.map((entry, i) => (
-          <EarningCard key={`${entry.orderId ?? 0}-${i}`} entry={entry} />
-        ))}
-      </div>
-    );
-  else body = <p className="vel-figures__empty">No hay ganancias</p>;
+  const { view, last, reload } = useFigures(load);
 
   return (
-    <IonPage data-screen="ProfileEarningsByDayUi">
-      <IonContent className="vel-figures">
-        <div className="vel-figures__band" />
-        <div className="vel-figures__top">
-          <TitleBar title={day ? SpanishDates.dayTitle(day) : ''} />
-          <TotalEarningsContainer total={data.total} />
-        </div>
-        {body}
-      </IonContent>
-    </IonPage>
-  );
-}
-
-function TitleBar({ title }: { title: string }) {
-  return (
-    <div className="vel-figures__title-bar">
-      <button type="button" aria-label="Volver" onClick={() => Navigation.pop()}>
-        <IonIcon icon={arrowBack} />
-      </button>
-      <h1>{title}</h1>
-    </div>
+    <FiguresPage
+      screen="ProfileEarningsByDayUi"
+      title={day ? SpanishDates.dayTitle(day) : ''}
+      head={<TotalEarningsContainer total={last?.total ?? 0} />}
+    >
+      <FiguresBody view={view} onRetry={reload}>
+        {(data) =>
+          data.entries.length > 0 ? (
+            <div className="vel-earnings__weeks">
+              {data.entries.map((entry, i) => (
+                <EarningCard key={`${entry.orderId ?? 0}-${i}`} entry={entry} />
+              ))}
+            </div>
+          ) : (
+            <p className="vel-figures__empty">No hay ganancias</p>
+          )
+        }
+      </FiguresBody>
+    </FiguresPage>
   );
 }
 

@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { unawaited } from '../../../helpers/async/unawaited';
-import { arrowBack, arrowForward, chevronDown } from 'ionicons/icons';
+import { arrowForward, chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Enviroment } from '../../../config/Enviroment';
 import type { DatePeriod } from '../../../helpers/DatePeriod';
@@ -17,7 +17,9 @@ import { ProfileService } from '../../../services/ProfileService';
 import { TrackingUser } from '../../../services/TrackingUser';
 import { WeekPickerPage } from '../../shared/WeekPickerPage';
 import { EarningsWeeks } from './EarningsWeeks';
-import { failureOf, FiguresError, FiguresLoading, showFailure, type Failure } from './FigureStates';
+import { FiguresBody } from './FiguresBody';
+import { FiguresPage } from './FiguresPage';
+import { useFigures } from './useFigures';
 import './figures.css';
 
 const money = (n: number) => `${Enviroment.currency} ${NumExt.toCurrencyMultcountry(n)}`;
@@ -34,11 +36,6 @@ interface Loaded {
 export function ProfileEarnningsUi() {
   const [service] = useState(() => new ProfileService());
   const [period, setPeriod] = useState<DatePeriod>(() => DateTimeExt.weekPeriod(DateTime.now()));
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [data, setData] = useState<Loaded>({ days: [], weeks: [], total: 0, totalCampaign: 0 });
-  // Only the newest request's reply is applied; a reply after the screen closed is dropped.
-  const latest = useRef(0);
 
   // Once per opening, also when StrictMode runs the effect twice.
   const eventSent = useRef(false);
@@ -48,55 +45,23 @@ export function ProfileEarnningsUi() {
     TrackingUser.instance.newEarningsEvent().catch(report);
   }, []);
 
-  useEffect(() => () => void (latest.current = -1), []);
-
-  const onChangeDate = useCallback(
-    (p: DatePeriod) => {
-      const ticket = ++latest.current;
-      const request = async () => {
-        const user = AuthService.currentUser;
-        if (!user) throw new Error('no courier is signed in');
-        return service.sendIntervalDays(SpanishDates.ymd(p.start), SpanishDates.ymd(p.end), user.messengerId);
-      };
-      request().then(
-        (reply) => {
-          if (ticket !== latest.current) return;
-          const days = [...reply.earningsPerDay];
-          setData({
-            days,
-            weeks: EarningsWeeks.splitByWeek(days),
-            total: reply.total,
-            totalCampaign: reply.totalCampaign,
-          });
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (ticket !== latest.current) return;
-          setFailure(failureOf(e));
-          setLoading(false);
-          showFailure(e);
-        },
-      );
-    },
-    [service],
-  );
-
-  useEffect(() => {
-    onChangeDate(period);
-  }, [onChangeDate, period]);
-
-  // The loading state is set where a load starts, so the effect only sends the request.
-  const reload = (p: DatePeriod) => {
-    setLoading(true);
-    setFailure(null);
-    onChangeDate(p);
-  };
-
-  const setDate = (p: DatePeriod) => {
-    setLoading(true);
-    setFailure(null);
-    setPeriod(p);
-  };
+  const load = useCallback(async (): Promise<Loaded> => {
+    const user = AuthService.currentUser;
+    if (!user) throw new Error('no courier is signed in');
+    const reply = await service.sendIntervalDays(
+      SpanishDates.ymd(period.start),
+      SpanishDates.ymd(period.end),
+      user.messengerId,
+    );
+    const days = [...reply.earningsPerDay];
+    return {
+      days,
+      weeks: EarningsWeeks.splitByWeek(days),
+      total: reply.total,
+      totalCampaign: reply.totalCampaign,
+    };
+  }, [service, period]);
+  const { view, last, reload } = useFigures(load);
 
   const openPicker = () =>
     unawaited(
@@ -107,8 +72,8 @@ export function ProfileEarnningsUi() {
             selectedPeriod={period}
             onSelected={(p) => {
               // Same range again still reloads.
-              if (p === period) reload(p);
-              else setDate(p);
+              if (p === period) reload();
+              else setPeriod(p);
               close(p);
             }}
           />
@@ -117,45 +82,32 @@ export function ProfileEarnningsUi() {
       'period picker',
     );
 
-  let body;
-  if (loading) body = <FiguresLoading />;
-  else if (failure)
-    body = (
-      <FiguresError message={failure.message} offline={failure.offline} onRetry={() => reload(period)} />
-    );
-  else if (data.days.length > 0)
-    body = (
-      <div className="vel-earnings__weeks">
-        {data.weeks.map((week) => (
-          <WeekGroup key={week[0].day.toString()} week={week} />
-        ))}
-      </div>
-    );
-  else body = <p className="vel-figures__empty">No hay ganancias</p>;
-
+  // The totals show the last reply's, also while a new period loads.
   return (
-    <IonPage data-screen="ProfileEarnningsUi">
-      <IonContent className="vel-figures">
-        <div className="vel-figures__band" />
-        <div className="vel-figures__top">
-          <TitleBar />
+    <FiguresPage
+      screen="ProfileEarnningsUi"
+      title="Ganancias"
+      head={
+        <>
           <CalendarPicker period={period} onOpen={openPicker} />
-          <TotalEarningsContainer total={data.total} totalCampaign={data.totalCampaign} />
-        </div>
-        {body}
-      </IonContent>
-    </IonPage>
-  );
-}
-
-function TitleBar() {
-  return (
-    <div className="vel-figures__title-bar">
-      <button type="button" aria-label="Volver" onClick={() => Navigation.pop()}>
-        <IonIcon icon={arrowBack} />
-      </button>
-      <h1>Ganancias</h1>
-    </div>
+          <TotalEarningsContainer total={last?.total ?? 0} totalCampaign={last?.totalCampaign ?? 0} />
+        </>
+      }
+    >
+      <FiguresBody view={view} onRetry={reload}>
+        {(data) =>
+          data.days.length > 0 ? (
+            <div className="vel-earnings__weeks">
+              {data.weeks.map((week) => (
+                <WeekGroup key={week[0].day.toString()} week={week} />
+              ))}
+            </div>
+          ) : (
+            <p className="vel-figures__empty">No hay ganancias</p>
+          )
+        }
+      </FiguresBody>
+    </FiguresPage>
   );
 }
 

@@ -26,11 +26,13 @@ function Content() {
   const refused = useRef(false);
   const busy = useRef(false);
   const alive = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
       // Typed passwords don't outlive the page.
       current.clear();
       password.clear();
@@ -44,15 +46,13 @@ function Content() {
     if (!form.validate()) return;
     busy.current = true;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    Loading.show('Cargando');
+    const overlay = Loading.show('Cargando');
     try {
       const reply = await service.changePassword(password.text, current.text);
-      Loading.dismiss();
+      overlay.dismiss();
       if (reply.success) {
         new SnackBarMessage({ type: 1, marginBottom: 10, message: reply.message }).show();
-        setTimeout(() => {
-          if (alive.current) Navigation.pop();
-        }, 1000);
+        if (alive.current) closeTimer.current = setTimeout(() => Navigation.pop(), 1000);
         return;
       }
       alert(reply.message);
@@ -64,7 +64,7 @@ function Content() {
       else if (e instanceof HttpException) alert(e.message);
       else alert(failureText(e));
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
       busy.current = false;
     }
   };

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Statistics } from '../../../models/Statistics';
+import { useCallback, useState } from 'react';
 import { ProfileService } from '../../../services/ProfileService';
 import { gradientPrimaryDecorator } from '../../../styles/decorations';
 import { Color } from '../../../styles/Color';
 import { CircleData } from '../../shared/CircleData';
 import { WhitePage } from '../../shared/WhitePage';
 import { StatisticsShimmerUi } from '../../shimmers/StatisticsShimmerUi';
-import { failureOf, FiguresError, showFailure, type Failure } from './FigureStates';
+import { FiguresBody } from './FiguresBody';
+import { useFigures } from './useFigures';
 import { PercentRing } from './PercentRing';
 import './figures.css';
 
@@ -35,75 +35,33 @@ let messengerKeys = 0;
 export function ProfileStatisticsUi() {
   const [service] = useState(() => new ProfileService());
   const [messengerKey] = useState(() => `statistics-${++messengerKeys}`);
-  const [loading, setLoading] = useState(true);
-  const [statistics, setStatistics] = useState<Statistics | null>(null);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const getData = useCallback(() => {
-    service.getStatistics().then(
-      (reply) => {
-        if (!shown.current) return;
-        setStatistics(reply);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!shown.current) return;
-        setFailure(failureOf(e));
-        setLoading(false);
-        showFailure(e);
-      },
-    );
-  }, [service]);
-
-  useEffect(() => {
-    getData();
-  }, [getData]);
-
-  const loadData = () => {
-    if (loading) return <StatisticsShimmerUi />;
-    if (!statistics)
-      return (
-        <FiguresError
-          message={failure?.message ?? ''}
-          offline={failure?.offline ?? false}
-          onRetry={() => {
-            setLoading(true);
-            setFailure(null);
-            getData();
-          }}
-        />
-      );
-    return (
-      <div className="vel-statistics">
-        <TimeAverage average={statistics.timeAverage} />
-        <div style={{ height: 10 }} />
-        {panels.map((p) => (
-          <TargetData
-            key={p.title}
-            title={p.title}
-            percent={statistics[p.percent]}
-            number={statistics[p.number]}
-            color={new Color(p.color)}
-          />
-        ))}
-      </div>
-    );
-  };
+  const load = useCallback(() => service.getStatistics(), [service]);
+  const { view, reload } = useFigures(load);
 
   return (
     <WhitePage
       screen="ProfileStatisticsUi"
       title="Tus estadísticas"
       messengerKey={messengerKey}
-      content={loadData()}
+      content={
+        <FiguresBody view={view} onRetry={reload} loading={<StatisticsShimmerUi />}>
+          {(statistics) => (
+            <div className="vel-statistics">
+              <TimeAverage average={statistics.timeAverage} />
+              <div style={{ height: 10 }} />
+              {panels.map((p) => (
+                <TargetData
+                  key={p.title}
+                  title={p.title}
+                  percent={statistics[p.percent]}
+                  number={statistics[p.number]}
+                  color={new Color(p.color)}
+                />
+              ))}
+            </div>
+          )}
+        </FiguresBody>
+      }
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
@@ -70,6 +70,18 @@ describe('TakeProfilePhoto', () => {
     expect([shown, onSubmit.mock.calls.length, Loading.state.visible]).toEqual([messages, 0, false]);
     expect(report.mock.calls.length).toBe(messages.length === 0 ? 1 : 0);
     expect(screen.getByTestId('photo-preview')).toBeInTheDocument();
+  });
+
+  it("leaving the page while the upload runs takes its own overlay along, not another's", async () => {
+    vi.spyOn(ProfileService.prototype, 'uploadProfilePhoto').mockReturnValue(new Promise(() => undefined));
+    await preview();
+    const other = Loading.show('Conectando chat');
+    await tap('Guardar nueva foto de perfil');
+    expect(Loading.state.status).toBe('Subiendo imagen...');
+    cleanup();
+    expect(Loading.state).toMatchObject({ visible: true, status: 'Conectando chat' });
+    other.dismiss();
+    expect(Loading.state.visible).toBe(false);
   });
 
   it('a cancelled camera leaves the photo screen as it was; "Repetir foto" goes back to it', async () => {

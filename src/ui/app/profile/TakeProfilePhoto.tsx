@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { Permissions } from '../../../flows/Permissions';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
-import { Loading } from '../../../overlays/Loading';
+import { Loading, type LoadingHandle } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import type { Photo } from '../../../platform/camera/CameraPort';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
@@ -38,17 +38,12 @@ export function TakeProfilePhoto({
   const [service] = useState(() => new ProfileService());
   const [shot, setShot] = useState<{ photo: Photo; url: string } | null>(null);
   const busy = useRef(false);
-  const uploading = useRef(false);
+  const uploading = useRef<LoadingHandle | null>(null);
 
   useEffect(() => (shot ? () => URL.revokeObjectURL(shot.url) : undefined), [shot]);
 
   // Leaving the page while the upload runs takes its overlay along.
-  useEffect(
-    () => () => {
-      if (uploading.current) Loading.dismiss();
-    },
-    [],
-  );
+  useEffect(() => () => uploading.current?.dismiss(), []);
 
   const capture = async (pick: boolean) => {
     if (busy.current) return;
@@ -71,8 +66,8 @@ export function TakeProfilePhoto({
   const send = async () => {
     if (!shot || busy.current) return;
     busy.current = true;
-    uploading.current = true;
-    Loading.show('Subiendo imagen...');
+    const overlay = Loading.show('Subiendo imagen...');
+    uploading.current = overlay;
     try {
       if (await service.uploadProfilePhoto(shot.photo.bytes)) {
         await saveLocalImage();
@@ -83,9 +78,9 @@ export function TakeProfilePhoto({
       else if (e instanceof HttpException) message(2, e.message);
       else void VelLogs.reportError(String(e));
     } finally {
-      uploading.current = false;
+      uploading.current = null;
       busy.current = false;
-      Loading.dismiss();
+      overlay.dismiss();
     }
   };
 

@@ -7,13 +7,13 @@ import { failureText } from './failureText';
  * failed post keeps the page, with the reason, so the courier can answer again.
  */
 export async function answerTerms(post: () => Promise<boolean>): Promise<boolean> {
-  Loading.show('Cargando');
+  const overlay = Loading.show('Cargando');
   try {
     return await post();
   } catch (e) {
     new SnackBarMessage({ type: 2, marginBottom: 10, message: failureText(e) }).show();
     return false;
   } finally {
-    Loading.dismiss();
+    overlay.dismiss();
   }
 }

@@ -3,7 +3,6 @@ import { IonSpinner } from '@ionic/react';
 import { unawaited } from '../../../../helpers/async/unawaited';
 import { EventUser } from '../../../../models/enums/EventUser';
 import { Overlays } from '../../../../overlays/Overlays';
-import { Loading } from '../../../../overlays/Loading';
 import { platform } from '../../../../platform/platform';
 import { VELO_APP } from '../../../../services/FirebaseDatabases';
 import { OrderService } from '../../../../services/OrderService';
@@ -13,6 +12,9 @@ import { PrimaryButton } from '../../../shared/PrimaryButton';
 import { VelScanner, PRODUCT_FORMATS } from '../../../shared/scanner/VelScanner';
 import { VelAnimation } from '../../../shared/VelAnimation';
 import type { StepAdvanceBodyProps } from '../stepBodyProps';
+import { usePickingLoading } from '../usePickingLoading';
+import { usePickingRequest } from '../usePickingRequest';
+import { usePickingPageShown } from '../pageShown';
 
 const SWITCH = 'boticor_dataphone_validation';
 
@@ -61,23 +63,20 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
   const [checkOn, setCheckOn] = useState<boolean | null>(null);
   const busy = useRef(false);
   const continuing = useRef(false);
-  const mounted = useRef(true);
   const [service] = useState(() => new OrderService());
+  const overlays = usePickingLoading();
+  const { owner } = usePickingRequest();
+  // a read dropped while the page was left is asked again when it shows
+  const shown = usePickingPageShown();
 
   useEffect(() => {
-    mounted.current = true;
-    let live = true;
-    unawaited(
-      dataphoneCheckOn(order.isVeloBusiness).then((on) => {
-        if (live) setCheckOn(on);
-      }),
-      'reading the dataphone switch',
-    );
-    return () => {
-      live = false;
-      mounted.current = false;
+    const read = async () => {
+      const outcome = await owner.latest(() => dataphoneCheckOn(order.isVeloBusiness));
+      if (outcome.kind === 'done') setCheckOn(outcome.value);
     };
-  }, [order]);
+    unawaited(read(), 'reading the dataphone switch');
+    return () => owner.cancel();
+  }, [order, owner, shown]);
 
   const accept = (code: string) => {
     unawaited(
@@ -86,7 +85,7 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
         onPressed: (close) => {
           if (continuing.current) return;
           continuing.current = true;
-          Loading.show('Cargando...');
+          const overlay = overlays.show('Cargando...');
           const picking = order.pickingState;
           if (picking) order.pickingState = picking.copyWith({ codeDataphone: code });
           TrackingUser.instance.newEvent(EventUser.SCANNED_DATAPHONE, { order });
@@ -94,11 +93,11 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
             try {
               await onNext({ sent: true, stateActive: true });
             } finally {
-              Loading.dismiss();
+              overlay.dismiss();
               close();
               continuing.current = false;
               // The step did not move on (its post failed): the courier may scan again.
-              if (mounted.current) {
+              if (!owner.isClosed) {
                 busy.current = false;
                 VelScanner.startScanner();
               }
@@ -117,12 +116,7 @@ export function PickingDataphoneUi({ order, onNext }: StepAdvanceBodyProps) {
     const handle = async () => {
       let ok = true;
       if (checkOn) {
-        Loading.show('Validando...');
-        try {
-          ok = await service.validateDataphone(code);
-        } finally {
-          Loading.dismiss();
-        }
+        ok = await overlays.during('Validando...', () => service.validateDataphone(code));
       }
       if (ok) {
         accept(code);

@@ -15,6 +15,7 @@ import { handShakeStart } from '../delivery/handShakeStart';
 import { ButtonToReturn } from '../returns/ButtonToReturn';
 import type { DeliveryBodyProps } from '../stepBodyProps';
 import '../delivery/delivery.css';
+import { usePickingRequest } from '../usePickingRequest';
 
 function amountToCollect(order: Order): string {
   if (order.bolivaresValue !== null && order.bolivaresValue !== 0)
@@ -28,30 +29,28 @@ export function PickingDeliveryUi({ order }: DeliveryBodyProps) {
   const [service] = useState(() => new OrderService());
   const [, setDeliveryHome] = useState(order.deliveryHome);
   const asked = useRef<number | null>(null);
+  const { owner } = usePickingRequest();
 
   useEffect(() => {
-    // once per order, also under a development double run
-    if (asked.current === order.orderId) return;
-    asked.current = order.orderId;
-    handShakeStart(order.orderId);
-    let live = true;
+    // the wait at the door starts once per order, also under a development double run
+    if (asked.current !== order.orderId) {
+      asked.current = order.orderId;
+      handShakeStart(order.orderId);
+    }
+    // the body keeps the order's own delivery type when the lookup fails or comes too late
     unawaited(
-      service.getHandshake(order.orderId).then(
-        (reply) => {
-          if (reply.deliveryHome === order.deliveryHome) return;
-          order.deliveryHome = reply.deliveryHome;
+      owner
+        .latest(() => service.getHandshake(order.orderId))
+        .then((outcome) => {
+          if (outcome.kind !== 'done' || outcome.value.deliveryHome === order.deliveryHome) return;
+          order.deliveryHome = outcome.value.deliveryHome;
           orders.add(new UpdateOrderActive(order));
-          if (live) setDeliveryHome(reply.deliveryHome);
-        },
-        // the body keeps the order's own delivery type
-        () => undefined,
-      ),
+          setDeliveryHome(outcome.value.deliveryHome);
+        }),
       'delivery type',
     );
-    return () => {
-      live = false;
-    };
-  }, [order, orders, service]);
+    return () => owner.cancel();
+  }, [order, orders, service, owner]);
 
   const comments = order.comments?.trim() ? order.comments : 'Ninguna';
   return (

@@ -1,17 +1,17 @@
 import { IonTextarea } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from '../../../../bloc/base/StoreScope';
 import { OrdersBloc } from '../../../../bloc/orders/OrdersBloc';
 import { AddComment } from '../../../../bloc/orders/OrdersEvent';
 import { HttpException, SocketException } from '../../../../platform/http/HttpException';
 import { OrderService } from '../../../../services/OrderService';
 import { VelColors } from '../../../../styles/VelColors';
-import { Loading } from '../../../../overlays/Loading';
 import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { PrimaryButton } from '../../../shared/PrimaryButton';
 import { VelAnimation } from '../../../shared/VelAnimation';
 import { failureText } from '../../../../helpers/errors/failureText';
 import { unawaited } from '../../../../helpers/async/unawaited';
+import { usePickingLoading } from '../usePickingLoading';
 
 export const commentLimit = 250;
 
@@ -35,8 +35,7 @@ export function PickingFinishedUi({ orderId }: PickingFinishedUiProps) {
   const [service] = useState(() => new OrderService());
   const [text, setText] = useState('');
   const sending = useRef(false);
-
-  useEffect(() => () => Loading.dismiss(), []);
+  const overlays = usePickingLoading();
 
   const change = (value: string) =>
     setText(value.length > commentLimit ? value.slice(0, commentLimit) : value);
@@ -45,7 +44,7 @@ export function PickingFinishedUi({ orderId }: PickingFinishedUiProps) {
     if (sending.current) return;
     sending.current = true;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    Loading.show('Subiendo comentario...');
+    const overlay = overlays.show('Subiendo comentario...');
     try {
       if (await service.saveOrderComments(orderId, text)) say(1, 'Comentario agregado');
       setText('');
@@ -60,7 +59,7 @@ export function PickingFinishedUi({ orderId }: PickingFinishedUiProps) {
         say(2, failureText(e));
       }
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
       sending.current = false;
     }
   };

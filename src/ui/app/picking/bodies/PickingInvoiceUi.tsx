@@ -9,7 +9,6 @@ import { PaymentMethod } from '../../../../models/enums/PaymentMethod';
 import type { InvoiceSagData } from '../../../../models/InvoiceSagData';
 import type { Order } from '../../../../models/Order';
 import { Navigation } from '../../../../navigation/Navigation';
-import { Loading } from '../../../../overlays/Loading';
 import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { HttpException } from '../../../../platform/http/HttpException';
 import { OrderService } from '../../../../services/OrderService';
@@ -18,6 +17,8 @@ import { VelAnimation } from '../../../shared/VelAnimation';
 import type { StepBodyProps } from '../stepBodyProps';
 import { AllProductsLink } from './PickingToken2Ui';
 import { parseTillQr } from './tillQr';
+import { usePickingLoading } from '../usePickingLoading';
+import { usePickingRequest } from '../usePickingRequest';
 
 const RESTART_MS = 2000;
 const charged: readonly PaymentMethod[] = [
@@ -50,19 +51,23 @@ function leavePage(): void {
   else unawaited(Navigation.pushReplacementNamed('/app'), 'main page');
 }
 
+/** What the courier is told once a scanned code has been dealt with; nothing when all went well. */
+type Told = { message: string; error?: unknown } | null;
+
 /** Step 4 of a scan-and-go order: invoiced by scanning the APV's QR (typed SKUs) and the till's QR. */
 export function PickingInvoiceUi({ order }: StepBodyProps) {
   const orders = useStore(OrdersBloc);
   const [service] = useState(() => new OrderService());
-  const [isLoading, setLoading] = useState(false);
-  const loading = useRef(false);
+  // One code at a time; the scanner is hidden while it is dealt with.
+  const { owner, pending } = usePickingRequest();
+  const overlays = usePickingLoading();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    const pending = timers.current;
+    const waiting = timers.current;
     return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
+      for (const t of waiting) clearTimeout(t);
+      waiting.clear();
     };
   }, []);
 
@@ -73,12 +78,8 @@ export function PickingInvoiceUi({ order }: StepBodyProps) {
     }, RESTART_MS);
     timers.current.add(t);
   };
-  const busy = (on: boolean) => {
-    loading.current = on;
-    setLoading(on);
-  };
 
-  /** True when the order was cancelled, which closes the page. */
+  /** True when the order was cancelled, which closes the page; the message says why it closed. */
   const cancelled = async (): Promise<boolean> => {
     if (!(await service.isOrderCancelledSaG(String(order.orderId)))) return false;
     orders.add(new RemoveOrderInList(order.orderId, ListOrdersType.ACTIVES));
@@ -87,73 +88,74 @@ export function PickingInvoiceUi({ order }: StepBodyProps) {
     return true;
   };
 
+  /**
+   * Deals with one code. The invoice reaches the order even when the page has gone meanwhile
+   * (the back end has invoiced it); what the courier is told, and the scanner's restart, only
+   * while the page is shown.
+   */
+  const handle = (work: () => Promise<Told>, what: string) =>
+    unawaited(
+      owner.exclusive(work).then((outcome) => {
+        if (outcome.kind === 'dropped') return;
+        const told = outcome.kind === 'done' ? outcome.value : { message: 'Error, Vuelve a intentarlo' };
+        if (told !== null) alert(told.message, told.error);
+        restartLater();
+      }),
+      what,
+    );
+
   const validQr = (code: string) => {
-    if (loading.current) return restartLater();
+    if (owner.pending) return restartLater();
     const qr = parseTillQr(code);
     if (qr === null) {
       alert('Error en código Qr');
       return restartLater();
     }
-    busy(true);
-    const work = async () => {
-      if (qr.storeId !== order.store.storeId) {
-        alert('Parece que no estás en la tienda del pedido');
-        return;
-      }
-      Loading.show('Vérificando código');
-      try {
-        if (await cancelled()) return;
-        const result = await service.invoiceOrderSag(order, { boxId: qr.boxId, storeId: qr.storeId });
-        applyInvoice(order, result, 'isScannedQr');
-        orders.add(new UpdateOrderActive(order));
-      } catch (e) {
-        if (isConnectionFailure(e)) alert('Error, vérifique su conexión');
-        else if (e instanceof HttpException) alert(e.message);
-        else alert('Error, Vuelve a intentarlo', e);
-      } finally {
-        Loading.dismiss();
-      }
-    };
-    unawaited(
-      work().finally(() => {
-        busy(false);
-        restartLater();
-      }),
-      'till QR',
-    );
+    handle(async () => {
+      if (qr.storeId !== order.store.storeId)
+        return { message: 'Parece que no estás en la tienda del pedido' };
+      return overlays.during('Vérificando código', async (): Promise<Told> => {
+        try {
+          if (await cancelled()) return null;
+          const result = await service.invoiceOrderSag(order, { boxId: qr.boxId, storeId: qr.storeId });
+          applyInvoice(order, result, 'isScannedQr');
+          orders.add(new UpdateOrderActive(order));
+          return null;
+        } catch (e) {
+          if (isConnectionFailure(e)) return { message: 'Error, vérifique su conexión' };
+          if (e instanceof HttpException) return { message: e.message };
+          return { message: 'Error, Vuelve a intentarlo', error: e };
+        }
+      });
+    }, 'till QR');
   };
 
   const validQrAfterSku = (code: string) => {
-    if (loading.current) return restartLater();
-    busy(true);
-    Loading.show('Vérificando código');
-    const work = async () => {
-      try {
-        await service.validApvQr(code);
-        if (await cancelled()) return;
-        const result = await service.invoiceOrderSag(order);
-        applyInvoice(order, result, 'isScannedApvQr');
-        orders.add(new UpdateOrderActive(order));
-      } catch (e) {
-        if (e instanceof HttpException) alert(e.message);
-        else alert('Error en código Qr');
-      }
-    };
-    unawaited(
-      work().finally(() => {
-        busy(false);
-        Loading.dismiss();
-        restartLater();
-      }),
+    if (owner.pending) return restartLater();
+    handle(
+      () =>
+        overlays.during('Vérificando código', async (): Promise<Told> => {
+          try {
+            await service.validApvQr(code);
+            if (await cancelled()) return null;
+            const result = await service.invoiceOrderSag(order);
+            applyInvoice(order, result, 'isScannedApvQr');
+            orders.add(new UpdateOrderActive(order));
+            return null;
+          } catch (e) {
+            if (e instanceof HttpException) return { message: e.message };
+            return { message: 'Error en código Qr' };
+          }
+        }),
       'APV QR',
     );
   };
 
   const picking = order.pickingState;
   if (order.skusEntered && picking?.isScannedApvQr !== true)
-    return <SagScanUi onScan={validQrAfterSku} isActive={!isLoading} kind="apv" />;
+    return <SagScanUi onScan={validQrAfterSku} isActive={!pending} kind="apv" />;
   if (order.isSag && picking?.isScannedQr !== true)
-    return <SagScanUi onScan={validQr} isActive={!isLoading} kind="till" />;
+    return <SagScanUi onScan={validQr} isActive={!pending} kind="till" />;
   return (
     <div className="picking-invoice" data-screen="PickingInvoiceUi" data-view="invoiced">
       <VelAnimation asset="assets/animations/check.json" size={90} repeat={false} />

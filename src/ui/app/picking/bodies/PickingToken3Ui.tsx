@@ -7,7 +7,6 @@ import { VelLogs } from '../../../../helpers/logs/VelLogs';
 import { OrderService } from '../../../../services/OrderService';
 import { VelColors } from '../../../../styles/VelColors';
 import { VelImages } from '../../../../styles/VelImages';
-import { Loading } from '../../../../overlays/Loading';
 import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { Input } from '../../../shared/Input';
 import { PrimaryButton } from '../../../shared/PrimaryButton';
@@ -15,6 +14,7 @@ import { TextController } from '../../../shared/TextController';
 import { failureText } from '../../../../helpers/errors/failureText';
 import type { Token3BodyProps } from '../stepBodyProps';
 import { unawaited } from '../../../../helpers/async/unawaited';
+import { usePickingLoading } from '../usePickingLoading';
 
 const alert = (message: string) => void new SnackBarMessage({ type: 2, message, marginBottom: 10 }).show();
 
@@ -30,14 +30,9 @@ export function PickingToken3Ui({ order, onDone }: Token3BodyProps) {
   const [error, setError] = useState(false);
   // one validation at a time, also for two taps in one frame
   const busy = useRef(false);
+  const overlays = usePickingLoading();
 
-  useEffect(
-    () => () => {
-      Loading.dismiss();
-      field.clear();
-    },
-    [field],
-  );
+  useEffect(() => () => field.clear(), [field]);
 
   const validateToken = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -58,7 +53,7 @@ export function PickingToken3Ui({ order, onDone }: Token3BodyProps) {
       }
       return;
     }
-    Loading.show('Válidando token...');
+    const overlay = overlays.show('Válidando token...');
     try {
       if (await service.validToken3(order.orderId, text)) {
         orders.add(new SetToken(text, 3));
@@ -72,7 +67,7 @@ export function PickingToken3Ui({ order, onDone }: Token3BodyProps) {
         alert(failureText(e));
       }
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
       busy.current = false;
     }
   };

@@ -15,7 +15,7 @@ import { installPlatform, localPlatform } from '../../../../platform/platform';
 import { OrderService } from '../../../../services/OrderService';
 import { Loading } from '../../../../overlays/Loading';
 import { SnackBarQueue } from '../../../../overlays/SnackBarMessage';
-import { activeOrder, fakeOrdersService } from '../../../../test/ordersStoreFixtures';
+import { activeOrder, deferred, fakeOrdersService } from '../../../../test/ordersStoreFixtures';
 import { recordSnackBars } from '../../../../test/pickingHarness';
 import { PickingPageShown } from '../pageShown';
 import { stockPollMs, useStockPoll } from '../useStockPoll';
@@ -209,6 +209,27 @@ describe('useStockPoll', () => {
     hook.unmount();
     await act(() => vi.advanceTimersByTimeAsync(stockPollMs * 3));
     expect(service.itemsStock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the list closes', (hook: ReturnType<typeof poll>['hook']) => hook.unmount()],
+    ['the page is left', (hook: ReturnType<typeof poll>['hook']) => hook.rerender()],
+  ])('an answer that comes after %s never reaches the order', async (_, goAway) => {
+    const order = activeOrder(900101);
+    const reply = deferred<{ id: number; stock: number }[]>();
+    const shown = { value: true };
+    const service = { itemsStock: vi.fn(() => reply.promise) };
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <PickingPageShown.Provider value={shown.value}>{children}</PickingPageShown.Provider>
+    );
+    const hook = renderHook(() => useStockPoll(order.store, true, service), { wrapper });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(service.itemsStock).toHaveBeenCalledTimes(1);
+    shown.value = false;
+    goAway(hook);
+    reply.resolve([{ id: 5501, stock: 7 }]);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(order.store.orderDetail!.find((p) => p.id === 5501)?.stock).toBeNull();
   });
 
   it.each([

@@ -5,6 +5,8 @@ import type { Store } from '../../../../models/Store';
 import { OrderService } from '../../../../services/OrderService';
 import { useStockPoll } from '../useStockPoll';
 import { ProductItemList } from './ProductItemList';
+import { usePickingRequest } from '../usePickingRequest';
+import { usePickingPageShown } from '../pageShown';
 
 /** Prescription items first, then by department; a stable sort of a copy, so equal rows keep their order. */
 export function sortedForPicking(products: readonly Product[]): Product[] {
@@ -39,22 +41,19 @@ export function ProductList({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Tip items must be known before the rows are: they are never listed.
   const [tipsReady, setTipsReady] = useState(() => products !== undefined || service.tipsExists);
+  const { owner } = usePickingRequest();
+  // a read dropped while the page was left is asked again when it shows
+  const shown = usePickingPageShown();
   useEffect(() => {
     if (tipsReady) return;
-    let live = true;
-    unawaited(
-      service
-        .uploadTipItems()
-        .catch(() => undefined)
-        .finally(() => {
-          if (live) setTipsReady(true);
-        }),
-      'tip items',
-    );
-    return () => {
-      live = false;
+    const load = async () => {
+      // a failed download lists with the tip items already stored
+      const outcome = await owner.latest(() => service.uploadTipItems().catch(() => undefined));
+      if (outcome.kind !== 'dropped') setTipsReady(true);
     };
-  }, [tipsReady, service]);
+    unawaited(load(), 'tip items');
+    return () => owner.cancel();
+  }, [tipsReady, service, owner, shown]);
 
   const polls = !hideHeader && store !== null && !isBusiness && products === undefined;
   const updatedAt = useStockPoll(polls ? store : null, polls, service);

@@ -7,12 +7,12 @@ import { VelLogs } from '../../../../helpers/logs/VelLogs';
 import { PaymentMethod, paymentMethodDisplayName } from '../../../../models/enums/PaymentMethod';
 import type { Order } from '../../../../models/Order';
 import { basicDialog } from '../../../../overlays/basicDialog';
-import { Loading } from '../../../../overlays/Loading';
 import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { HttpException, SocketException } from '../../../../platform/http/HttpException';
 import { OrderService } from '../../../../services/OrderService';
 import { VelColors } from '../../../../styles/VelColors';
 import { PrimaryButton } from '../../../shared/PrimaryButton';
+import { usePickingLoading } from '../usePickingLoading';
 
 const cashId = 1;
 const alert = (message: string) => new SnackBarMessage({ type: 2, message, marginBottom: 10 }).show();
@@ -22,11 +22,12 @@ export function ButtonPaymentChange({ order }: { order: Order }) {
   const orders = useStore(OrdersBloc);
   const [service] = useState(() => new OrderService());
   const busy = useRef(false);
+  const overlays = usePickingLoading();
 
   const toCash = async (close: () => void) => {
     if (busy.current) return;
     busy.current = true;
-    Loading.show('Solicitando cambio de método de pago');
+    const overlay = overlays.show('Solicitando cambio de método de pago');
     try {
       const initial = paymentMethodDisplayName(order.paymentMethod);
       if (initial === undefined) throw new Error(`no display name for ${order.paymentMethod}`);
@@ -45,7 +46,7 @@ export function ButtonPaymentChange({ order }: { order: Order }) {
         VelLogs.reportError(`payment change: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       }
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
       busy.current = false;
     }
   };

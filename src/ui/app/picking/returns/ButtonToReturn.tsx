@@ -8,7 +8,6 @@ import { failureText } from '../../../../helpers/errors/failureText';
 import { VelLogs } from '../../../../helpers/logs/VelLogs';
 import { OrderStatusType } from '../../../../models/enums/OrderStatusType';
 import { basicDialog } from '../../../../overlays/basicDialog';
-import { Loading } from '../../../../overlays/Loading';
 import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { HttpException, SocketException, TimeoutException } from '../../../../platform/http/HttpException';
 import { OrderService } from '../../../../services/OrderService';
@@ -22,6 +21,7 @@ import { remoteWait } from '../delivery/remoteWaits';
 import { useWaitsOver } from '../delivery/useWaitOver';
 import { connectionText, timeoutText } from '../stepAdvance';
 import '../delivery/delivery.css';
+import { usePickingLoading } from '../usePickingLoading';
 
 export const orange = new Color(0xfffd7318);
 const returnOrange = new Color(0xfffa5a00);
@@ -39,6 +39,7 @@ export function ButtonToReturn() {
     return { order, wait, start: order === null ? null : handShakeStart(order.orderId) };
   });
   const [over] = useWaitsOver(setup.start, [setup.wait], 0);
+  const overlays = usePickingLoading();
   const available = setup.order === null || over;
   const shown = useRef(true);
   useEffect(() => {
@@ -54,7 +55,7 @@ export function ButtonToReturn() {
     const say = (type: 2 | 3, message: string) => {
       if (shown.current) new SnackBarMessage({ type, message, marginBottom: 10 }).show();
     };
-    Loading.show('Creando devolución');
+    const overlay = overlays.show('Creando devolución');
     try {
       await service.setOrderStatus(order, OrderStatusType.RETURNED);
       orders.add(new Returned(true, null, true));
@@ -72,7 +73,7 @@ export function ButtonToReturn() {
         say(2, failureText(e));
       }
     } finally {
-      Loading.dismiss();
+      overlay.dismiss();
     }
   };
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from '../../../../bloc/base/StoreScope';
 import { SagBloc } from '../../../../bloc/sag/SagBloc';
 import { unawaited } from '../../../../helpers/async/unawaited';
+import { useRequest } from '../../../../helpers/async/useRequest';
 import { failureText, isConnectionFailure } from '../../../../helpers/errors/failureText';
 import type { Product } from '../../../../models/Product';
 import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
@@ -30,29 +31,28 @@ export function AlertSearchProductUi({ barcode, onSelected, service }: AlertSear
   const [u] = useState(() => bloc.state.onSustitute?.units ?? null);
   const all = u ?? 0;
 
+  // The lookup belongs to the dialog: an answer after it closed is dropped.
+  const { owner } = useRequest();
   useEffect(() => {
-    let live = true;
     const search = async () => {
-      try {
-        const item = await service.getItem(barcode);
-        if (!live) return;
-        setProduct(item);
+      const outcome = await owner.latest(() => service.getItem(barcode));
+      if (outcome.kind === 'dropped') return;
+      if (outcome.kind === 'done') {
+        setProduct(outcome.value);
         setQuantity(all);
-      } catch (e) {
-        if (!live) return;
-        new SnackBarMessage({
-          type: 2,
-          message: failureText(e),
-          marginBottom: 10,
-          error: isConnectionFailure(e) ? undefined : e,
-        }).show();
+        return;
       }
+      const e = outcome.error;
+      new SnackBarMessage({
+        type: 2,
+        message: failureText(e),
+        marginBottom: 10,
+        error: isConnectionFailure(e) ? undefined : e,
+      }).show();
     };
     unawaited(search(), 'substitute search');
-    return () => {
-      live = false;
-    };
-  }, [service, barcode, all]);
+    return () => owner.cancel();
+  }, [owner, service, barcode, all]);
 
   if (product === null) return null;
   return (

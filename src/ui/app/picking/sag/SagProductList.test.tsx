@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../bloc/base/testing';
-import type { SagBloc } from '../../../../bloc/sag/SagBloc';
+import { SagBloc } from '../../../../bloc/sag/SagBloc';
+import { StoreScope, StoreScopeProvider } from '../../../../bloc/base/StoreScope';
+import { OverlayHost } from '../../../alerts/OverlayHost';
+import { deferred } from '../../../../test/ordersStoreFixtures';
+import { PickingPageShown } from '../pageShown';
 import { OnSustitute } from '../../../../bloc/sag/SagEvent';
 import { GetStorage } from '../../../../helpers/GetStorage';
 import type { Product } from '../../../../models/Product';
@@ -46,7 +50,7 @@ const flush = () =>
   });
 const advance = (ms: number) =>
   act(async () => {
-    vi.advanceTimersByTime(ms);
+    await vi.advanceTimersByTimeAsync(ms);
   });
 
 /** The catalogue: each line's own item, plus an item of no line (id 90). */
@@ -159,6 +163,37 @@ describe('SagProductList', () => {
     await advance(RESCAN_MS);
     expect(p.scanner.scanAgains).toBe(2);
     expect(body().dataset.mode).toBe('scan');
+  });
+
+  it('a lookup answered after the page was left counts nothing, opens nothing and keeps the scanner stopped', async () => {
+    const { bloc, order } = await sagStoreWith([sagLine(1, 3)]);
+    const reply = deferred<Product>();
+    const service = {
+      getItem: vi.fn(() => reply.promise),
+      itemsStock: vi.fn(() => Promise.resolve([] as ProductStock[])),
+    };
+    const page = (shown: boolean) => (
+      <PickingPageShown.Provider value={shown}>
+        <SagProductList order={order} service={service} />
+      </PickingPageShown.Provider>
+    );
+    const view = renderWithSag(bloc, page(true));
+    await flush();
+    await toScanMode();
+    await scan(barcodeOf(1));
+    expect(Loading.state.status).toBe('Válidando producto');
+    view.rerender(
+      <StoreScopeProvider scope={new StoreScope([{ type: SagBloc, value: bloc }])}>
+        <OverlayHost />
+        {page(false)}
+      </StoreScopeProvider>,
+    );
+    await flush();
+    expect(Loading.state.visible).toBe(false);
+    reply.resolve(bloc.state.getItem(barcodeOf(1))!.product);
+    await flush();
+    await advance(RESCAN_MS * 2);
+    expect([line(bloc, 1).quantity, Overlays.entries.length, p.scanner.scanAgains]).toEqual([0, 0, 0]);
   });
 
   it('a chosen substitute is recorded, counts the units chosen (within the free units) and opens its card', async () => {

@@ -15,12 +15,13 @@ import type { Order } from '../../../../models/Order';
 import type { Product } from '../../../../models/Product';
 import type { ProductSag } from '../../../../models/ProductSag';
 import { basicDialog } from '../../../../overlays/basicDialog';
-import { Loading } from '../../../../overlays/Loading';
 import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
 import { OrderService } from '../../../../services/OrderService';
 import { VelImages } from '../../../../styles/VelImages';
 import { PRODUCT_FORMATS, VelScanner } from '../../../shared/scanner/VelScanner';
 import { usePickingPageShown } from '../pageShown';
+import { usePickingLoading } from '../usePickingLoading';
+import { usePickingRequest } from '../usePickingRequest';
 import { ProductItemList } from '../products/ProductItemList';
 import { AlertProductSagTargetUi } from './AlertProductSagTargetUi';
 import { AlertSearchProductUi } from './AlertSearchProductUi';
@@ -57,17 +58,15 @@ export function SagProductList({
   const [animate, setAnimate] = useState(true);
   const top = useRef(0);
   const scanMode = useRef(false);
-  const busy = useRef(false);
+  const { owner: scans } = usePickingRequest();
+  const overlays = usePickingLoading();
   const cardOpen = useRef(false);
   const drag = useRef<{ id: number; y: number } | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const mounted = useRef(false);
   useEffect(() => {
-    mounted.current = true;
     const owned = timers.current;
     return () => {
-      mounted.current = false;
       for (const t of owned) clearTimeout(t);
       owned.clear();
     };
@@ -184,18 +183,18 @@ export function SagProductList({
   };
 
   const onScan = async (code: string, manual: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    let refused = false;
-    Loading.show('Válidando producto');
-    try {
-      const item = await service.getItem(code);
-      Loading.dismiss();
-      // The courier left the list meanwhile: nothing to show it on.
-      if (!mounted.current) return;
+    // One code at a time; an answer after the courier left the list is dropped.
+    const outcome = await scans.exclusive(() =>
+      overlays.during('Válidando producto', () => service.getItem(code)),
+    );
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      new SnackBarMessage({ type: 2, message: failureText(outcome.error), marginBottom: 10 }).show();
+    } else {
+      const item = outcome.value;
       const pending = bloc.state.onSustitute;
-      const outcome = scanOutcome(bloc.state.allModel, item.id, pending !== null);
-      if (outcome.kind === 'notOnList') {
+      const found = scanOutcome(bloc.state.allModel, item.id, pending !== null);
+      if (found.kind === 'notOnList') {
         unawaited(
           basicDialog({
             image: VelImages.logoWarn(50),
@@ -203,24 +202,18 @@ export function SagProductList({
           }),
           'not-on-list dialog',
         );
-      } else if (outcome.kind === 'search' && pending !== null) {
+      } else if (found.kind === 'search' && pending !== null) {
         searchProduct(code, pending);
-      } else if (outcome.kind === 'refused') {
+      } else if (found.kind === 'refused') {
         // Finish the line started before counting another; list mode drops this scanner.
-        refused = true;
         changeListMode(false);
-        openTarjet(outcome.line);
-      } else if (outcome.kind === 'count') {
-        bloc.add(new OnScanning(outcome.line.product, manual));
-        setPositionIndex(outcome.line);
+        openTarjet(found.line);
+        return;
+      } else if (found.kind === 'count') {
+        bloc.add(new OnScanning(found.line.product, manual));
+        setPositionIndex(found.line);
       }
-    } catch (e) {
-      new SnackBarMessage({ type: 2, message: failureText(e), marginBottom: 10 }).show();
-    } finally {
-      Loading.dismiss();
-      busy.current = false;
     }
-    if (refused || !mounted.current) return;
     later(RESCAN_MS, () => {
       const s = bloc.state;
       // A substitute being sought keeps the scanner, complete lines or not.

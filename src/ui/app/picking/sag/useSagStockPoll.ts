@@ -6,6 +6,7 @@ import { DateTime } from '../../../../helpers/dates';
 import type { OrderService } from '../../../../services/OrderService';
 import { usePickingPageShown } from '../pageShown';
 import { stockPollMs } from '../useStockPoll';
+import { usePickingRequest } from '../usePickingRequest';
 
 /** The first poll waits for the lines of the order to be loaded. */
 export const FIRST_POLL_MS = 200;
@@ -13,7 +14,8 @@ export const FIRST_POLL_MS = 200;
 /**
  * The store's stock of the scan-and-go lines: asked shortly after the list opens, then every
  * 120 s while the picking page is shown. Gives the time of the last poll, which moves also
- * when the request failed (the service answers an empty list).
+ * when the request failed (the service answers an empty list). An answer after the list has
+ * gone is dropped.
  */
 export function useSagStockPoll(
   bloc: SagBloc,
@@ -22,26 +24,29 @@ export function useSagStockPoll(
 ): DateTime | null {
   const [updatedAt, setUpdatedAt] = useState<DateTime | null>(null);
   const shown = usePickingPageShown();
+  const { owner } = usePickingRequest();
   useEffect(() => {
     if (!shown || storeId === null) return;
-    let live = true;
     const poll = async () => {
-      const stock = await service.itemsStock(
-        bloc.state.allModel.map((l) => l.product),
-        storeId,
+      const outcome = await owner.latest(() =>
+        service.itemsStock(
+          bloc.state.allModel.map((l) => l.product),
+          storeId,
+        ),
       );
-      if (!live) return;
-      bloc.add(new UpdateStock(stock));
+      if (outcome.kind === 'failed') throw outcome.error;
+      if (outcome.kind === 'dropped') return;
+      bloc.add(new UpdateStock(outcome.value));
       setUpdatedAt(DateTime.now());
     };
     const run = () => unawaited(poll(), 'scan-and-go stock poll');
     const first = setTimeout(run, FIRST_POLL_MS);
     const timer = setInterval(run, stockPollMs);
     return () => {
-      live = false;
       clearTimeout(first);
       clearInterval(timer);
+      owner.cancel();
     };
-  }, [bloc, storeId, shown, service]);
+  }, [bloc, storeId, shown, service, owner]);
   return updatedAt;
 }
