@@ -12,6 +12,7 @@ import {
   seedOrderBackend,
   startWithActiveOrders,
 } from './support/picking';
+import { hooks } from './support/devHooks';
 
 const history = (...ids: number[]) =>
   ids.map((id, i) => ({
@@ -248,6 +249,46 @@ test('mobile payment: the balance prefilled, the amount sent with two decimals, 
     expect(text).not.toContain('04147654321');
     expect(text).not.toContain('12345678');
   }
+});
+
+test('mobile payment: the customer update reaches the crash reports with its key masked', async ({
+  page,
+  backend,
+}) => {
+  const id = 930117;
+  await seedPagoMovil(backend, id, 35000);
+  // A bank list still loading keeps the page-load trace open, so the update's span goes out in it.
+  await backend.fault({ method: 'GET', path: `${PAYMENTS}/getBanks`, delayMs: 4000 });
+  await paymentStep(page, backend, id, { paymentMethodId: 7 });
+  await page.getByText('Editar información de cliente').click();
+  await page.getByLabel('Número de teléfono').fill('7654321');
+  const since = await backend.mark();
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  const put = await backend.waitForRequest(`${PAYMENTS}/updatePagoMovil`, { since, method: 'PUT' });
+  expect(put.query.key).toBe(KEY);
+  await expect(page.getByRole('heading', { name: 'Información de cliente' })).toHaveCount(0);
+
+  // a screen that fails to draw sends an event, with the breadcrumbs of the requests before it
+  await hooks(page, (c) => {
+    void c.Overlays.showDialog(() => {
+      throw new Error('dibujo roto tras el pago');
+    });
+  });
+  await expect(page.getByRole('alert')).toContainText('Error inesperado, vuelva a intentarlo');
+  const sent = async (...parts: string[]) =>
+    (await backend.sentryEnvelopes()).filter((e) => parts.every((p) => e.includes(p)));
+  await expect
+    .poll(async () => (await sent('dibujo roto tras el pago', 'updatePagoMovil')).length, { timeout: 10_000 })
+    .toBe(1);
+  // the page-load trace, with the update's span
+  await expect
+    .poll(async () => (await sent('"type":"transaction"', '"http.client"', 'updatePagoMovil')).length, {
+      timeout: 15_000,
+    })
+    .toBe(1);
+  // the update is in both, by its address, and its key in nothing sent
+  for (const e of await sent('updatePagoMovil')) expect(e).toContain('updatePagoMovil?key=*****');
+  for (const e of await backend.sentryEnvelopes()) expect(e).not.toContain(KEY);
 });
 
 test('mobile payment: the full balance verified ends the step without a return', async ({
