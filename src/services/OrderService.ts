@@ -59,6 +59,7 @@ export class OrderService extends OrderServicePicking {
       VelLogs.log('ORDERS', `data image => ${res.statusCode}`);
       if (res.statusCode === 400) throw new HttpException('Se han subido el maximo de imagenes por orden');
       if (res.statusCode !== 200) throw new HttpException(uploadFailed);
+      this.acceptFromBackEnd(res);
     }
     return true;
   }
@@ -102,7 +103,7 @@ export class OrderService extends OrderServicePicking {
       comment,
       messengerId: user.messengerId,
     });
-    this.accept(res);
+    this.acceptFromBackEnd(res);
     return true;
   }
 
@@ -126,7 +127,7 @@ export class OrderService extends OrderServicePicking {
     };
     const photos = await this.readablePhotos(order, picking?.evidences ?? []);
     if (photos.length > 0) body.imageEvidences = await this.uploadAll(photos, `${order.orderId}.png`);
-    this.accept(await this.post(`${Enviroment.apiUrl}/offline`, body));
+    this.acceptFromBackEnd(await this.post(`${Enviroment.apiUrl}/offline`, body));
     const finish = getOrderStatusValue(OrderStatusType.FINISH, false);
     if (statusList?.some((s) => s.id === finish))
       this._trackingUser.newEvent(EventUser.ORDER_COMPLETED, { order });
