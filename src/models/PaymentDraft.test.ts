@@ -45,8 +45,8 @@ describe('the stored payment draft', () => {
     ],
     [
       'more photos than the view takes',
-      '{"photos": ["photos/1", "photos/2", "photos/3", "photos/4"]}',
-      { photos: ['photos/1', 'photos/2', 'photos/3'] },
+      '{"photos": ["photos/1.jpg", "photos/2.jpg", "photos/3.jpg", "photos/4.jpg"]}',
+      { photos: ['photos/1.jpg', 'photos/2.jpg', 'photos/3.jpg'] },
     ],
     [
       'counts that are no counts',

@@ -6,6 +6,7 @@ import {
   type JsonOut,
   type JsonValue,
 } from '../helpers/json';
+import { isPhotoPath } from '../platform/photos/PhotoFilesPort';
 import { PaymentMethod } from './enums/PaymentMethod';
 
 /** The note counts of a mixed payment, for the denominations 1, 2, 5, 10, 20, 50 and 100. */
@@ -27,6 +28,11 @@ export interface PaymentDraftInit {
 
 function text(v: JsonValue | undefined): string | null {
   return typeof v === 'string' ? v : null;
+}
+
+/** A path of the app's photos folder; anything else stored in its place is dropped. */
+function photo(v: JsonValue | undefined): string | null {
+  return typeof v === 'string' && isPhotoPath(v) ? v : null;
 }
 
 function count(v: JsonValue | undefined): number {
@@ -76,7 +82,7 @@ export class PaymentDraft {
       method: method !== null && methods.has(method) ? (method as PaymentMethod) : null,
       photos,
       dollars,
-      mixtoPhotos: [text(pair[0]), text(pair[1])],
+      mixtoPhotos: [photo(pair[0]), photo(pair[1])],
       amount: amount !== null && amount.length <= MAX_AMOUNT_LENGTH ? amount : null,
     });
   }

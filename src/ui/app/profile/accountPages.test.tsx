@@ -130,7 +130,7 @@ describe('a document that did not load', () => {
     ['the terms', () => <PrivacyPoliciesUi readOnly={false} />],
     ['the contract', () => <AccountPoliciesUi />],
   ])('%s: no answer until it loads; a failed load offers "Reintentar" and no answer', async (_, page) => {
-    const fetcher = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    const fetcher = vi.fn<() => Promise<Response>>(() => Promise.reject(new TypeError('Failed to fetch')));
     vi.stubGlobal('fetch', fetcher);
     vi.spyOn(ProfileService.prototype, 'checkTermsUpdateDate').mockResolvedValue(
       new CheckTermsUpdateDate(false, true),
