@@ -43,7 +43,7 @@ test('the new orders show their numbers, money and notices as the courier must r
 
   await search(page, '214');
   const far = card(page, 900214);
-  await expect(far.getByTestId('order-billing')).toHaveText('Pago Efectivo: $ Supera 150.000');
+  await expect(far.getByTestId('order-billing')).toHaveText('Pago Efectivo: Supera 150.000');
   await expect(far.getByText('Bolso térmico requerido')).toBeVisible();
   await expect(far.getByText('carrera 7 # 156-80 torre 3 apartamento 1204 conjun...')).toBeVisible();
   await far.getByRole('button', { name: 'Ver más' }).click();

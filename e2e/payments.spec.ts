@@ -6,12 +6,15 @@ import {
   moveTo,
   num,
   openPicking,
+  MAIN,
   pickingPage,
   restartApp,
+  STATUS_PATH,
   seedActiveOrders,
   seedOrderBackend,
   startWithActiveOrders,
 } from './support/picking';
+import { hooks } from './support/devHooks';
 
 const history = (...ids: number[]) =>
   ids.map((id, i) => ({
@@ -250,6 +253,46 @@ test('mobile payment: the balance prefilled, the amount sent with two decimals, 
   }
 });
 
+test('mobile payment: the customer update reaches the crash reports with its key masked', async ({
+  page,
+  backend,
+}) => {
+  const id = 930117;
+  await seedPagoMovil(backend, id, 35000);
+  // A bank list still loading keeps the page-load trace open, so the update's span goes out in it.
+  await backend.fault({ method: 'GET', path: `${PAYMENTS}/getBanks`, delayMs: 4000 });
+  await paymentStep(page, backend, id, { paymentMethodId: 7 });
+  await page.getByText('Editar información de cliente').click();
+  await page.getByLabel('Número de teléfono').fill('7654321');
+  const since = await backend.mark();
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  const put = await backend.waitForRequest(`${PAYMENTS}/updatePagoMovil`, { since, method: 'PUT' });
+  expect(put.query.key).toBe(KEY);
+  await expect(page.getByRole('heading', { name: 'Información de cliente' })).toHaveCount(0);
+
+  // a screen that fails to draw sends an event, with the breadcrumbs of the requests before it
+  await hooks(page, (c) => {
+    void c.Overlays.showDialog(() => {
+      throw new Error('dibujo roto tras el pago');
+    });
+  });
+  await expect(page.getByRole('alert')).toContainText('Error inesperado, vuelva a intentarlo');
+  const sent = async (...parts: string[]) =>
+    (await backend.sentryEnvelopes()).filter((e) => parts.every((p) => e.includes(p)));
+  await expect
+    .poll(async () => (await sent('dibujo roto tras el pago', 'updatePagoMovil')).length, { timeout: 10_000 })
+    .toBe(1);
+  // the page-load trace, with the update's span
+  await expect
+    .poll(async () => (await sent('"type":"transaction"', '"http.client"', 'updatePagoMovil')).length, {
+      timeout: 15_000,
+    })
+    .toBe(1);
+  // the update is in both, by its address, and its key in nothing sent
+  for (const e of await sent('updatePagoMovil')) expect(e).toContain('updatePagoMovil?key=*****');
+  for (const e of await backend.sentryEnvelopes()) expect(e).not.toContain(KEY);
+});
+
 test('mobile payment: the full balance verified ends the step without a return', async ({
   page,
   backend,
@@ -390,6 +433,78 @@ test('evidence kept for later is still there after a restart and goes up from th
   await expect(page.locator('[data-screen="PickingFinishedUi"]')).toBeVisible();
 });
 
+const CAPTURE = (id: number) => `/delivery/orders/${id}/arrival-delivery-point-capture`;
+
+test('a payment photo is still there after a restart, also after an upload that found no connection', async ({
+  page,
+  backend,
+}) => {
+  const id = 930701;
+  await paymentStep(page, backend, id, { paymentMethodId: 1, returnCashStore: false });
+  await step(page).locator('ion-button', { hasText: 'Toma foto' }).click();
+  await shutter(page).click();
+  const photos = page.getByTestId('evidence-photo');
+  await expect(photos).toHaveCount(1);
+
+  // Android ends the app in the background: the photo view opens again with the photo
+  await restartApp(page, [id]);
+  await openPicking(page, id);
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '7');
+  await expect(photos).toHaveCount(1);
+  await expect(photos.locator('img')).toBeVisible();
+  await shot(page, 'evidence-after-restart');
+
+  // no connection at all: nothing is recorded, and the photo waits with the order
+  await backend.fault({ path: CAPTURE(id), drop: true, times: 0 });
+  await backend.fault({ path: STATUS_PATH, drop: true, times: 0 });
+  await page.getByRole('button', { name: 'Enviar fotos' }).click();
+  await expect(page.getByText('Error de conexión').first()).toBeVisible();
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '7');
+  await restartApp(page, [id]);
+  await openPicking(page, id);
+  await expect(photos).toHaveCount(1);
+
+  // with the connection back the same photo goes up and the payment is recorded
+  await backend.clearFaults();
+  const since = await backend.mark();
+  await page.getByRole('button', { name: 'Enviar fotos' }).click();
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '10');
+  await expect(page.locator('[data-screen="PickingFinishedUi"]')).toBeVisible();
+  expect(await backend.journal({ path: CAPTURE(id), since })).toHaveLength(1);
+});
+
+test('a payment photo whose upload finds no connection goes with the payment, and the pending upload sends it', async ({
+  page,
+  backend,
+}) => {
+  const id = 930702;
+  await paymentStep(page, backend, id, { paymentMethodId: 3 });
+  await step(page).getByRole('button', { name: 'Tomar foto' }).click();
+  await shutter(page).click();
+  await backend.fault({ path: CAPTURE(id), drop: true, times: 0 });
+  await page.getByRole('button', { name: 'Enviar fotos' }).click();
+  // the payment step is stored; the photo waits for the pending upload
+  await expect(page.locator('[data-screen="PickingToUpdateUi"]')).toBeVisible();
+  await shot(page, 'evidence-pending-upload');
+  await backend.clearFaults();
+  const since = await backend.mark();
+  await page.locator('.picking-panel ion-button', { hasText: 'Cargar información' }).click();
+  const offline = await backend.waitForRequest(`${MAIN}/offline`, { since });
+  expect((JSON.parse(offline.body) as { imageEvidences: string[] }).imageEvidences).toHaveLength(1);
+  await expect(page.locator('[data-screen="PickingFinishedUi"]')).toBeVisible();
+});
+
+test('the back gesture in the cash photo view shows the cash first view again', async ({ page, backend }) => {
+  const id = 930703;
+  await paymentStep(page, backend, id, { paymentMethodId: 1 });
+  await step(page).locator('ion-button', { hasText: 'Toma foto' }).click();
+  await shutter(page).click();
+  await expect(page.getByTestId('evidence-photo')).toHaveCount(1);
+  await hooks(page, (c) => c.platform.lifecycle.pressBack());
+  await expect(step(page).locator('.payment-simple__title')).toHaveText('El pago se hace en efectivo');
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '7');
+});
+
 test('the mixed payment: counted dollars ask for the bolívares left, then the two photos', async ({
   page,
   backend,
@@ -401,15 +516,20 @@ test('the mixed payment: counted dollars ask for the bolívares left, then the t
   await expect(page.getByText('Total a cobrar con punto de venta móvil:')).toBeVisible();
   await shot(page, 'mixto');
   const since = await backend.mark();
+  const REMAINING = '/monitor/_ah/api/orderMonitorEndpoint/getOrderRemainingBolivares';
+  await backend.fault({ path: REMAINING, delayMs: 1500 });
   await page.getByRole('button', { name: 'Agregar billete de 20', exact: true }).click();
   await page.getByRole('button', { name: 'Agregar billete de 10', exact: true }).click();
   await page.getByRole('button', { name: 'Agregar billete de 20', exact: true }).click();
-  const remaining = await backend.waitForRequest(
-    '/monitor/_ah/api/orderMonitorEndpoint/getOrderRemainingBolivares',
-    { since },
-  );
+  const remaining = await backend.waitForRequest(REMAINING, { since });
   expect(JSON.parse(remaining.body).dollarsPayOrder).toBe(50);
+  // while the amount is asked for, the photos wait
+  const takePhoto = step(page).locator('ion-button', { hasText: 'Tomar foto' });
+  await expect(page.getByAltText('Calculando')).toBeVisible();
+  await expect(takePhoto.locator('.vel-spin')).toBeVisible();
+  await shot(page, 'mixto-pending');
   await expect(page.getByText('Total a cobrar con punto de venta móvil:')).toBeVisible();
+  await expect(takePhoto.locator('.vel-spin')).toHaveCount(0);
   await shot(page, 'mixto-counted');
   await step(page).locator('ion-button', { hasText: 'Tomar foto' }).click();
   await expect(page.getByText('Toma las siguiente fotos:')).toBeVisible();

@@ -20,6 +20,7 @@ import {
   snack,
   startOnPicking,
   startWithActiveOrders,
+  STATUS_PATH,
   STORE,
 } from './support/picking';
 
@@ -120,6 +121,33 @@ for (const [i, row] of rows.entries()) {
     }
   });
 }
+
+test("finishing behind a captive Wi-Fi portal keeps the order: the portal's 200 page is no answer from the back end", async ({
+  page,
+  backend,
+}) => {
+  const id = 940201;
+  await startOnPicking(page, backend, courierOrder(id, at.finish, { paymentMethodId: 3 }), AWAY);
+  await backend.fault({
+    path: STATUS_PATH,
+    status: 200,
+    bodyText: '<!DOCTYPE html><html><body><h1>Conéctate a la red WiFi</h1></body></html>',
+    headers: { 'Content-Type': 'text/html' },
+  });
+  await bottomButton(page, 'Finalizar y buscar más pedidos').click();
+  await expect(snack(page)).toContainText('Error de conexión');
+  // still on the finish step, still one of the active orders
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '10');
+  await expect(bottomButton(page, 'Finalizar y buscar más pedidos')).toBeVisible();
+  expect(await hooksActive(page)).toEqual([id]);
+  await page.screenshot({ path: test.info().outputPath('finish-captive-portal.png') });
+
+  // with the back end answering again the same button finishes it
+  await bottomButton(page, 'Finalizar y buscar más pedidos').click();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)[data-screen="AppPageUi"]')).toBeVisible();
+  expect(await postedStatuses(backend)).toEqual([7, 7]);
+  expect(await hooksActive(page)).toEqual([]);
+});
 
 test('finishing a card-terminal order the back end no longer lists stores it without a post', async ({
   page,

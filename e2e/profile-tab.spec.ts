@@ -121,3 +121,29 @@ test('a primary provider with the earnings switch on sees "Ganancias"; the contr
   // the documents replaced the main page: nothing is behind it
   expect(await hooks(page, (c) => c.Navigation.canPop())).toBe(false);
 });
+
+test('a contract that does not load cannot be answered: its failure offers "Reintentar", which loads it', async ({
+  page,
+  backend,
+}) => {
+  const contractPage = '/site/col/contrato-de-cuentas/index.html';
+  // no connection to the maker's site
+  await backend.fault({ path: contractPage, drop: true, times: 0 });
+  await signIn(page, '1002', 'corvana456');
+  const contract = screen(page, 'AccountPoliciesUi');
+  await expect(contract.getByText('No se pudo cargar el documento')).toBeVisible();
+  await expect(contract.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expect(contract.getByRole('button', { name: 'Aceptar' })).toHaveCount(0);
+  await expect(contract.getByRole('button', { name: 'Rechazar' })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('contract-failed.png') });
+
+  await backend.clearFaults();
+  await contract.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(
+    contract.frameLocator('iframe').getByRole('heading', { name: 'Contrato de cuentas por participación' }),
+  ).toBeVisible();
+  await expect(contract.getByRole('button', { name: 'Rechazar' })).toBeInViewport({ ratio: 1 });
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('contract-loaded.png') });
+});

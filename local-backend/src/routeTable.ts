@@ -9,6 +9,7 @@ import { pickingRoutes } from './routes/pickingRoutes.js';
 import { paymentRoutes } from './routes/paymentRoutes.js';
 import { profileRoutes } from './routes/profileRoutes.js';
 import { serviceRoutes } from './routes/serviceRoutes.js';
+import { siteRoutes } from './routes/siteRoutes.js';
 import { statusRoutes } from './routes/statusRoutes.js';
 import { tileRoutes } from './routes/tileRoutes.js';
 
@@ -27,4 +28,5 @@ export const routeTable: readonly Route[] = [
   ...firestoreRoutes,
   ...brazeRoutes,
   ...tileRoutes,
+  ...siteRoutes,
 ];

@@ -258,3 +258,20 @@ describe('sinks', () => {
     expect((await call('GET', '/__control/sentry')).json.envelopes).toEqual([]);
   });
 });
+
+describe("the maker's information site", () => {
+  it.each([
+    ['terminos-y-condiciones', 'Términos y condiciones'],
+    ['contrato-de-cuentas', 'Contrato de cuentas por participación'],
+  ])('serves %s as a page of its own', async (name, heading) => {
+    const res = await call('GET', `/site/col/${name}/index.html`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.text).toContain(`<h1>${heading}</h1>`);
+  });
+
+  it('has no other page, nor one reached by a path of its own making', async () => {
+    expect((await call('GET', '/site/col/otro/index.html')).status).toBe(404);
+    expect((await call('GET', '/site/col/..%2F..%2Fcouriers.json/index.html')).status).toBe(404);
+  });
+});

@@ -56,8 +56,14 @@ export const settings = {
     /** A public name that resolves everywhere: resolving it tells whether the internet answers. */
     reachability: text('VITE_REACHABILITY_HOST', 'example.com'),
     remoteConfig: text('VITE_REMOTE_CONFIG_URL', localBackend ? `${localBackend}/remote-config` : ''),
-    /** The one site inside which the in-app web view may navigate (https only). */
-    webSitePrefix: text('VITE_WEB_SITE_PREFIX', 'https://boticor.github.io/corvana/'),
+    /**
+     * The one site inside which the in-app web view may navigate (https only; locally the local
+     * back end's stand-in of it).
+     */
+    webSitePrefix: text(
+      'VITE_WEB_SITE_PREFIX',
+      localBackend ? `${localBackend}/site/` : 'https://boticor.github.io/corvana/',
+    ),
     /** The external sign-up form for new couriers, inside the web view's site. */
     registerForm: text('VITE_REGISTER_FORM_URL', 'https://boticor.github.io/corvana/registro/'),
     /** The couriers' support site, inside the web view's site. */
@@ -164,7 +170,9 @@ export const settings = {
   map: {
     tileUrl: text(
       'VITE_MAP_TILE_URL',
-      localBackend ? `${localBackend}/tiles/{z}/{x}/{y}.png` : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      localBackend
+        ? `${localBackend}/tiles/{z}/{x}/{y}.png`
+        : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     ),
     attribution: text('VITE_MAP_ATTRIBUTION', '&copy; OpenStreetMap contributors'),
     maxNativeZoom: 19,

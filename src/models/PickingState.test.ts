@@ -177,9 +177,9 @@ describe('JSON forms', () => {
     return PickingState.fromJson(parseJson(stringifyJson(p.toJson())));
   };
 
-  it('writes 23 keys and reads the substitute method from its id', () => {
+  it('writes 25 keys and reads the substitute method from its id', () => {
     const p = stored();
-    expect(Object.keys(p.toJson() as object)).toHaveLength(23);
+    expect(Object.keys(p.toJson() as object)).toHaveLength(25);
     expect([p.paymentMethodIdSustitute, p.paymentMethodSustitute, p.token2, p.isReturnedAfterBilled]).toEqual(
       [3, PaymentMethod.TRX_EN_LINEA, '881', true],
     );

@@ -1,8 +1,17 @@
 import { DateTime } from '../helpers/dates';
-import { elements, JsonFields, type JsonOut, type JsonValue } from '../helpers/json';
+import {
+  elements,
+  isIntegerLiteral,
+  isJsonNumber,
+  JsonFields,
+  numberValue,
+  type JsonOut,
+  type JsonValue,
+} from '../helpers/json';
 import { OrderStatusType, orderStatusTypeValues } from './enums/OrderStatusType';
 import { PaymentMethod, paymentMethodValues } from './enums/PaymentMethod';
 import { OrderState } from './OrderState';
+import { PaymentDraft } from './PaymentDraft';
 import type { StatusDetail } from './StatusDetail';
 
 export interface PickingStateInit {
@@ -30,10 +39,21 @@ export interface PickingStateInit {
   isVeloBusiness?: boolean;
   numTokenAttempt?: number;
   isReturnedAfterBilled?: boolean;
+  paymentDraft?: PaymentDraft | null;
+  numPagoMovilAttempt?: number;
 }
 
-/** What `copyWith` can change: every field but `isPublic` and `numTokenAttempt`. */
-export type PickingStateChanges = Partial<Omit<PickingStateInit, 'isPublic' | 'numTokenAttempt'>>;
+/** What `copyWith` can change: every field but `isPublic` and the two attempt counts. */
+export type PickingStateChanges = Partial<
+  Omit<PickingStateInit, 'isPublic' | 'numTokenAttempt' | 'numPagoMovilAttempt'>
+>;
+
+/** A stored count: a non-negative whole number, else none counted. */
+function attemptCount(v: JsonValue | undefined): number {
+  if (!isJsonNumber(v) || !isIntegerLiteral(v)) return 0;
+  const n = numberValue(v);
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+}
 
 const pickingTypes: readonly OrderStatusType[] = [OrderStatusType.PICKING, OrderStatusType.PICKING_FINISH];
 
@@ -67,6 +87,10 @@ export class PickingState {
   numTokenAttempt: number;
   /** Not stored: every read gives true. */
   readonly isReturnedAfterBilled: boolean;
+  /** What the payment step gathered and has not handed over yet (photos, note counts, amount). */
+  readonly paymentDraft: PaymentDraft;
+  /** Refused mobile-payment verifications; only grows (`addPagoMovilAttempt`). */
+  numPagoMovilAttempt: number;
 
   /** What the stored and reported forms hold in place of an accepted credit-note token. */
   static readonly token3Mask = '*****';
@@ -96,6 +120,8 @@ export class PickingState {
     this.isVeloBusiness = p.isVeloBusiness ?? false;
     this.numTokenAttempt = p.numTokenAttempt ?? 0;
     this.isReturnedAfterBilled = p.isReturnedAfterBilled ?? true;
+    this.paymentDraft = p.paymentDraft ?? PaymentDraft.empty;
+    this.numPagoMovilAttempt = p.numPagoMovilAttempt ?? 0;
   }
 
   static fromJson(v: JsonValue): PickingState {
@@ -127,6 +153,9 @@ export class PickingState {
       isVeloBusiness: f.boolOr('isVeloBusiness', false, m.isVeloBusiness),
       numTokenAttempt: f.intOr('numTokenAttempt', 0, m.numTokenAttempt),
       isReturnedAfterBilled: true,
+      // Added later: older stored orders have neither, and a bad value costs only itself.
+      paymentDraft: PaymentDraft.fromJson(m.paymentDraft),
+      numPagoMovilAttempt: attemptCount(m.numPagoMovilAttempt),
     });
   }
 
@@ -159,6 +188,8 @@ export class PickingState {
       notSag: this.notSag,
       isVeloBusiness: this.isVeloBusiness,
       numTokenAttempt: this.numTokenAttempt,
+      paymentDraft: this.paymentDraft.toJson(),
+      numPagoMovilAttempt: this.numPagoMovilAttempt,
     };
   }
 
@@ -166,6 +197,11 @@ export class PickingState {
   /** One more billing-token entry, counted in place so every holder of the order sees it. */
   addTokenAttempt(): void {
     this.numTokenAttempt += 1;
+  }
+
+  /** One more refused mobile-payment verification, counted in place as the token entries are. */
+  addPagoMovilAttempt(): void {
+    this.numPagoMovilAttempt += 1;
   }
 
   copyWith(c: PickingStateChanges = {}): PickingState {
@@ -195,6 +231,8 @@ export class PickingState {
       isVeloBusiness: keep(c.isVeloBusiness, this.isVeloBusiness),
       numTokenAttempt: this.numTokenAttempt,
       isReturnedAfterBilled: keep(c.isReturnedAfterBilled, this.isReturnedAfterBilled),
+      paymentDraft: keep(c.paymentDraft, this.paymentDraft),
+      numPagoMovilAttempt: this.numPagoMovilAttempt,
     });
   }
 

@@ -15,7 +15,8 @@ export interface Navigator {
 let navigator: Navigator | null = null;
 const openings = new Map<string, number>();
 const openingListeners = new Set<() => void>();
-const backGuards = new Map<string, () => boolean>();
+// Per route, newest last: a part of the page (a photo view) may keep the back before the page.
+const backGuards = new Map<string, Array<() => boolean>>();
 
 /** Accepts "app" as "/app". */
 export function routeName(name: string): string {
@@ -73,20 +74,23 @@ export const Navigation = {
   },
   /**
    * Lets the page of route `name` decide about the system back: the guard runs on every
-   * back attempt while that page is on top and answers whether it may close.
+   * back attempt while that page is on top and answers whether it may close. Guards added
+   * later (a view inside the page) are asked first; the first that keeps the back ends it.
    */
   guardBack(name: string, guard: () => boolean): () => void {
     const key = routeName(name);
-    backGuards.set(key, guard);
+    backGuards.set(key, [...(backGuards.get(key) ?? []), guard]);
     return () => {
-      if (backGuards.get(key) === guard) backGuards.delete(key);
+      const rest = (backGuards.get(key) ?? []).filter((g) => g !== guard);
+      if (rest.length > 0) backGuards.set(key, rest);
+      else backGuards.delete(key);
     };
   },
-  /** A system back on the page on top: true when it was handled (closed, or kept by its guard). */
+  /** A system back on the page on top: true when it was handled (closed, or kept by a guard). */
   maybePop(): boolean {
     const top = navigator?.currentName();
-    const guard = top ? backGuards.get(top) : undefined;
-    if (guard && !guard()) return true;
+    const guards = top ? (backGuards.get(top) ?? []) : [];
+    for (const guard of [...guards].reverse()) if (!guard()) return true;
     return Navigation.pop();
   },
   canPop(): boolean {

@@ -610,3 +610,41 @@ describe('OrderService against the local back end', () => {
     }
   });
 });
+
+describe("a 200 whose body is not the back end's JSON (a captive Wi-Fi portal's page)", () => {
+  const portal = '<!DOCTYPE html><html><body>Inicia sesión en la red WiFi</body></html>';
+  const page = (path: string) =>
+    h.fault({ path, status: 200, bodyText: portal, headers: { 'Content-Type': 'text/html' } });
+  const png = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' });
+  const order = () => fixtureOrder('active-orders.json', 900101);
+
+  it.each<[string, string, (s: OrderService) => Promise<unknown>]>([
+    [
+      'the arrival at the store',
+      `${DELIVERY}/orders/900101/distribution-stores`,
+      (s) => s.saveArrivalInStore(900101, 1201),
+    ],
+    [
+      'a status post',
+      `${MAIN}/addOrderCourierStatus`,
+      (s) => s.setOrderStatus(order(), OrderStatusType.FINISH),
+    ],
+    [
+      'a payment photo',
+      `${DELIVERY}/orders/900101/arrival-delivery-point-capture`,
+      (s) => s.uploadImages(order(), [png]),
+    ],
+    ['the pending upload', `${MAIN}/offline`, (s) => s.uploadInf(order())],
+    ['a comment', `${DELIVERY}/orders/900101/comment`, (s) => s.saveOrderComments(900101, 'Portería')],
+  ])('%s fails as no connection does', async (_, path, run) => {
+    await page(path);
+    await expect(run(new OrderService())).rejects.toBeInstanceOf(SocketException);
+    // the same call answered by the back end goes through
+    await expect(run(new OrderService())).resolves.toBe(true);
+  });
+
+  it('other replies read as they did: the customer notice takes any 200', async () => {
+    await page(`${DELIVERY}/orders/900101/send-voice-message`);
+    await expect(new OrderService().sendClientNotifcation(900101)).resolves.toBe(true);
+  });
+});

@@ -328,7 +328,7 @@ describe('evidence and the offline upload', () => {
   });
 
   it('uploadInf with photos uploads each under the plain id, adds the links last, and counts a finish', async () => {
-    const photo = `data:image/png;base64,${btoa('\x89PNG')}`;
+    const photo = await h.platform.photoFiles.save(png);
     const o = offline([photo], true);
     const hasFinish = o.pickingState!.statesPendingToUpload.some((s) => s.statusTypeId === 7);
     await new OrderService().uploadInf(o);
@@ -340,6 +340,47 @@ describe('evidence and the offline upload', () => {
     expect(Object.keys(body).at(-1)).toBe('imageEvidences');
     expect(brazeEvents()).toEqual(hasFinish ? named(EventUser.ORDER_COMPLETED) : []);
     expect(hasFinish).toBe(true);
+  });
+});
+
+describe('stored evidence the pending upload cannot read', () => {
+  const png = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' });
+
+  it('is reported and left out, never fetched nor uploaded, and the rest goes up with the post', async () => {
+    const kept = await h.platform.photoFiles.save(png);
+    // what tampered or old stored data may hold in place of a kept photo
+    const tampered = [
+      'photos/../../index.html',
+      'photos/sub/../x.png',
+      '/index.html',
+      `${settings.hosts.apiCol}${MAIN}/getUserInfo/1001`,
+      'file:///sdcard/DCIM/evidence.png',
+      `data:image/png;base64,${btoa('\x89PNG')}`,
+      'photos/gone.png',
+    ];
+    const o = fixtureOrder('active-orders.json', 900101);
+    o.pickingState = o.pickingState!.copyWith({ evidences: [tampered[0], kept, ...tampered.slice(1)] });
+    await new OrderService().uploadInf(o);
+
+    const journal = await h.journal();
+    // the back end's address was never asked for, and one photo, the kept one, went up
+    expect(journal.filter((e) => e.path.endsWith('/getUserInfo/1001'))).toEqual([]);
+    const uploads = journal.filter((e) => e.path === '/upload');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].body).toContain('Content-Type: image/png');
+    const body = JSON.parse((await posts('offline'))[0].body) as { imageEvidences: string[] };
+    expect(body.imageEvidences).toHaveLength(1);
+    expect(h.reported.filter((m) => /evidence photo of order 900101 was left out/.test(m))).toHaveLength(
+      tampered.length,
+    );
+  });
+
+  it('holding only unreadable entries, the post goes without "imageEvidences"', async () => {
+    const o = fixtureOrder('active-orders.json', 900101);
+    o.pickingState = o.pickingState!.copyWith({ evidences: ['file:///sdcard/x.png'] });
+    await new OrderService().uploadInf(o);
+    expect(Object.keys(JSON.parse((await posts('offline'))[0].body))).not.toContain('imageEvidences');
+    expect((await h.journal()).filter((e) => e.path === '/upload')).toEqual([]);
   });
 });
 

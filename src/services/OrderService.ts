@@ -3,7 +3,7 @@ import { HttpException } from '../platform/http/HttpException';
 import { JsonFormatError, real, type JsonOut } from '../helpers/json';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { parseDecimal } from '../helpers/parseDecimal';
-import { base64Of, readPhoto, type PhotoFile } from '../helpers/readPhoto';
+import { base64Of, readPhoto, UnreadablePhoto, type PhotoFile } from '../helpers/readPhoto';
 import { EventUser } from '../models/enums/EventUser';
 import { getOrderStatusValue, OrderStatusType } from '../models/enums/OrderStatusType';
 import type { Order } from '../models/Order';
@@ -59,6 +59,7 @@ export class OrderService extends OrderServicePicking {
       VelLogs.log('ORDERS', `data image => ${res.statusCode}`);
       if (res.statusCode === 400) throw new HttpException('Se han subido el maximo de imagenes por orden');
       if (res.statusCode !== 200) throw new HttpException(uploadFailed);
+      this.acceptFromBackEnd(res);
     }
     return true;
   }
@@ -102,7 +103,7 @@ export class OrderService extends OrderServicePicking {
       comment,
       messengerId: user.messengerId,
     });
-    this.accept(res);
+    this.acceptFromBackEnd(res);
     return true;
   }
 
@@ -124,13 +125,31 @@ export class OrderService extends OrderServicePicking {
       storeId: order.store.storeId,
       commentsList: [...(picking?.comments ?? [])],
     };
-    const photos = picking?.evidences ?? [];
+    const photos = await this.readablePhotos(order, picking?.evidences ?? []);
     if (photos.length > 0) body.imageEvidences = await this.uploadAll(photos, `${order.orderId}.png`);
-    this.accept(await this.post(`${Enviroment.apiUrl}/offline`, body));
+    this.acceptFromBackEnd(await this.post(`${Enviroment.apiUrl}/offline`, body));
     const finish = getOrderStatusValue(OrderStatusType.FINISH, false);
     if (statusList?.some((s) => s.id === finish))
       this._trackingUser.newEvent(EventUser.ORDER_COMPLETED, { order });
     return true;
+  }
+
+  /**
+   * The stored evidence that can be read. An entry that can't (not one of the app's photos, a
+   * file that is gone) is reported and left out: it is never uploaded, and it doesn't hold
+   * back the rest, nor the order, on every try.
+   */
+  private async readablePhotos(order: Order, photos: readonly PhotoFile[]): Promise<Blob[]> {
+    const read: Blob[] = [];
+    for (const photo of photos) {
+      try {
+        read.push(await readPhoto(photo));
+      } catch (e) {
+        if (!(e instanceof UnreadablePhoto)) throw e;
+        VelLogs.reportError(`an evidence photo of order ${order.orderId} was left out: ${e.message}`);
+      }
+    }
+    return read;
   }
 
   /** Uploads each photo in order; a photo without a link drops the whole batch. */

@@ -1,6 +1,7 @@
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
 import { GetStorage } from '../helpers/GetStorage';
-import { realText } from '../helpers/json';
+import { parseJsonObject, realText } from '../helpers/json';
+import { SocketException } from '../platform/http/HttpException';
 import { LocationHighAccuracy } from './LocationHighAccuracy';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { TrackingUser } from './TrackingUser';
@@ -61,6 +62,22 @@ export class OrderServiceCore extends VelHttp {
   /** The reply when its status is 200; otherwise the server's message as `HttpException`. */
   protected accept(res: HttpResponse): HttpResponse {
     if (res.statusCode !== 200) throw replyError(res);
+    return res;
+  }
+
+  /**
+   * For the calls whose 200 records the courier's work (arrival, statuses, photos, the pending
+   * upload, comments): the reply must also be the JSON object the back end sends. A 200 with
+   * another page (a captive Wi-Fi portal's) is no answer from the back end, so it fails as no
+   * connection does, and what was sent stays to be sent again.
+   */
+  protected acceptFromBackEnd(res: HttpResponse): HttpResponse {
+    this.accept(res);
+    try {
+      parseJsonObject(res.body, 'reply');
+    } catch {
+      throw new SocketException('the reply is not the back end\'s');
+    }
     return res;
   }
 

@@ -37,6 +37,7 @@ export class OrderServicePicking extends OrderServiceStatus {
       const body = errorReponseFromJson(res.body);
       throw new HttpException(body.error ?? body.message);
     }
+    this.acceptFromBackEnd(res);
     return true;
   }
 

@@ -97,7 +97,7 @@ export class OrderServiceStatus extends OrderServiceLists {
     // The back end refuses a status the order can no longer take: the page sends it back to the store.
     if (res.statusCode !== 200 && errorCode(res.body) === 'NOT_ACCEPTABLE')
       throw new CodeException(CodeExeptionType.NOT_ACCEPTABLE, errorMessage(res.body));
-    this.accept(res);
+    this.acceptFromBackEnd(res);
 
     const event = statusEvents[status];
     if (event) this._trackingUser.newEvent(event, { order });

@@ -191,6 +191,19 @@ describe('VelHttp', () => {
     expect(await http.submitFile('43.png', new Blob([new Uint8Array([1])]))).toBeNull();
   });
 
+  it.each([
+    ['a JPEG named .png', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'image/jpeg'],
+    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png'],
+    ['a WebP', [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    ['bytes of no image', [0x3c, 0x68, 0x74, 0x6d, 0x6c], 'application/octet-stream'],
+  ])('labels an upload by its bytes, whatever its name and blob type say: %s', async (_, bytes, type) => {
+    // the blob claims PNG and the name ends in .png: only the bytes count
+    const file = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+    const link = await new VelHttp().submitFile('46.png', file);
+    const served = await fetch(link!);
+    expect(served.headers.get('content-type')).toBe(type);
+  });
+
   it('uploads through the transport: recorded, without the fixed headers, a dropped connection a socket error', async () => {
     const recorded: HttpRequestLog[] = [];
     VelHttp.setRecorder((l) => recorded.push(l));
@@ -209,7 +222,12 @@ describe('VelHttp', () => {
       VelHttp.setRecorder(null);
     }
     expect(recorded.map((l) => [l.method, new URL(l.url).pathname, l.statusCode, l.body])).toEqual([
-      ['POST', '/upload', 200, 'multipart/form-data: image=messenger-image-44.png (3 bytes, image/png)'],
+      [
+        'POST',
+        '/upload',
+        200,
+        'multipart/form-data: image=messenger-image-44.png (3 bytes, application/octet-stream)',
+      ],
     ]);
     expect(recorded[0].headers).toEqual({});
     const { entries } = (await backend.current.call('GET', '/__control/journal?path=/upload')).json;

@@ -13,6 +13,7 @@ import { parseJsonObject, stringifyJson, type JsonOut } from '../helpers/json/St
 import { maskBodyText, maskHeaders, maskUrl, masked } from '../helpers/logs/masks';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { unawaited } from '../helpers/async/unawaited';
+import { imageTypeOf } from '../helpers/imageType';
 
 export type Headers = Record<string, string>;
 
@@ -28,6 +29,12 @@ let defaultTransport: HttpTransport = new FetchTransport();
 let recorder: ((log: HttpRequestLog) => void) | null = null;
 
 const TAG = 'VELHTTP';
+
+/** The image type the first bytes say; anything else goes as plain bytes. */
+async function typeByBytes(file: Blob): Promise<string> {
+  const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+  return imageTypeOf(head)?.mime ?? 'application/octet-stream';
+}
 
 /** What the request log keeps of a body: JSON text masked, a form as its parts' names and sizes. */
 function recordedBody(body: HttpRequest['body']): string {
@@ -160,18 +167,20 @@ export class VelHttp {
 
   /**
    * Uploads an image, without the app's headers (the upload service takes none of them); the
-   * link the service gives, or null when it does not answer 200.
+   * link the service gives, or null when it does not answer 200. The file is labelled with
+   * the type its bytes have, whatever its name says.
    */
   async submitFile(
     name: string,
     file: Blob,
     options?: RequestOptions,
-    contentType = 'image/png',
+    contentType?: string,
   ): Promise<string | null> {
     VelLogs.log(TAG, `SUBMITFILE messenger-image-${name}`);
     const form = new FormData();
     const fileName = `messenger-image-${name}`;
-    form.append('image', new File([file], fileName, { type: contentType }), fileName);
+    const type = contentType ?? (await typeByBytes(file));
+    form.append('image', new File([file], fileName, { type }), fileName);
     const res = await this.attempt(
       { method: 'POST', url: `${settings.hosts.upload}/upload`, headers: [], body: form },
       options,

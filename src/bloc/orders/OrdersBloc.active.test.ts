@@ -11,6 +11,7 @@ import { OrderStatusType } from '../../models/enums/OrderStatusType';
 import { PaymentMethod } from '../../models/enums/PaymentMethod';
 import { Order } from '../../models/Order';
 import { OrderState } from '../../models/OrderState';
+import { PaymentDraft } from '../../models/PaymentDraft';
 import { PickingState } from '../../models/PickingState';
 import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { Navigation, type Navigator } from '../../navigation/Navigation';
@@ -321,6 +322,18 @@ describe('other changes of an active order', () => {
       o.pickingState!.evidences,
       stepIds(o).filter((i) => i === 8),
     ]).toEqual([true, ['/a.png', '/b.png'], [8]]);
+  });
+
+  it('PaymentSuccess ends the draft the payment step kept, photos, counts and amount', async () => {
+    const [o] = await working(activeOrder(1));
+    o.pickingState = o.pickingState!.copyWith({
+      paymentDraft: new PaymentDraft({ photos: ['photos/a.jpg'], dollars: [1], amount: '5' }),
+    });
+    await send(new PaymentSuccess(['photos/a.jpg'], false));
+    expect([o.pickingState!.paymentDraft.isEmpty, o.pickingState!.evidences]).toEqual([
+      true,
+      ['photos/a.jpg'],
+    ]);
   });
 
   it.each([

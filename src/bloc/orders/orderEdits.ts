@@ -2,6 +2,7 @@ import { OrderStatusType } from '../../models/enums/OrderStatusType';
 import { PaymentMethod, paymentMethodValues } from '../../models/enums/PaymentMethod';
 import type { Order } from '../../models/Order';
 import { OrderState } from '../../models/OrderState';
+import { PaymentDraft } from '../../models/PaymentDraft';
 import { PickingState } from '../../models/PickingState';
 
 // Changes to one active order that the orders store makes. Each replaces the order's
@@ -39,6 +40,8 @@ export function markPaymentSuccess(order: Order, evidences: string[], withReturn
     states: withReturn ? withReturnStep(ps.states) : ps.states,
     paymentSuccess: true,
     evidences,
+    // handed over: what the payment step kept meanwhile is done with
+    paymentDraft: PaymentDraft.empty,
   });
 }
 

@@ -1,10 +1,7 @@
 import * as Sentry from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
 import type { ErrorReportingPort, ReportedUser, SentryOptions } from './ErrorReportingPort';
-
-function maskData(data: Record<string, unknown> | undefined, maskUrl: (url: string) => string): void {
-  if (data && typeof data.url === 'string') data.url = maskUrl(data.url);
-}
+import { maskReport } from './maskReport';
 
 type Integration = Parameters<typeof SentryReact.addIntegration>[0];
 
@@ -38,20 +35,11 @@ export class SentryReal implements ErrorReportingPort {
           this.deferred = defaults.filter((i) => deferredIntegrationNames.has(i.name));
           return defaults.filter((i) => !deferredIntegrationNames.has(i.name));
         },
-        beforeBreadcrumb(crumb) {
-          maskData(crumb.data, maskUrl);
-          return crumb;
-        },
-        beforeSendSpan(span) {
-          if (span.description) span.description = maskUrl(span.description);
-          maskData(span.data as Record<string, unknown> | undefined, maskUrl);
-          return span;
-        },
-        beforeSend(event) {
-          for (const b of event.breadcrumbs ?? []) maskData(b.data, maskUrl);
-          if (event.request?.url) event.request.url = maskUrl(event.request.url);
-          return event;
-        },
+        // Every address of what leaves, in whichever field the SDK put it.
+        beforeBreadcrumb: (crumb) => maskReport(crumb, maskUrl),
+        beforeSendSpan: (span) => maskReport(span, maskUrl),
+        beforeSend: (event) => maskReport(event, maskUrl),
+        beforeSendTransaction: (event) => maskReport(event, maskUrl),
       },
       SentryReact.init,
     );

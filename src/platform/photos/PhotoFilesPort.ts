@@ -20,6 +20,10 @@ export function newPhotoPath(type: string): string {
   return `${PHOTO_DIR}${Date.now().toString(36)}-${sequence}-${Math.random().toString(36).slice(2, 8)}.${ext}`;
 }
 
+// One plain file name right inside the photos folder, as `newPhotoPath` makes them.
+const PHOTO_PATH = /^photos\/[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/** A path of the app's own photos: no other folder, no "..", no address. */
 export function isPhotoPath(path: string): boolean {
-  return path.startsWith(PHOTO_DIR) && !path.includes('..');
+  return PHOTO_PATH.test(path) && !path.includes('..');
 }

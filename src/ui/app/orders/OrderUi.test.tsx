@@ -65,7 +65,7 @@ describe('the billing line', () => {
       cash('Supera 150.000'),
       K.NEWS,
       plain,
-      'Pago Efectivo: $ Supera 150.000',
+      'Pago Efectivo: Supera 150.000',
     ],
     ['a cash order without an amount', cash(null), K.NEWS, plain, 'Pago Efectivo'],
     ['a cash order on the active list', cash('128500'), K.ACTIVES, plain, 'Pago Efectivo'],

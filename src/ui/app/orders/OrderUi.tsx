@@ -69,9 +69,12 @@ export function billingParts(
     order.invoiceValue !== null
   ) {
     const value = order.invoiceValue;
-    const amount = StringExt.isNumber(value) ? NumExt.toCurrencyMultcountry(Number(value.trim())) : value;
+    // The sign goes before a number only: "Supera 150.000" is shown as it comes.
+    const amount = StringExt.isNumber(value)
+      ? `${currency} ${NumExt.toCurrencyMultcountry(Number(value.trim()))}`
+      : value;
     parts.push({ text: ': ' });
-    parts.push({ text: `${currency} ${amount}`, strong: true });
+    parts.push({ text: amount, strong: true });
   }
   return parts;
 }

@@ -12,7 +12,8 @@ import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
 import type { TrackingUser } from '../../../services/TrackingUser';
-import { activeOrder, fakeOrdersService } from '../../../test/ordersStoreFixtures';
+import { OrderService } from '../../../services/OrderService';
+import { activeOrder, deferred, fakeOrdersService } from '../../../test/ordersStoreFixtures';
 import { recordSnackBars } from '../../../test/pickingHarness';
 import { OverlayHost } from '../../alerts/OverlayHost';
 import { MixtoPaymentUi } from './MixtoPaymentUi';
@@ -29,7 +30,7 @@ const service = {
   getRemainingBs: vi.fn<(dollars: number, orderValue: number) => Promise<number>>(),
   addEvidence: vi.fn<(order: Order, photos: readonly (Blob | string)[]) => Promise<true>>(),
 };
-const onNext = vi.fn<(e: PaymentSuccess) => void>();
+const onNext = vi.fn<(e: PaymentSuccess) => Promise<void> | void>();
 
 beforeEach(async () => {
   p = localPlatform();
@@ -58,13 +59,22 @@ afterEach(async () => {
   await bloc.close();
 });
 
-function mount() {
+function mount(shown: Order = order) {
   return render(
     <StoreScopeProvider scope={scope}>
-      <MixtoPaymentUi onNext={onNext} order={order} orderService={service} />
+      <MixtoPaymentUi onNext={onNext} order={shown} orderService={service} />
       <OverlayHost />
     </StoreScopeProvider>,
   );
+}
+
+/** The order as the app reads it back from storage after a restart. */
+async function afterRestart(): Promise<Order> {
+  await settle(bloc);
+  const stored = OrderService.ordersActive.find((o) => o.orderId === order.orderId)!;
+  bloc.add(new AddActiveOrder(stored));
+  await settle(bloc);
+  return stored;
 }
 
 /** An app button (Ionic draws its label inside), by its text. */
@@ -179,5 +189,110 @@ describe('the photos', () => {
     expect(onNext.mock.calls[0][0].withReturn).toBe(true);
     expect(bars.lines).toContain('2: Activa los permisos para guardar archivos y continuar');
     expect(p.cameraPreview.saved).toHaveLength(0);
+  });
+});
+
+describe('the amount to charge and what the courier counted', () => {
+  it('only the latest count\'s answer is shown, and "Tomar foto" waits for it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const older = deferred<number>();
+    const newer = deferred<number>();
+    service.getRemainingBs.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    mount();
+    add(20);
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
+    add(10);
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(service.getRemainingBs.mock.calls.map(([d]) => d)).toEqual([20, 30]);
+    // the answer for 20 dollars comes last but one: it is not the amount to charge
+    older.resolve(1200);
+    await flush();
+    expect(screen.getByAltText('Calculando')).toBeTruthy();
+    press('Tomar foto');
+    expect(screen.queryByText('Toma las siguiente fotos:')).toBeNull();
+    newer.resolve(900);
+    await flush();
+    expect(total()).toContain('900.0');
+    expect(total()).not.toContain('1200');
+    press('Tomar foto');
+    expect(screen.getByText('Toma las siguiente fotos:')).toBeTruthy();
+  });
+
+  it('keeps the counted notes with the order: after a restart they are there and their amount is asked again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const view = mount();
+    add(20);
+    add(20);
+    add(5);
+    view.unmount();
+    const stored = await afterRestart();
+    service.getRemainingBs.mockClear();
+    mount(stored);
+    expect(screen.getByLabelText('Billetes de 20').textContent).toBe('2');
+    expect(screen.getByLabelText('Billetes de 5').textContent).toBe('1');
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(service.getRemainingBs.mock.calls).toEqual([[45, order.store.orderValue]]);
+  });
+
+  it('a count left waiting when the screen closes asks nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const view = mount();
+    add(50);
+    view.unmount();
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(service.getRemainingBs).not.toHaveBeenCalled();
+  });
+
+  it("leaves another screen's loading overlay up when it opens", () => {
+    const other = Loading.show('Cargando');
+    mount();
+    expect(Loading.state.visible).toBe(true);
+    other.dismiss();
+    expect(Loading.state.visible).toBe(false);
+  });
+});
+
+describe('the two photos kept for later', () => {
+  it('are kept with the order as they are taken: after a restart both are there', async () => {
+    const view = mount();
+    press('Tomar foto');
+    await shootTile(0);
+    await shootTile(0);
+    view.unmount();
+    const stored = await afterRestart();
+    const [dollars, terminal] = stored.pickingState!.paymentDraft.mixtoPhotos;
+    expect(p.photoFiles.files.has(dollars!) && p.photoFiles.files.has(terminal!)).toBe(true);
+    mount(stored);
+    press('Tomar foto');
+    expect(screen.getByRole('img', { name: 'Dólares y el documento\nde identidad' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Pantalla punto de\nventa' })).toBeTruthy();
+    press('Guardar fotos y enviar después');
+    expect(onNext.mock.calls[0][0].evidences).toEqual([dollars, terminal]);
+  });
+
+  it('"Guardar fotos y enviar después" hands the payment over once, however often it is tapped while it is handled', async () => {
+    const handled = deferred<void>();
+    onNext.mockReturnValue(handled.promise);
+    mount();
+    press('Tomar foto');
+    await shootTile(0);
+    await shootTile(0);
+    press('Guardar fotos y enviar después');
+    press('Guardar fotos y enviar después');
+    press('Enviar fotos');
+    expect(onNext).toHaveBeenCalledTimes(1);
+    expect(service.addEvidence).not.toHaveBeenCalled();
+    // refused by the page (the step was not stored): the courier may try again
+    await act(async () => handled.resolve());
+    press('Guardar fotos y enviar después');
+    expect(onNext).toHaveBeenCalledTimes(2);
   });
 });

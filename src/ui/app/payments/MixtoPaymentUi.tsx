@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRequest } from '../../../helpers/async/useRequest';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
@@ -6,7 +7,6 @@ import { Enviroment } from '../../../config/Enviroment';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { basicDialog } from '../../../overlays/basicDialog';
-import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import type { Order } from '../../../models/Order';
@@ -17,7 +17,9 @@ import { VelImages } from '../../../styles/VelImages';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { VelAnimation } from '../../shared/VelAnimation';
 import { saveToGallery } from './galleryCopy';
-import { MixtoPayment, type Denomination } from './MixtoPayment';
+import { DENOMINATIONS, MixtoPayment, type Denomination } from './MixtoPayment';
+import { draftOf, keepDraft } from './paymentDraft';
+import { useLoadingOverlay } from './useLoadingOverlay';
 import { plainDecimal } from './money';
 import { usePhotoUrl } from './usePhotoUrl';
 import { VelCamera } from './VelCamera';
@@ -28,7 +30,8 @@ const GREY = new Color(0xff9e9e9e);
 type MixtoService = Pick<OrderService, 'getRemainingBs' | 'addEvidence'>;
 
 export interface MixtoPaymentUiProps {
-  onNext: (e: PaymentSuccess) => void;
+  /** Hands the payment over; its promise ends when the page has recorded it or refused it. */
+  onNext: (e: PaymentSuccess) => Promise<void> | void;
   order: Order;
   /** The service of the remaining amount and the upload; tests hand their own. */
   orderService?: MixtoService;
@@ -74,57 +77,77 @@ function Usd({
 /**
  * Mixed payment: the courier counts the customer's dollar notes, the monitor API answers
  * what is left to charge in bolívares on the terminal, then two photos are sent now or
- * kept with the order for later.
+ * kept with the order for later. Counts and photos are kept with the order as they change.
  */
 export function MixtoPaymentUi({ onNext, order, orderService }: MixtoPaymentUiProps) {
+  const orders = useStore(OrdersBloc);
   const [service] = useState<MixtoService>(() => orderService ?? new OrderService());
-  const [notes] = useState(() => new MixtoPayment());
+  const [notes] = useState(() => {
+    const counted = new MixtoPayment();
+    draftOf(order).dollars.forEach((n, i) => counted.setValue(DENOMINATIONS[i], n));
+    return counted;
+  });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [photos, setPhotos] = useState(false);
-  const [loadingAmount, setLoadingAmount] = useState(false);
+  const [waiting, setWaiting] = useState(false);
   const [remaining, setRemaining] = useState(() => order.store.orderValue);
+  const amount = useRequest();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const open = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    open.current = true;
-    Loading.dismiss();
-    return () => {
-      // An answer after the screen closed has nothing to update.
-      open.current = false;
+  // A pending wait ends with the screen; a request still running is dropped by its owner.
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+      timer.current = null;
+    },
+    [],
+  );
+
+  /** Only the answer to the latest count applies, whatever order the answers come in. */
+  async function askRemaining(): Promise<void> {
+    const outcome = await amount.owner.latest(() =>
+      service.getRemainingBs(notes.total, order.store.orderValue),
+    );
+    if (outcome.kind === 'done') setRemaining(outcome.value);
+    else if (outcome.kind === 'failed') alert('Error de conexión, vuelve a intentarlo');
+  }
 
   function calculate(): void {
-    setLoadingAmount(true);
+    setWaiting(true);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      const run = async () => {
-        try {
-          const amount = await service.getRemainingBs(notes.total, order.store.orderValue);
-          if (open.current) setRemaining(amount);
-        } catch {
-          if (open.current) alert('Error de conexión, vuelve a intentarlo');
-        } finally {
-          // A newer change already waits for its own answer.
-          if (open.current && timer.current === null) setLoadingAmount(false);
-        }
-      };
-      unawaited(run(), 'remaining amount');
+      setWaiting(false);
+      unawaited(askRemaining(), 'remaining amount');
     }, DEBOUNCE_MS);
+  }
+
+  // Counts kept from before a restart: their amount is asked again.
+  const restored = useRef(notes.total > 0);
+  useEffect(() => {
+    if (!restored.current) return;
+    restored.current = false;
+    calculate();
+    // once, for the counts the screen opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function counted(): void {
+    keepDraft(orders, order, { dollars: DENOMINATIONS.map((d) => notes.count(d)) });
   }
 
   function modifyUsd(count: number, d: Denomination): void {
     notes.setValue(d, count);
+    counted();
     calculate();
     scroller.current?.scrollTo?.({ top: scroller.current.scrollHeight, behavior: 'smooth' });
     rerender();
   }
 
-  if (photos) return <PhotosEvidence onNext={onNext} remaining={remaining} service={service} />;
+  const loadingAmount = waiting || amount.pending;
+
+  if (photos) return <PhotosEvidence onNext={onNext} order={order} remaining={remaining} service={service} />;
 
   const rows: [Denomination, Denomination | null][] = [
     [1, 2],
@@ -163,6 +186,7 @@ export function MixtoPaymentUi({ onNext, order, orderService }: MixtoPaymentUiPr
                 color={GREY}
                 onPressed={() => {
                   notes.deleteAll();
+                  counted();
                   rerender();
                   calculate();
                 }}
@@ -181,7 +205,13 @@ export function MixtoPaymentUi({ onNext, order, orderService }: MixtoPaymentUiPr
           </>
         )}
       </div>
-      <PrimaryButton text="Tomar foto" color={VelColors.accent} onPressed={() => setPhotos(true)} />
+      {/* The photos ask to charge the amount shown: not before it is known. */}
+      <PrimaryButton
+        text="Tomar foto"
+        color={VelColors.accent}
+        loading={loadingAmount}
+        onPressed={() => setPhotos(true)}
+      />
     </div>
   );
 }
@@ -210,25 +240,43 @@ function Tile({ path, label, onTap }: { path: string | null; label: string; onTa
 
 function PhotosEvidence({
   onNext,
+  order,
   remaining,
   service,
 }: {
-  onNext: (e: PaymentSuccess) => void;
+  onNext: MixtoPaymentUiProps['onNext'];
+  order: Order;
   remaining: number;
   service: MixtoService;
 }) {
   const orders = useStore(OrdersBloc);
+  const during = useLoadingOverlay();
+  // Sending and saving share one owner: one of them at a time, once per tap.
+  const handing = useRequest();
+  const [kept] = useState(() => draftOf(order).mixtoPhotos);
   // Each photo keeps its path when re-taken; the picture shows only once taken again.
-  const [photo1, setPhoto1] = useState<{ path: string | null; shown: boolean }>({ path: null, shown: false });
-  const [photo2, setPhoto2] = useState<{ path: string | null; shown: boolean }>({ path: null, shown: false });
+  const [photo1, setPhoto1] = useState<{ path: string | null; shown: boolean }>({
+    path: kept[0],
+    shown: kept[0] !== null,
+  });
+  const [photo2, setPhoto2] = useState<{ path: string | null; shown: boolean }>({
+    path: kept[1],
+    shown: kept[1] !== null,
+  });
   const [taking, setTaking] = useState<0 | 1 | 2>(0);
   const [cameraOpen, setCameraOpen] = useState(false);
-  const busy = useRef(false);
   const amount = `${Enviroment.currency} ${plainDecimal(remaining)}`;
+  const shown = (p: { path: string | null; shown: boolean }) => (p.shown ? p.path : null);
+
+  function keepPhotos(first: { path: string | null; shown: boolean }, second: typeof first): void {
+    keepDraft(orders, order, { mixtoPhotos: [shown(first), shown(second)] });
+  }
 
   function openCamera(n: 1 | 2): void {
     setTaking(n);
-    (n === 1 ? setPhoto1 : setPhoto2)((p) => ({ ...p, shown: false }));
+    const hidden = { ...(n === 1 ? photo1 : photo2), shown: false };
+    (n === 1 ? setPhoto1 : setPhoto2)(hidden);
+    keepPhotos(n === 1 ? hidden : photo1, n === 2 ? hidden : photo2);
     setCameraOpen(true);
   }
 
@@ -262,35 +310,39 @@ function PhotosEvidence({
     return false;
   }
 
-  async function send(): Promise<void> {
-    if (!validation() || busy.current) return;
-    busy.current = true;
-    Loading.show('Subiendo imagenes...');
+  async function upload(): Promise<boolean> {
+    const current = orders.state.currentOrderActive;
+    if (current === null) throw new Error('no current order');
+    const done = await service.addEvidence(current, [photo1.path!, photo2.path!]);
+    // The photos are in; a failed copy must neither hold the step nor send them again.
     try {
-      const order = orders.state.currentOrderActive;
-      if (order === null) throw new Error('no current order');
-      const done = await service.addEvidence(order, [photo1.path!, photo2.path!]);
-      // The photos are in; a failed copy must neither hold the step nor send them again.
-      try {
-        await saveToGallery([photo1.path!]);
-      } catch (e) {
-        VelLogs.reportError(`gallery copy: ${String(e)}`);
-      }
-      if (done) onNext(new PaymentSuccess([], true));
+      await saveToGallery([photo1.path!]);
     } catch (e) {
-      if (e instanceof SocketException) alert('Error de conexión');
-      else if (e instanceof HttpException) alert(e.message);
-      else alert('Error subiendo imagenes, vuelva a intentarlo', e);
-    } finally {
-      Loading.dismiss();
-      busy.current = false;
+      VelLogs.reportError(`gallery copy: ${String(e)}`);
     }
+    return done;
   }
 
-  function save(): void {
-    if (!validation()) return;
-    unawaited(saveToGallery([photo1.path!]), 'gallery copy');
-    onNext(new PaymentSuccess([photo1.path!, photo2.path!], true));
+  async function send(): Promise<void> {
+    if (handing.owner.pending || !validation()) return;
+    const outcome = await handing.owner.exclusive(async (signal) => {
+      const done = await during('Subiendo imagenes...', upload);
+      // the view was left meanwhile: the photos stay kept with the order, nothing is handed over
+      if (done && !signal.aborted) await onNext(new PaymentSuccess([], true));
+    });
+    if (outcome.kind !== 'failed') return;
+    const e = outcome.error;
+    if (e instanceof SocketException) alert('Error de conexión');
+    else if (e instanceof HttpException) alert(e.message);
+    else alert('Error subiendo imagenes, vuelva a intentarlo', e);
+  }
+
+  async function save(): Promise<void> {
+    if (handing.owner.pending || !validation()) return;
+    await handing.owner.exclusive(async () => {
+      unawaited(saveToGallery([photo1.path!]), 'gallery copy');
+      await onNext(new PaymentSuccess([photo1.path!, photo2.path!], true));
+    });
   }
 
   if (cameraOpen) {
@@ -299,7 +351,9 @@ function PhotosEvidence({
         allowGallery
         onClose={() => setCameraOpen(false)}
         onChange={({ path }) => {
-          (taking === 1 ? setPhoto1 : setPhoto2)({ path, shown: true });
+          const taken = { path, shown: true };
+          (taking === 1 ? setPhoto1 : setPhoto2)(taken);
+          keepPhotos(taking === 1 ? taken : photo1, taking === 1 ? photo2 : taken);
           setCameraOpen(false);
         }}
       />
@@ -313,19 +367,16 @@ function PhotosEvidence({
       <b className="mixto__bold">{`Recuerda cobrar ${amount} con el\npunto de venta y tomarle foto`}</b>
       <div className="mixto-photos__row">
         <Tile
-          path={photo1.shown ? photo1.path : null}
+          path={shown(photo1)}
           label={'Dólares y el documento\nde identidad'}
           onTap={() => openCamera(1)}
         />
-        <Tile
-          path={photo2.shown ? photo2.path : null}
-          label={'Pantalla punto de\nventa'}
-          onTap={() => openCamera(2)}
-        />
+        <Tile path={shown(photo2)} label={'Pantalla punto de\nventa'} onTap={() => openCamera(2)} />
       </div>
       <PrimaryButton
         text="Enviar fotos"
         color={VelColors.accent}
+        loading={handing.pending}
         onPressed={() => unawaited(send(), 'mixed evidence upload')}
       />
       <PrimaryButton
@@ -333,7 +384,8 @@ function PhotosEvidence({
         outline
         color={VelColors.accent}
         width={300}
-        onPressed={save}
+        loading={handing.pending}
+        onPressed={() => unawaited(save(), 'mixed evidence kept for later')}
       />
     </div>
   );

@@ -1,20 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
-import { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useStore } from '../../../bloc/base/StoreScope';
+import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
+import { PaymentSuccess, UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
+import { BroadcastStream } from '../../../helpers/async/BroadcastStream';
+import { cancellableDelay } from '../../../helpers/async/cancellableDelay';
+import type { RequestOutcome } from '../../../helpers/async/RequestOwner';
 import { unawaited } from '../../../helpers/async/unawaited';
+import { useRequest } from '../../../helpers/async/useRequest';
 import { idTypesPM, phoneCodes } from '../../../helpers/choiceItems';
 import { JsonFields, type JsonValue } from '../../../helpers/json';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { NumExt } from '../../../helpers/NumExt';
 import { basicDialog } from '../../../overlays/basicDialog';
 import { bottomDialog } from '../../../overlays/bottomDialog';
-import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import { HttpException, SocketException, TimeoutException } from '../../../platform/http/HttpException';
 import type { Bank } from '../../../models/Bank';
 import type { Order } from '../../../models/Order';
 import { PagoMovil } from '../../../models/PagoMovil';
 import { PaymentsService } from '../../../services/PaymentsService';
-import { Enviroment } from '../../../config/Enviroment';
 import { VelColors } from '../../../styles/VelColors';
 import { VelImages } from '../../../styles/VelImages';
 import { DropDown, type DropDownProps } from '../../shared/DropDown';
@@ -23,25 +27,17 @@ import { RowInfo } from '../../shared/RowInfo';
 import { VelAnimation } from '../../shared/VelAnimation';
 import { VelTable } from '../../shared/VelTable';
 import { amountWithTwoDecimals, fieldAmount } from './money';
+import { draftOf, keepDraft } from './paymentDraft';
+import { useLoadingOverlay } from './useLoadingOverlay';
 
 export const MAX_P2C_ATTEMPTS = 6;
+/** The balance is read a second after the overlay shows, as the payments API expects. */
+const STATUS_WAIT_MS = 1000;
 
-type P2cService = Pick<PaymentsService, 'getStatusPagoMovil' | 'sendPagoMovil' | 'update' | 'getBanks'>;
-
-// Shared with the customer sheet for as long as the app runs.
-let pms: P2cService | null = null;
-let banks: Bank[] = [];
-
-function service(): P2cService {
-  pms ??= new PaymentsService();
-  return pms;
-}
-
-/** Tests hand their own payments client. */
-export function setP2cService(s: P2cService | null): void {
-  pms = s;
-  banks = [];
-}
+export type P2cService = Pick<
+  PaymentsService,
+  'getStatusPagoMovil' | 'sendPagoMovil' | 'update' | 'getBanks'
+>;
 
 function alert(message: string, error?: unknown): void {
   new SnackBarMessage({ type: 2, message, error }).show();
@@ -54,32 +50,66 @@ export function hasMissingAmount(p: PagoMovil | null): boolean {
 
 export function paymentMessage(balance: number | null): string {
   if (balance === null) return 'Pago sin información';
-  return `Al cliente le hace falta pagar ${Enviroment.currency}${NumExt.toCurrencyMultcountry(balance)} del monto total, infórmale para poder entregar el pedido`;
+  return `Al cliente le hace falta pagar ${NumExt.toCurrencyMultcountry(balance)} del monto total, infórmale para poder entregar el pedido`;
 }
 
 const warn = (h: number) => VelImages.logoWarn(h);
 
+/** The bank list of one screen, which its customer sheet follows while open. */
+class BankList {
+  private value: readonly Bank[] = [];
+  private readonly changes = new BroadcastStream<void>();
+  get = (): readonly Bank[] => this.value;
+  set(list: readonly Bank[]): void {
+    this.value = list;
+    this.changes.add();
+  }
+  subscribe = (l: () => void): (() => void) => this.changes.listen(l);
+}
+
 /**
  * Mobile payment: the firm's receiving data for the customer, the transferred amount
- * checked against the outstanding balance, and the customer's bank data sheet.
+ * checked against the outstanding balance, and the customer's bank data sheet. The client,
+ * the record and the bank list are this screen's own; the typed amount and the refused
+ * verifications are kept with the order, so leaving the screen or a restart loses neither.
  */
-export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) => void; order: Order }) {
+export function P2cPaymentUi({
+  onNext,
+  order,
+  paymentsService,
+}: {
+  /** Hands the payment over; its promise ends when the page has recorded it or refused it. */
+  onNext: (e: PaymentSuccess) => Promise<void> | void;
+  order: Order;
+  /** The payments API's client; tests hand their own. */
+  paymentsService?: P2cService;
+}) {
+  const orders = useStore(OrdersBloc);
+  const [service] = useState<P2cService>(() => paymentsService ?? new PaymentsService());
+  const [banks] = useState(() => new BankList());
   const [record, setRecord] = useState<PagoMovil | null>(null);
   const recordRef = useRef<PagoMovil | null>(null);
-  const [amount, setAmount] = useState('');
-  const [attempts, setAttempts] = useState(0);
-  const [, setBanksVersion] = useState(0);
-  const open = useRef(true);
-  const busy = useRef(false);
+  const [amount, setAmount] = useState(() => draftOf(order).amount ?? '');
+  const [attempts, setAttempts] = useState(() => order.pickingState?.numPagoMovilAttempt ?? 0);
+  const status = useRequest();
+  const verifying = useRequest();
+  const banksRead = useRequest();
+  const during = useLoadingOverlay();
+  const closeSheet = useRef<(() => void) | null>(null);
 
   function keep(p: PagoMovil | null): void {
     recordRef.current = p;
     setRecord(p);
   }
 
+  function typed(text: string): void {
+    setAmount(text);
+    keepDraft(orders, order, { amount: text });
+  }
+
   function finished(close: () => void): void {
     close();
-    onNext(new PaymentSuccess([], false));
+    unawaited(Promise.resolve(onNext(new PaymentSuccess([], false))), 'payment success');
   }
 
   function success(p: PagoMovil | null): void {
@@ -97,7 +127,7 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
                 text="Continuar"
                 color={VelColors.accent}
                 onPressed={() => {
-                  setAmount('');
+                  typed('');
                   close();
                 }}
               />
@@ -123,55 +153,61 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
     );
   }
 
-  async function initStatus(): Promise<void> {
-    Loading.show('Cargando información...');
-    await new Promise((r) => setTimeout(r, 1000));
-    await loadStatus();
-  }
-
-  /** Reads the balance behind the loading overlay, which it always closes. */
-  async function loadStatus(): Promise<void> {
-    try {
-      const p = await service().getStatusPagoMovil(String(order.orderId));
-      if (!open.current) return;
+  /** What a balance read gives: the record shown, the balance offered, or why it failed. */
+  function statusRead(outcome: RequestOutcome<{ p: PagoMovil | null } | null>): void {
+    if (outcome.kind === 'done') {
+      if (outcome.value === null) return;
+      const { p } = outcome.value;
       keep(p);
-      if (p?.outstandingBalance != null && p.outstandingBalance > 0)
+      // an amount the courier typed before stays; otherwise the balance is offered
+      if (p?.outstandingBalance != null && p.outstandingBalance > 0 && draftOf(order).amount === null)
         setAmount(fieldAmount(p.outstandingBalance));
       if (!hasMissingAmount(p)) success(p);
-    } catch (e) {
-      if (e instanceof SocketException) {
-        if (open.current) alert('Error de conexión vuelve a intentarlo');
-      } else if (e instanceof HttpException) {
-        if (open.current) alert(e.message);
-      } else VelLogs.reportError(String(e));
-    } finally {
-      Loading.dismiss();
+    } else if (outcome.kind === 'failed') {
+      const e = outcome.error;
+      if (e instanceof SocketException) alert('Error de conexión vuelve a intentarlo');
+      else if (e instanceof HttpException) alert(e.message);
+      else VelLogs.reportError(String(e));
     }
   }
 
+  /**
+   * Reads the balance a second after the overlay shows (also "Refrescar información"): the
+   * latest read wins, and the wait and the read end with the screen.
+   */
+  function initStatus(): void {
+    const read = during('Cargando información...', () =>
+      status.owner.latest(async (signal) => {
+        if (!(await cancellableDelay(STATUS_WAIT_MS, signal))) return null;
+        return { p: await service.getStatusPagoMovil(String(order.orderId)) };
+      }),
+    );
+    unawaited(read.then(statusRead), 'mobile payment status');
+  }
+
+  // Once per opening of the screen; the customer sheet is the screen's and goes with it.
   useEffect(() => {
-    open.current = true;
-    Loading.show('Cargando información...');
-    const wait = setTimeout(() => unawaited(loadStatus(), 'mobile payment status'), 1000);
-    service()
-      .getBanks()
-      .then(
-        (list) => {
-          banks = list;
-          if (open.current) setBanksVersion((v) => v + 1);
-        },
-        () => undefined,
-      );
-    return () => {
-      open.current = false;
-      clearTimeout(wait);
-      Loading.dismiss();
-      // The customer's data goes with the screen.
-      recordRef.current = null;
-    };
-    // Runs once per opening of the screen.
+    initStatus();
+    unawaited(
+      banksRead.owner
+        .latest(() => service.getBanks())
+        .then((outcome) => {
+          if (outcome.kind === 'done') banks.set(outcome.value);
+        }),
+      'bank list',
+    );
+    return () => closeSheet.current?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  function refused(): void {
+    const ps = order.pickingState;
+    if (ps !== null) {
+      ps.addPagoMovilAttempt();
+      orders.add(new UpdateOrderActive(order));
+    }
+    setAttempts((a) => a + 1);
+  }
 
   async function sendReference(): Promise<void> {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -196,55 +232,61 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
       alert('El monto debe ser un número, con punto para los decimales');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show('Cargando');
-    try {
-      const reply = await service().sendPagoMovil({
-        idOrder: order.orderId,
-        idPagoMovil: recordRef.current?.idPagoMovil ?? null,
-        reference: '000000',
-        amount: sent,
-        pagoMovilType: 'P2C',
-      });
-      const p = new JsonFields(reply as JsonValue, 'PagoMovilResponse').recordOf('data', PagoMovil.fromJson);
-      keep(p);
-      Loading.dismiss();
-      success(p);
-    } catch (e) {
-      Loading.dismiss();
-      if (e instanceof SocketException) alert('Error de conexión, vuelva a intentarlo');
-      else if (e instanceof TimeoutException) alert('Tiempo de espera excedido, vuelva a intentarlo');
-      else if (e instanceof HttpException) {
-        setAttempts((a) => a + 1);
-        const message = e.message.trim();
-        unawaited(
-          basicDialog({
-            title: message === '' ? 'Error ingresando pago' : e.message,
-            fontSize: 22,
-            image: warn(50),
-            widget: <p className="p2c-dialog__small">{e.message}</p>,
-          }),
-          'verification failed dialog',
-        );
-      } else alert('Error de servicio, vuelva a intentarlo', e);
-    } finally {
-      busy.current = false;
+    const outcome = await verifying.owner.exclusive(() =>
+      during('Cargando', async () => {
+        const reply = await service.sendPagoMovil({
+          idOrder: order.orderId,
+          idPagoMovil: recordRef.current?.idPagoMovil ?? null,
+          reference: '000000',
+          amount: sent,
+          pagoMovilType: 'P2C',
+        });
+        return new JsonFields(reply as JsonValue, 'PagoMovilResponse').recordOf('data', PagoMovil.fromJson);
+      }),
+    );
+    if (outcome.kind === 'done') {
+      keep(outcome.value);
+      success(outcome.value);
+      return;
     }
+    if (outcome.kind === 'dropped') return;
+    const e = outcome.error;
+    if (e instanceof SocketException) alert('Error de conexión, vuelva a intentarlo');
+    else if (e instanceof TimeoutException) alert('Tiempo de espera excedido, vuelva a intentarlo');
+    else if (e instanceof HttpException) {
+      refused();
+      const message = e.message.trim();
+      unawaited(
+        basicDialog({
+          title: message === '' ? 'Error ingresando pago' : e.message,
+          fontSize: 22,
+          image: warn(50),
+          widget: <p className="p2c-dialog__small">{e.message}</p>,
+        }),
+        'verification failed dialog',
+      );
+    } else alert('Error de servicio, vuelva a intentarlo', e);
   }
 
   function openCustomerSheet(): void {
     unawaited(
-      bottomDialog((close) => (
-        <CustomerSheet
-          record={recordRef.current}
-          onSaved={(edited) => {
-            recordRef.current?.update(edited);
-            setRecord(recordRef.current);
-            close();
-          }}
-        />
-      )),
+      bottomDialog((close) => {
+        closeSheet.current = close;
+        return (
+          <CustomerSheet
+            record={recordRef.current}
+            banks={banks}
+            service={service}
+            onSaved={(edited) => {
+              recordRef.current?.update(edited);
+              setRecord(recordRef.current);
+              close();
+            }}
+          />
+        );
+      }).then(() => {
+        closeSheet.current = null;
+      }),
       'customer sheet',
     );
   }
@@ -283,11 +325,12 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
             className="p2c__input"
             inputMode="decimal"
             value={amount}
-            onChange={(e) => setAmount(e.target.value)}
+            onChange={(e) => typed(e.target.value)}
           />
           <PrimaryButton
             text="Continuar"
             color={VelColors.accent}
+            loading={verifying.pending}
             onPressed={() => unawaited(sendReference(), 'verify payment')}
           />
         </div>
@@ -303,19 +346,13 @@ export function P2cPaymentUi({ onNext, order }: { onNext: (e: PaymentSuccess) =>
               <RowInfo
                 key="t"
                 label="Total"
-                text={
-                  balance === null ? '' : `${Enviroment.currency}${NumExt.toCurrencyMultcountry(balance)}`
-                }
+                text={balance === null ? '' : NumExt.toCurrencyMultcountry(balance)}
                 last
               />,
             ]}
           />
           {record === null && (
-            <button
-              type="button"
-              className="payment-link-button"
-              onClick={() => unawaited(initStatus(), 'refresh status')}
-            >
+            <button type="button" className="payment-link-button" onClick={initStatus}>
               Refrescar información
             </button>
           )}
@@ -373,11 +410,16 @@ function CodeAndNumber({
 /** The customer's bank, document and phone, which the payments API matches the transfer by. */
 function CustomerSheet({
   record,
+  banks,
+  service,
   onSaved,
 }: {
   record: PagoMovil | null;
+  banks: BankList;
+  service: P2cService;
   onSaved: (edited: PagoMovil) => void;
 }) {
+  const bankList = useSyncExternalStore(banks.subscribe, banks.get);
   const [phone, setPhone] = useState(record?.customerPhoneOnly ?? '');
   const [doc, setDoc] = useState(record?.customerDocumentNumber ?? '');
   const [bank, setBank] = useState(record?.bankId ?? '');
@@ -385,40 +427,39 @@ function CustomerSheet({
   const [typeId, setTypeId] = useState(record?.customerDocumentType ?? '');
   const [error, setError] = useState<string | null>(null);
   const [tried, setTried] = useState(false);
-  const saving = useRef(false);
+  const saving = useRequest();
+  const during = useLoadingOverlay();
 
   async function update(): Promise<void> {
     setError(null);
     setTried(true);
     if (phone === '' || doc === '' || bank === '' || codePhone === '' || typeId === '') return;
-    if (saving.current) return;
-    saving.current = true;
-    Loading.show('Guardando información...');
-    try {
-      const edited = new PagoMovil(
-        record?.idPagoMovil == null ? null : String(record.idPagoMovil),
-        bank,
-        null,
-        record?.customerId ?? 0,
-        doc,
-        typeId,
-        `${codePhone}${phone}`,
-        null,
-        null,
-        '',
-        null,
-        null,
-        null,
-        null,
-      );
-      if (await service().update(edited)) onSaved(edited);
-    } catch (e) {
+    const edited = new PagoMovil(
+      record?.idPagoMovil == null ? null : String(record.idPagoMovil),
+      bank,
+      null,
+      record?.customerId ?? 0,
+      doc,
+      typeId,
+      `${codePhone}${phone}`,
+      null,
+      null,
+      '',
+      null,
+      null,
+      null,
+      null,
+    );
+    const outcome = await saving.owner.exclusive(() =>
+      during('Guardando información...', () => service.update(edited)),
+    );
+    if (outcome.kind === 'done') {
+      if (outcome.value) onSaved(edited);
+    } else if (outcome.kind === 'failed') {
+      const e = outcome.error;
       if (e instanceof SocketException) alert('Error de conexión, vuelva a intentarlo');
       else if (e instanceof HttpException) setError(e.message);
       else VelLogs.reportError(String(e));
-    } finally {
-      Loading.dismiss();
-      saving.current = false;
     }
   }
 
@@ -426,7 +467,7 @@ function CustomerSheet({
   return (
     <div className="p2c-sheet">
       <h3 className="p2c-sheet__title">Información de cliente</h3>
-      <DropDown label="Banco" value={bank} items={banks.map((b) => b.toItemList())} onChanged={setBank} />
+      <DropDown label="Banco" value={bank} items={bankList.map((b) => b.toItemList())} onChanged={setBank} />
       <CodeAndNumber
         label="Cédula de identidad"
         code={{ label: 'Tipo', value: typeId, items: idTypesPM, onChanged: setTypeId }}
@@ -443,6 +484,7 @@ function CustomerSheet({
       <PrimaryButton
         text="Editar"
         color={VelColors.accent}
+        loading={saving.pending}
         onPressed={() => unawaited(update(), 'customer update')}
       />
     </div>

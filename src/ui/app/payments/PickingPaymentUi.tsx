@@ -22,8 +22,13 @@ const MixtoPaymentUi = lazy(() => import('./MixtoPaymentUi').then((m) => ({ defa
  * each render so that a payment change switches it at once.
  */
 export function PickingPaymentUi({ order, onNext }: PaymentBodyProps) {
-  // The screens hand the event over and go on; the page's handler runs on its own.
-  const middlewareOnNext = (event: PaymentSuccess) => unawaited(onNext(event), 'payment success');
+  // The screens hand the event over and go on; the page's handler runs on its own. Its promise
+  // is theirs to wait on, so a busy button stays busy until the payment is recorded or refused.
+  const middlewareOnNext = (event: PaymentSuccess): Promise<void> => {
+    const handled = onNext(event);
+    unawaited(handled, 'payment success');
+    return handled.catch(() => undefined);
+  };
   const method = order.effectivePaymentMethod;
   // Keyed by method, so a switched screen starts afresh.
   let screen;
@@ -42,11 +47,16 @@ export function PickingPaymentUi({ order, onNext }: PaymentBodyProps) {
       screen = <CashPaymentUi key={method} onNext={middlewareOnNext} order={order} />;
       break;
     case PaymentMethod.TRX_EN_LINEA:
-      screen = <OnlinePaymentUi key={method} onNext={middlewareOnNext} />;
+      screen = <OnlinePaymentUi key={method} onNext={middlewareOnNext} order={order} />;
       break;
     case PaymentMethod.ASEGURADORAS:
       screen = (
-        <AseguradoraPaymentUi key={method} onNext={middlewareOnNext} methodName={order.paymentMethodName} />
+        <AseguradoraPaymentUi
+          key={method}
+          onNext={middlewareOnNext}
+          order={order}
+          methodName={order.paymentMethodName}
+        />
       );
       break;
     default:

@@ -1,20 +1,24 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useRequest } from '../../../helpers/async/useRequest';
+import { isConnectionFailure } from '../../../helpers/errors/failureText';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
-import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
-import { HttpException, SocketException } from '../../../platform/http/HttpException';
+import { HttpException } from '../../../platform/http/HttpException';
+import type { Order } from '../../../models/Order';
 import { OrderService } from '../../../services/OrderService';
 import { Color } from '../../../styles/Color';
 import { VelColors } from '../../../styles/VelColors';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { SecondButton } from '../../shared/SecondButton';
 import { saveToGallery } from './galleryCopy';
+import { draftOf, keepDraft } from './paymentDraft';
+import { useLoadingOverlay } from './useLoadingOverlay';
 import { usePhotoUrl } from './usePhotoUrl';
 import { VelCamera } from './VelCamera';
 
@@ -22,9 +26,12 @@ export const MAX_EVIDENCE_PHOTOS = 3;
 const GREY = new Color(0xff9e9e9e);
 
 export interface TakePhotoEvidenceProps {
+  /** The order paid: its photos are kept with it until they are handed over. */
+  order: Order;
   withReturn: boolean;
   onBack: () => void;
-  onNext: (event: PaymentSuccess) => void;
+  /** Hands the payment over; its promise ends when the page has recorded it or refused it. */
+  onNext: (event: PaymentSuccess) => Promise<void> | void;
   /** The service that uploads; tests hand their own. */
   orderService?: Pick<OrderService, 'uploadImages'>;
 }
@@ -51,42 +58,59 @@ function Photo({ path, onRemove }: { path: string; onRemove: (() => void) | null
 /**
  * One to three photos of the payment, newest first, uploaded as the order's arrival
  * captures with a copy in the gallery; then the step ends with the screen's return flag.
+ * The photos are kept with the order as they are taken, so a restart shows them again; an
+ * upload that finds no connection hands them over for the pending upload to send later.
  */
-export function TakePhotoEvidence({ withReturn, onBack, onNext, orderService }: TakePhotoEvidenceProps) {
+export function TakePhotoEvidence({
+  order,
+  withReturn,
+  onBack,
+  onNext,
+  orderService,
+}: TakePhotoEvidenceProps) {
   const orders = useStore(OrdersBloc);
   const [service] = useState(() => orderService ?? new OrderService());
-  const [paths, setPaths] = useState<string[]>([]);
-  const [cameraOpen, setCameraOpen] = useState(true);
-  const sending = useRef(false);
+  const method = order.effectivePaymentMethod;
+  const [paths, setPaths] = useState<readonly string[]>(() => draftOf(order).photosOf(method));
+  const [cameraOpen, setCameraOpen] = useState(() => paths.length === 0);
+  const during = useLoadingOverlay();
+  const sending = useRequest();
+
+  function change(next: readonly string[]): void {
+    setPaths(next);
+    keepDraft(orders, order, { method, photos: next });
+  }
+
+  async function upload(current: Order): Promise<void> {
+    await service.uploadImages(current, paths);
+    // The photos are in; a failed copy must neither hold the step nor send them again.
+    try {
+      await saveToGallery(paths);
+    } catch (e) {
+      VelLogs.reportError(`gallery copy: ${String(e)}`);
+    }
+  }
 
   async function send(): Promise<void> {
-    if (sending.current) return;
-    sending.current = true;
-    Loading.show('Subiendo imagen...');
-    try {
-      const order = orders.state.currentOrderActive;
-      if (order === null) return;
-      let uploaded = false;
+    const outcome = await sending.owner.exclusive(async (signal) => {
+      const current = orders.state.currentOrderActive;
+      if (current === null) return;
       try {
-        uploaded = await service.uploadImages(order, paths);
+        await during('Subiendo imagen...', () => upload(current));
       } catch (e) {
-        if (e instanceof SocketException) alert('Error de conexión');
-        else if (e instanceof HttpException) alert(e.message);
-        else VelLogs.reportError(String(e));
+        if (!isConnectionFailure(e) || signal.aborted) throw e;
+        // No connection: the photos go with the payment, and the pending upload sends them.
+        alert('Error de conexión');
+        await onNext(new PaymentSuccess([...paths], withReturn));
         return;
       }
-      if (!uploaded) return;
-      // The photos are in; a failed copy must neither hold the step nor send them again.
-      try {
-        await saveToGallery(paths);
-      } catch (e) {
-        VelLogs.reportError(`gallery copy: ${String(e)}`);
-      }
-      onNext(new PaymentSuccess([], withReturn));
-    } finally {
-      Loading.dismiss();
-      sending.current = false;
-    }
+      // the view was left meanwhile: the photos stay kept with the order, nothing is handed over
+      if (!signal.aborted) await onNext(new PaymentSuccess([], withReturn));
+    });
+    if (outcome.kind !== 'failed') return;
+    const e = outcome.error;
+    if (e instanceof HttpException) alert(e.message);
+    else VelLogs.reportError(String(e));
   }
 
   if (cameraOpen) {
@@ -94,7 +118,7 @@ export function TakePhotoEvidence({ withReturn, onBack, onNext, orderService }: 
       <VelCamera
         allowGallery
         onChange={({ path }) => {
-          setPaths((p) => [path, ...p]);
+          change([path, ...paths]);
           setCameraOpen(false);
         }}
         onClose={() => {
@@ -113,7 +137,7 @@ export function TakePhotoEvidence({ withReturn, onBack, onNext, orderService }: 
           <Photo
             key={path}
             path={path}
-            onRemove={paths.length >= 2 ? () => setPaths((p) => p.filter((x) => x !== path)) : null}
+            onRemove={paths.length >= 2 ? () => change(paths.filter((x) => x !== path)) : null}
           />
         ))}
       </div>
@@ -122,6 +146,7 @@ export function TakePhotoEvidence({ withReturn, onBack, onNext, orderService }: 
           text="Enviar fotos"
           color={VelColors.accent}
           width={Math.round(window.innerWidth * 0.85)}
+          loading={sending.pending}
           onPressed={() => unawaited(send(), 'evidence upload')}
         />
         {paths.length < MAX_EVIDENCE_PHOTOS && (
@@ -139,7 +164,7 @@ export function TakePhotoEvidence({ withReturn, onBack, onNext, orderService }: 
             color={GREY}
             child={<span className="payment-link">Repetir foto</span>}
             onTap={() => {
-              setPaths((p) => p.slice(1));
+              change(paths.slice(1));
               setCameraOpen(true);
             }}
           />

@@ -81,7 +81,8 @@ describe('failures', () => {
     { name: 'no camera at all', arrange: () => (p.cameraPreview.cameras = []) },
     {
       name: 'a camera that refuses to start',
-      arrange: () => (p.cameraPreview.failStart = new CameraException('CameraAccessDenied', 'Permiso denegado')),
+      arrange: () =>
+        (p.cameraPreview.failStart = new CameraException('CameraAccessDenied', 'Permiso denegado')),
     },
   ])('$name: the error page offers the gallery even when the owner does not', async ({ arrange }) => {
     arrange();
@@ -117,6 +118,29 @@ describe('the camera in use', () => {
     expect(path.startsWith('photos/')).toBe(true);
     expect(p.photoFiles.files.has(path)).toBe(true);
     expect(screen.queryByRole('button', { name: 'Galería' })).toBeNull();
+  });
+
+  it('a shot shows its own loading overlay and closes only that one', async () => {
+    const other = Loading.show('Cargando');
+    mount();
+    fireEvent.click(await ready());
+    await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
+    expect(Loading.state).toMatchObject({ visible: true, status: 'Cargando' });
+    other.dismiss();
+    expect(Loading.state.visible).toBe(false);
+  });
+
+  it('a shot that ends after the view closed hands nothing over and leaves no overlay', async () => {
+    let finish!: (b: Blob) => void;
+    p.cameraPreview.takePicture = () => new Promise<Blob>((resolve) => (finish = resolve));
+    const view = mount();
+    fireEvent.click(await ready());
+    await waitFor(() => expect(Loading.state.status).toBe('Procesando imagen'));
+    view.unmount();
+    expect(Loading.state.visible).toBe(false);
+    await act(async () => finish(new Blob([new Uint8Array([1])], { type: 'image/png' })));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(p.photoFiles.files.size).toBe(0);
   });
 
   it('the background releases the camera and the return starts it again at the medium preset', async () => {

@@ -11,7 +11,6 @@ import {
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Duration } from '../../../helpers/dates/Duration';
 import { unawaited } from '../../../helpers/async/unawaited';
-import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
 import {
   CameraException,
@@ -23,6 +22,7 @@ import { platform } from '../../../platform/platform';
 import { VelImages } from '../../../styles/VelImages';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { VelColors } from '../../../styles/VelColors';
+import { useLoadingOverlay } from './useLoadingOverlay';
 import './VelCamera.css';
 
 /** The result of the camera view: the kept file of the taken or picked picture. */
@@ -63,6 +63,7 @@ export function VelCamera({ onChange, onClose, allowGallery }: VelCameraProps) {
   const camera = platform.cameraPreview;
   const host = useRef<HTMLDivElement>(null);
   const open = useRef(true);
+  const during = useLoadingOverlay();
   const current = useRef<CameraInfo | null>(null);
   const cams = useRef<{ back: CameraInfo | null; front: CameraInfo | null }>({ back: null, front: null });
   const taking = useRef(false);
@@ -146,18 +147,18 @@ export function VelCamera({ onChange, onClose, allowGallery }: VelCameraProps) {
   }
 
   async function takePicture(): Promise<void> {
-    Loading.show('Procesando imagen');
     try {
-      if (taking.current) alert('Tomando foto', 3);
-      taking.current = true;
-      const image = await camera.takePicture();
-      taking.current = false;
-      await keep(image);
+      await during('Procesando imagen', async () => {
+        if (taking.current) alert('Tomando foto', 3);
+        taking.current = true;
+        const image = await camera.takePicture();
+        taking.current = false;
+        // the view was closed meanwhile: its owner takes no photo any more
+        if (open.current) await keep(image);
+      });
     } catch (e) {
       taking.current = false;
       if (open.current) alert(e instanceof CameraException ? e.description : String(e), 2, e);
-    } finally {
-      Loading.dismiss();
     }
   }
 

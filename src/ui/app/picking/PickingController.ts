@@ -303,7 +303,7 @@ export class PickingController {
   // ---- handlers ----
 
   /** The step advance: the only way a step becomes done. */
-  updateState = (args: StepAdvance = {}): Promise<void> => updateState(this, args);
+  updateState = (args: StepAdvance = {}): Promise<boolean> => updateState(this, args);
 
   validateToStore = (opts: { toReturn?: boolean } = {}): Promise<void> => validateToStore(this, opts);
   validateOrderDelivery = (): Promise<void> => validateOrderDelivery(this);
@@ -313,10 +313,13 @@ export class PickingController {
   uploadInformation = (): Promise<void> => uploadInformation(this);
   checkOrderBill = (): Promise<void> => checkOrderBill(this);
 
-  /** The payment screens' success: the payment step is stored first, then the payment (and a return step). */
+  /**
+   * The payment screens' success: the payment step is stored first, then the payment (and a
+   * return step). A step not stored (a refused post, a second tap while the first runs)
+   * records no payment, so the courier can try again.
+   */
   paymentSuccess = async (event: PaymentSuccess): Promise<void> => {
-    await this.updateState();
-    this.orders.add(event);
+    if (await this.updateState()) this.orders.add(event);
   };
 
   /** The flag actions of the bottom panel: a copy of the picking state with one flag changed, nothing posted. */

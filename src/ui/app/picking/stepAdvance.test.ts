@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../bloc/base/testing';
-import { AddComment } from '../../../bloc/orders/OrdersEvent';
+import { AddComment, PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import { clock, FixedClock } from '../../../helpers/dates';
 import { CodeException, CodeExeptionType } from '../../../helpers/errors/CodeException';
 import { HttpException, SocketException, TimeoutException } from '../../../platform/http/HttpException';
@@ -313,5 +313,62 @@ describe('a failed status post', () => {
     await advance();
     expect(postedStatuses()).toEqual([OrderStatusType.PICKING, OrderStatusType.PICKING]);
     expect(current()!.state.id).toBe(2);
+  });
+});
+
+describe('a payment handed over by the payment step', () => {
+  /** Every step before the payment done and sent: the order is on step 7. */
+  const atPayment = (p: PickingState) => {
+    for (const s of p.states) if (s.id < 7) Object.assign(s, { active: true, isSent: true });
+    return p.copyWith({ token2: 'TK2' });
+  };
+  const paid = () => {
+    const p = current()!.pickingState!;
+    return { paid: p.paymentSuccess, evidences: p.evidences, returnStep: p.states.some((s) => s.id === 8) };
+  };
+
+  it('is recorded once its step is stored: paid, its photos kept, the return step added', async () => {
+    await atFirstStep({}, atPayment);
+    expect(current()!.state.id).toBe(7);
+    await h.controller.paymentSuccess(new PaymentSuccess(['photos/a.jpg', 'photos/b.jpg'], true));
+    await settle(h.bloc);
+    expect(postedStatuses()).toEqual([OrderStatusType.CAPTURING_BAUCHER]);
+    expect(paid()).toEqual({ paid: true, evidences: ['photos/a.jpg', 'photos/b.jpg'], returnStep: true });
+    expect(current()!.state.id).toBe(8);
+  });
+
+  it.each([
+    ['no connection', new SocketException('down')],
+    ['no reply in time', new TimeoutException('late')],
+    ['a refusal', new HttpException('Servicio no disponible')],
+    ['a business rule', new CodeException(CodeExeptionType.BUSSINESS_ERROR, 'Ahora no')],
+  ])(
+    'is not recorded when the post fails (%s): nothing paid, no photos, no return step',
+    async (_, error) => {
+      await atFirstStep({}, atPayment);
+      h.service.setOrderStatus.mockRejectedValueOnce(error);
+      await h.controller.paymentSuccess(new PaymentSuccess(['photos/a.jpg'], true));
+      await settle(h.bloc);
+      expect(paid()).toEqual({ paid: false, evidences: null, returnStep: false });
+      expect(current()!.state.id).toBe(7);
+      // the same payment goes through once the post does
+      await h.controller.paymentSuccess(new PaymentSuccess(['photos/a.jpg'], true));
+      await settle(h.bloc);
+      expect(paid()).toEqual({ paid: true, evidences: ['photos/a.jpg'], returnStep: true });
+    },
+  );
+
+  it('two hand-overs in one frame post one status and record one payment', async () => {
+    await atFirstStep({}, atPayment);
+    const reply = deferred<true>();
+    h.service.setOrderStatus.mockReturnValueOnce(reply.promise);
+    const added = vi.spyOn(h.bloc, 'add');
+    const first = h.controller.paymentSuccess(new PaymentSuccess([], true));
+    const second = h.controller.paymentSuccess(new PaymentSuccess([], true));
+    reply.resolve(true);
+    await Promise.all([first, second]);
+    await settle(h.bloc);
+    expect(postedStatuses()).toEqual([OrderStatusType.CAPTURING_BAUCHER]);
+    expect(added.mock.calls.filter(([e]) => e instanceof PaymentSuccess)).toHaveLength(1);
   });
 });

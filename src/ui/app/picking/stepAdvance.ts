@@ -27,17 +27,18 @@ interface Outcome {
 /**
  * Marks the current step of the page's order done (or dated again), posts its status
  * unless told not to, and stores it when it counts as sent; storing the finish step of an
- * order with nothing left to upload takes the order off the active list.
+ * order with nothing left to upload takes the order off the active list. Answers whether
+ * the step was stored: false while busy, without an order, or when the post was refused.
  */
 export async function updateState(
   c: PickingController,
   { sent = true, stateActive = true }: StepAdvance = {},
-): Promise<void> {
+): Promise<boolean> {
   // Set before the first wait: a second call in the same frame returns here.
-  if (c.loading) return;
+  if (c.loading) return false;
   const order = c.order;
   const picking = order?.pickingState ?? null;
-  if (order === null || picking === null) return;
+  if (order === null || picking === null) return false;
   c.setLoading(true);
   const step = OrderState.init(order.state, stateActive);
 
@@ -70,6 +71,7 @@ export async function updateState(
   }
   if (c.isOpen) c.setLoading(false);
   else c.loading = false;
+  return store;
 }
 
 function isBilled(order: Order): boolean {

@@ -13,7 +13,7 @@ export interface StepBodyProps {
 /** Bodies that complete their step themselves (the card terminal accepted). */
 export interface StepAdvanceBodyProps extends StepBodyProps {
   /** The step advance; the dataphone step calls it with `{ sent: true, stateActive: true }`. */
-  onNext: (args?: StepAdvance) => Promise<void>;
+  onNext: (args?: StepAdvance) => Promise<unknown>;
 }
 
 export interface DeliveryBodyProps extends StepBodyProps {
@@ -28,5 +28,5 @@ export interface PaymentBodyProps extends StepBodyProps {
 
 export interface Token3BodyProps extends StepBodyProps {
   /** The step advance with its defaults. */
-  onDone: () => Promise<void>;
+  onDone: () => Promise<unknown>;
 }

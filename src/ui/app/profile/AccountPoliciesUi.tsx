@@ -14,6 +14,7 @@ import './terms.css';
 export function AccountPoliciesUi() {
   const [service] = useState(() => new ProfileService());
   const busy = useRef(false);
+  const [loaded, setLoaded] = useState(false);
   const onAnswer = (answer: number) => {
     if (busy.current) return;
     busy.current = true;
@@ -32,9 +33,10 @@ export function AccountPoliciesUi() {
       content={
         <div className="terms-page">
           <div className="terms-page__web">
-            <VelWebView url={legalDocuments.contract} />
+            <VelWebView url={legalDocuments.contract} onLoaded={setLoaded} />
           </div>
-          <CheckboxTerms onAnswer={onAnswer} />
+          {/* an answer only to a document the courier could read */}
+          {loaded && <CheckboxTerms onAnswer={onAnswer} />}
         </div>
       }
     />

@@ -22,10 +22,16 @@ export function isHttpsUrl(url: string | null | undefined): url is string {
   }
 }
 
-/** A link a card may open outside the app: https, and not one of the app's own order links. */
+/**
+ * A link a card may open outside the app: https, not one of the app's own order links, and
+ * without user information ("https://app.corvana.co@evil.test/" reads as the app's host but
+ * opens another).
+ */
 export function isCardLink(url: string | null | undefined): url is string {
   if (!isHttpsUrl(url)) return false;
-  return new URL(url).hostname.toLowerCase() !== settings.links.host.toLowerCase();
+  const u = new URL(url);
+  if (u.username !== '' || u.password !== '') return false;
+  return u.hostname.toLowerCase() !== settings.links.host.toLowerCase();
 }
 
 const report = (e: unknown) => VelLogs.reportError(String(e));

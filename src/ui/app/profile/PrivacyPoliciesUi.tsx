@@ -16,6 +16,7 @@ export function PrivacyPoliciesUi({ readOnly }: { readOnly: boolean }) {
   // Until the check says otherwise the contract counts as accepted.
   const contractAccepted = useRef(true);
   const busy = useRef(false);
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -51,9 +52,10 @@ export function PrivacyPoliciesUi({ readOnly }: { readOnly: boolean }) {
       content={
         <div className="terms-page">
           <div className="terms-page__web">
-            <VelWebView url={legalDocuments.terms} />
+            <VelWebView url={legalDocuments.terms} onLoaded={setLoaded} />
           </div>
-          {readOnly ? <div style={{ height: 30 }} /> : <CheckboxTerms onAnswer={onAnswer} />}
+          {/* an answer only to a document the courier could read */}
+          {readOnly ? <div style={{ height: 30 }} /> : loaded && <CheckboxTerms onAnswer={onAnswer} />}
         </div>
       }
     />

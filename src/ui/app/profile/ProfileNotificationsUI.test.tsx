@@ -117,6 +117,13 @@ describe('BrazeCard', () => {
     ['an https link with its domain', 'https://boticor.com.co/promo', 'boticor.com.co', true],
     ['an http link', 'http://boticor.com.co/promo', 'boticor.com.co', false],
     ['an order link of the app', 'https://app.corvana.co/order/123', 'app.corvana.co', false],
+    [
+      'a link dressed as the app with user information',
+      'https://app.corvana.co@evil.test/',
+      'evil.test',
+      false,
+    ],
+    ['a link with a user name and password', 'https://u:p@boticor.com.co/promo', 'boticor.com.co', false],
     ['another scheme', 'corvana://order/123', 'order', false],
     ['a script address', 'javascript:alert(1)', 'Ver más', false],
   ])('%s: logs the click, then opens it only when https', async (_, url, label, opens) => {

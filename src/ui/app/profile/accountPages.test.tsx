@@ -43,6 +43,20 @@ afterEach(() => {
 });
 
 describe('terms and contract pages', () => {
+  // the maker's site answers with the document
+  beforeEach(() => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('<h1>Documento</h1>', { status: 200 }))),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  /** The document's frame has loaded. */
+  const loaded = async () => {
+    fireEvent.load(document.querySelector('iframe')!);
+    await settle();
+  };
+
   const checkAnswers = (check: CheckTermsUpdateDate | Error) =>
     vi
       .spyOn(ProfileService.prototype, 'checkTermsUpdateDate')
@@ -69,6 +83,7 @@ describe('terms and contract pages', () => {
     const post = vi.spyOn(ProfileService.prototype, 'termsUpdateDate').mockResolvedValue(true);
     render(<PrivacyPoliciesUi readOnly={false} />);
     await settle();
+    await loaded();
     await tap(button);
     await settle();
     expect([post.mock.calls, r.calls]).toEqual([[[posted]], [call]]);
@@ -96,6 +111,7 @@ describe('terms and contract pages', () => {
       expect(
         screen.getByText('CONTRATO DE CUENTAS POR PARTICIPACIÓN CORVANA Colombia S.A.S'),
       ).toBeInTheDocument();
+      await loaded();
       await tap('Aceptar');
       await settle();
       expect([r.calls, shown]).toEqual([[], [message]]);
@@ -105,6 +121,36 @@ describe('terms and contract pages', () => {
       expect(r.calls).toEqual(['replace /app']);
     },
   );
+});
+
+describe('a document that did not load', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['the terms', () => <PrivacyPoliciesUi readOnly={false} />],
+    ['the contract', () => <AccountPoliciesUi />],
+  ])('%s: no answer until it loads; a failed load offers "Reintentar" and no answer', async (_, page) => {
+    const fetcher = vi.fn<() => Promise<Response>>(() => Promise.reject(new TypeError('Failed to fetch')));
+    vi.stubGlobal('fetch', fetcher);
+    vi.spyOn(ProfileService.prototype, 'checkTermsUpdateDate').mockResolvedValue(
+      new CheckTermsUpdateDate(false, true),
+    );
+    render(page());
+    // the frame shows the browser's error page, which fires its load as well
+    fireEvent.load(document.querySelector('iframe')!);
+    expect(screen.queryByText('Aceptar')).toBeNull();
+    await settle();
+    expect(screen.getByText('No se pudo cargar el documento')).toBeInTheDocument();
+    expect([screen.queryByText('Aceptar'), screen.queryByText('Rechazar')]).toEqual([null, null]);
+
+    fetcher.mockImplementation(() => Promise.resolve(new Response('<h1>Documento</h1>', { status: 200 })));
+    await tap('Reintentar');
+    await settle();
+    fireEvent.load(document.querySelector('iframe')!);
+    await settle();
+    expect(screen.getByText('Aceptar')).toBeInTheDocument();
+    expect(screen.getByText('Rechazar')).toBeInTheDocument();
+  });
 });
 
 describe('password page', () => {
