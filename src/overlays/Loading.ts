@@ -70,11 +70,8 @@ export const Loading = {
       handle.dismiss();
     }
   },
-  /**
-   * @deprecated Closes every showing, whoever opened it. Kept only until the last callers hold
-   * their own handle.
-   */
-  dismiss(): void {
+  /** Test set-up only: closes every showing left by an earlier test. Screens close their own. */
+  resetForTests(): void {
     showings.length = 0;
     publish();
   },

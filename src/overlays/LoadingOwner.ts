@@ -8,22 +8,23 @@ import { Loading, type LoadingHandle } from './Loading';
 export class LoadingOwner {
   private readonly open = new Set<LoadingHandle>();
 
-  show(status: string | null = null): LoadingHandle {
+  // Bound, so a screen may pass `during` on by itself.
+  show = (status: string | null = null): LoadingHandle => {
     for (const h of this.open) if (!h.open) this.open.delete(h);
     const handle = Loading.show(status);
     this.open.add(handle);
     return handle;
-  }
+  };
 
   /** Shows the overlay while `work` runs, and closes this showing however it ends. */
-  async during<T>(status: string | null, work: () => Promise<T>): Promise<T> {
+  during = async <T>(status: string | null, work: () => Promise<T>): Promise<T> => {
     const handle = this.show(status);
     try {
       return await work();
     } finally {
       handle.dismiss();
     }
-  }
+  };
 
   /** The screen went away: its showings close, other screens' stay. */
   closeAll(): void {

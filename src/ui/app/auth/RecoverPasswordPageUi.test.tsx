@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   Enviroment.appFlavor = Flavor.COL;
   vi.restoreAllMocks();
-  Loading.dismiss();
+  Loading.resetForTests();
 });
 
 describe('RecoverPasswordPageUi', () => {

@@ -71,7 +71,7 @@ const bars = () => {
 
 afterEach(() => {
   SnackBarQueue.clear();
-  Loading.dismiss();
+  Loading.resetForTests();
   OrderTake.resetForTests();
   vi.useRealTimers();
 });

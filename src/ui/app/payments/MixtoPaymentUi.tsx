@@ -19,7 +19,7 @@ import { VelAnimation } from '../../shared/VelAnimation';
 import { saveToGallery } from './galleryCopy';
 import { DENOMINATIONS, MixtoPayment, type Denomination } from './MixtoPayment';
 import { draftOf, keepDraft } from './paymentDraft';
-import { useLoadingOverlay } from './useLoadingOverlay';
+import { useLoadingOwner } from '../../../overlays/useLoadingOwner';
 import { plainDecimal } from './money';
 import { usePhotoUrl } from './usePhotoUrl';
 import { VelCamera } from './VelCamera';
@@ -250,7 +250,7 @@ function PhotosEvidence({
   service: MixtoService;
 }) {
   const orders = useStore(OrdersBloc);
-  const during = useLoadingOverlay();
+  const { during } = useLoadingOwner();
   // Sending and saving share one owner: one of them at a time, once per tap.
   const handing = useRequest();
   const [kept] = useState(() => draftOf(order).mixtoPhotos);

@@ -66,7 +66,7 @@ afterEach(async () => {
   vi.useRealTimers();
   bars.stop();
   SnackBarQueue.clear();
-  Loading.dismiss();
+  Loading.resetForTests();
   act(() => Overlays.closeAll());
   await bloc.close();
 });

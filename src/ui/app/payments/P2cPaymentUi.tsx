@@ -28,7 +28,7 @@ import { VelAnimation } from '../../shared/VelAnimation';
 import { VelTable } from '../../shared/VelTable';
 import { amountWithTwoDecimals, fieldAmount } from './money';
 import { draftOf, keepDraft } from './paymentDraft';
-import { useLoadingOverlay } from './useLoadingOverlay';
+import { useLoadingOwner } from '../../../overlays/useLoadingOwner';
 
 export const MAX_P2C_ATTEMPTS = 6;
 /** The balance is read a second after the overlay shows, as the payments API expects. */
@@ -94,7 +94,7 @@ export function P2cPaymentUi({
   const status = useRequest();
   const verifying = useRequest();
   const banksRead = useRequest();
-  const during = useLoadingOverlay();
+  const { during } = useLoadingOwner();
   const closeSheet = useRef<(() => void) | null>(null);
 
   function keep(p: PagoMovil | null): void {
@@ -428,7 +428,7 @@ function CustomerSheet({
   const [error, setError] = useState<string | null>(null);
   const [tried, setTried] = useState(false);
   const saving = useRequest();
-  const during = useLoadingOverlay();
+  const { during } = useLoadingOwner();
 
   async function update(): Promise<void> {
     setError(null);

@@ -54,7 +54,7 @@ beforeEach(async () => {
 afterEach(async () => {
   bars.stop();
   SnackBarQueue.clear();
-  Loading.dismiss();
+  Loading.resetForTests();
   act(() => Overlays.closeAll());
   await bloc.close();
 });

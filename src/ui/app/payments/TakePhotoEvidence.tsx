@@ -18,7 +18,7 @@ import { PrimaryButton } from '../../shared/PrimaryButton';
 import { SecondButton } from '../../shared/SecondButton';
 import { saveToGallery } from './galleryCopy';
 import { draftOf, keepDraft } from './paymentDraft';
-import { useLoadingOverlay } from './useLoadingOverlay';
+import { useLoadingOwner } from '../../../overlays/useLoadingOwner';
 import { usePhotoUrl } from './usePhotoUrl';
 import { VelCamera } from './VelCamera';
 
@@ -73,7 +73,7 @@ export function TakePhotoEvidence({
   const method = order.effectivePaymentMethod;
   const [paths, setPaths] = useState<readonly string[]>(() => draftOf(order).photosOf(method));
   const [cameraOpen, setCameraOpen] = useState(() => paths.length === 0);
-  const during = useLoadingOverlay();
+  const { during } = useLoadingOwner();
   const sending = useRequest();
 
   function change(next: readonly string[]): void {

@@ -23,7 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   bars.stop();
   SnackBarQueue.clear();
-  Loading.dismiss();
+  Loading.resetForTests();
 });
 
 function mount(allowGallery = true) {

@@ -22,7 +22,7 @@ import { platform } from '../../../platform/platform';
 import { VelImages } from '../../../styles/VelImages';
 import { PrimaryButton } from '../../shared/PrimaryButton';
 import { VelColors } from '../../../styles/VelColors';
-import { useLoadingOverlay } from './useLoadingOverlay';
+import { useLoadingOwner } from '../../../overlays/useLoadingOwner';
 import './VelCamera.css';
 
 /** The result of the camera view: the kept file of the taken or picked picture. */
@@ -63,7 +63,7 @@ export function VelCamera({ onChange, onClose, allowGallery }: VelCameraProps) {
   const camera = platform.cameraPreview;
   const host = useRef<HTMLDivElement>(null);
   const open = useRef(true);
-  const during = useLoadingOverlay();
+  const { during } = useLoadingOwner();
   const current = useRef<CameraInfo | null>(null);
   const cams = useRef<{ back: CameraInfo | null; front: CameraInfo | null }>({ back: null, front: null });
   const taking = useRef(false);

@@ -23,7 +23,7 @@ beforeEach(async () => {
 afterEach(async () => {
   h.controller.dispose();
   await h.bloc.close();
-  Loading.dismiss();
+  Loading.resetForTests();
   restoreClock();
 });
 

@@ -38,7 +38,7 @@ afterEach(async () => {
   bars.stop();
   SnackBarQueue.clear();
   Overlays.closeAll();
-  Loading.dismiss();
+  Loading.resetForTests();
   h.controller.dispose();
   await h.bloc.close();
   restoreClock();

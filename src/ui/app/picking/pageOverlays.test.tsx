@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   other.dismiss();
-  Loading.dismiss();
+  Loading.resetForTests();
 });
 
 /** A part of the page whose work shows an overlay that never ends by itself. */

@@ -23,7 +23,7 @@ beforeEach(async () => {
 afterEach(async () => {
   bars.stop();
   SnackBarQueue.clear();
-  Loading.dismiss();
+  Loading.resetForTests();
   h.controller.dispose();
   await h.bloc.close();
 });

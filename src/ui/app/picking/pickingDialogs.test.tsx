@@ -42,7 +42,7 @@ afterEach(async () => {
   bars.stop();
   act(() => Overlays.closeAll());
   SnackBarQueue.clear();
-  Loading.dismiss();
+  Loading.resetForTests();
   h.controller.dispose();
   await h.bloc.close();
 });

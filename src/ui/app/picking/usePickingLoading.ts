@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { LoadingOwner } from '../../../overlays/LoadingOwner';
+import { useEffect } from 'react';
+import type { LoadingOwner } from '../../../overlays/LoadingOwner';
+import { useLoadingOwner } from '../../../overlays/useLoadingOwner';
 import { usePickingPageShown } from './pageShown';
 
 /**
@@ -9,8 +10,7 @@ import { usePickingPageShown } from './pageShown';
  */
 export function usePickingLoading(): LoadingOwner {
   const shown = usePickingPageShown();
-  const [owner] = useState(() => new LoadingOwner());
-  useEffect(() => () => owner.closeAll(), [owner]);
+  const owner = useLoadingOwner();
   useEffect(() => {
     if (!shown) owner.closeAll();
   }, [owner, shown]);

@@ -44,7 +44,7 @@ afterEach(() => {
   restoreClock();
   vi.restoreAllMocks();
   SnackBarQueue.clear();
-  Loading.dismiss();
+  Loading.resetForTests();
   for (const e of [...Overlays.entries]) e.close();
 });
 

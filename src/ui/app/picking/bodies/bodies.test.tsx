@@ -42,7 +42,7 @@ beforeEach(async () => {
 afterEach(async () => {
   bars.stop();
   SnackBarQueue.clear();
-  Loading.dismiss();
+  Loading.resetForTests();
   vi.restoreAllMocks();
   await bloc.close();
 });

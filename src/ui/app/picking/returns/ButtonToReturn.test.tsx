@@ -40,7 +40,7 @@ afterEach(async () => {
   bars.stop();
   act(() => Overlays.closeAll());
   SnackBarQueue.clear();
-  Loading.dismiss();
+  Loading.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
   await bloc.close();

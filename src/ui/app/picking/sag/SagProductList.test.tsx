@@ -38,7 +38,7 @@ afterEach(() => {
   act(() => {
     SnackBarQueue.clear();
     Overlays.closeAll();
-    Loading.dismiss();
+    Loading.resetForTests();
   });
   vi.useRealTimers();
   vi.restoreAllMocks();
