@@ -36,7 +36,9 @@ describe('Loading', () => {
     first.update('late');
     expect(seen()).toEqual({ visible: false, status: null });
 
-    await expect(Loading.during('Enviando', () => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    await expect(Loading.during('Enviando', () => Promise.reject(new Error('offline')))).rejects.toThrow(
+      'offline',
+    );
     expect(seen().visible).toBe(false);
   });
 });

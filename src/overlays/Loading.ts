@@ -23,7 +23,13 @@ export interface LoadingHandle {
 
 type Listener = (s: LoadingState) => void;
 
-let style: LoadingStyle = { indicator: 'ripple', light: true, indicatorSize: 40, radius: 5, maskOpacity: 0.5 };
+let style: LoadingStyle = {
+  indicator: 'ripple',
+  light: true,
+  indicatorSize: 40,
+  radius: 5,
+  maskOpacity: 0.5,
+};
 // Open showings, oldest first: the overlay stays up while any is open and shows the newest line.
 const showings: { status: string | null }[] = [];
 let state: LoadingState = { visible: false, status: null, style };

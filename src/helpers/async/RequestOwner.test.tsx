@@ -74,7 +74,13 @@ describe('RequestOwner', () => {
 });
 
 describe('useRequest', () => {
-  function Loader({ answer, onOutcome }: { answer: Promise<string>; onOutcome: (o: RequestOutcome<string>) => void }) {
+  function Loader({
+    answer,
+    onOutcome,
+  }: {
+    answer: Promise<string>;
+    onOutcome: (o: RequestOutcome<string>) => void;
+  }) {
     const { owner, pending } = useRequest();
     useEffect(() => {
       void owner.latest(() => answer).then(onOutcome);
