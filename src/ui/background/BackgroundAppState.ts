@@ -22,6 +22,7 @@ import type { User } from '../../models/User';
 import type { Unsubscribe } from '../../platform/database/RealtimeDatabasePort';
 import { Navigation } from '../../navigation/Navigation';
 import { AuthService } from '../../services/AuthService';
+import { CourierSession } from '../../services/CourierSession';
 import type { FirebaseAppHandle } from '../../services/FirebaseDatabases';
 import { OrderService } from '../../services/OrderService';
 import { ProfileService } from '../../services/ProfileService';
@@ -97,6 +98,7 @@ export class BackgroundAppState implements HostContext {
     this.ordersBloc = this.scope.get(OrdersBloc);
     this.locationBloc = this.scope.get(LocationBloc);
     this.own(attachAutoAssignReactions(this, this.scope));
+    this.own(CourierSession.onEnd(() => this.endCourier()));
     // Listening before the first test starts: a result nobody hears is lost, and the
     // stored profile starts with no connection, which would show "OFFLINE" until a change.
     this.connectivitySubscription = ConnectivityApp.shared.listen((r) =>
@@ -147,7 +149,8 @@ export class BackgroundAppState implements HostContext {
 
   private async onProfile(state: ProfileState): Promise<void> {
     if (this.disposed) return;
-    if (state.user === null) {
+    // The profile keeps the courier until the sign-in page shows: the session says he left.
+    if (state.user === null || !CourierSession.isOpen) {
       if (this.location.isLocationStarted) await this.location.stopLocation();
       this.forgetUser();
       return;
@@ -162,6 +165,18 @@ export class BackgroundAppState implements HostContext {
       this.isActive = state.active;
       void this.location.updateUserStatus(state.active, this.hasActiveOrders).catch(() => undefined);
     }
+  }
+
+  /**
+   * The sign-out: every listener, stream and pending reaction of the courier ends at once,
+   * before anything of his can act on the sign-in page.
+   */
+  private endCourier(): void {
+    if (this.disposed) return;
+    this.orders.reset();
+    unawaited(this.location.stopLocation(), 'stop location');
+    this.forgetUser();
+    this.hasActiveOrders = false;
   }
 
   /**
