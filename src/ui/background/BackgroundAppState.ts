@@ -65,6 +65,8 @@ export class BackgroundAppState implements HostContext {
   isUserInitialized = false;
   user: User | null = null;
   stateStartTime: DateTime | null = null;
+  /** The courier when the current span started: the span is his, reported when it ends. */
+  private spanCourier: string | null = null;
   private lastLifecycleState: AppLifecycleState | null = null;
   private isForegroundCounting = false;
   disposed = false;
@@ -297,19 +299,27 @@ export class BackgroundAppState implements HostContext {
 
   private timeSpans(state: AppLifecycleState): void {
     const since = () => DateTime.now().difference(this.stateStartTime ?? DateTime.now());
+    const startSpan = () => {
+      this.stateStartTime = DateTime.now();
+      this.spanCourier = readStoredUser()?.messengerId ?? null;
+    };
+    const report = (module: string) => {
+      if (this.spanCourier === null) return;
+      unawaited(new ProfileService().newLogTimeEvent(module, since(), this.spanCourier), `${module} time`);
+    };
     if (!this.isForegroundCounting && state === 'resumed') {
       this.isForegroundCounting = true;
-      this.stateStartTime = DateTime.now();
+      startSpan();
     } else if (this.isForegroundCounting && state === 'hidden') {
       this.isForegroundCounting = false;
-      unawaited(new ProfileService().newLogTimeEvent('foreground', since()), 'foreground time');
+      report('foreground');
     } else if (state === 'paused') {
-      this.stateStartTime = DateTime.now();
+      startSpan();
     } else if (
       this.lastLifecycleState === 'paused' &&
       (state === 'hidden' || (state === 'detached' && since().inSeconds > MIN_BACKGROUND_BEFORE_CLOSE_S))
     ) {
-      unawaited(new ProfileService().newLogTimeEvent('background', since()), 'background time');
+      report('background');
     }
   }
 
