@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type JournalEntry } from './support/backend';
+import { answeredDocuments } from './support/documents';
+import { hooks } from './support/devHooks';
+import { dbPorts } from './support/ports';
+import { expectShown } from './support/screens';
+import { innerTab, list, seedOrdersWorld, startOnOrdersTab } from './support/ordersTab';
+
+const MAIN = '/main/backend/flexible/v2/messenger';
+const trackingDb = `http://127.0.0.1:${dbPorts[0]}/?ns=corvana-tracking`;
+
+/**
+ * "Cerrar sesión" on the profile tab, then "Salir": the sign-in page is the one page left.
+ * A courier without automatic assignment is first offered it there: he says no.
+ */
+async function signOut(page: Page, { promotion = true } = {}): Promise<void> {
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  if (promotion) await page.locator('.aa-promotion').getByRole('button', { name: 'No Activar' }).click();
+  await expect(page.locator('.aa-promotion')).toHaveCount(0);
+  await page
+    .locator('[data-screen="ProfileUi"]:visible')
+    .getByRole('button', { name: 'Cerrar sesión' })
+    .click();
+  await page.getByTestId('logout-sheet').getByText('Salir').click();
+  await expectShown(page, 'LoginPageUi');
+}
+
+async function signIn(page: Page, id: string, password: string): Promise<void> {
+  await page.getByLabel('Usuario').fill(id);
+  await page.getByLabel('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+/**
+ * Waits until the page's own connection to the tracking database has delivered `value` at
+ * `path`: any listener of the app on that node would have heard it by then.
+ */
+async function deliveredToPage(page: Page, path: string, value: string): Promise<void> {
+  await page.evaluate(
+    ({ url, path, value }) =>
+      new Promise<void>((done) => {
+        type Db = { onValue(p: string, l: (v: unknown) => void): () => void };
+        const c = (window as unknown as { __corvana: { platform: { database: { database(u: string): Db } } } })
+          .__corvana;
+        const off = c.platform.database.database(url).onValue(path, (v) => {
+          if (v === value) {
+            off();
+            done();
+          }
+        });
+      }),
+    { url: trackingDb, path, value },
+  );
+}
+
+/** Requests that name no courier: "null" where the courier's id goes. */
+const forNobody = (entries: JournalEntry[]) =>
+  entries.filter((e) => /\/null(\/|$)|messengerId\/null|"messengerId":null/.test(`${e.path} ${e.body}`));
+
+test.beforeEach(async ({ backend }) => {
+  await seedOrdersWorld(backend);
+});
+
+test('an order cancelled after the courier signed out: no request without a courier, no dialog over the sign-in page, no position stream', async ({
+  page,
+  backend,
+}) => {
+  await startOnOrdersTab(page);
+  await innerTab(page, 'Pedidos activos').click();
+  await expect(list(page, 'ACTIVES').getByTestId('order-card').first()).toBeVisible();
+  const watching = () =>
+    hooks(page, (c) => ({
+      listeners: c.platform.database.listenerCount,
+      streams: c.platform.backgroundLocation.openStreams,
+    }));
+  await expect.poll(async () => (await watching()).streams).toBe(1);
+  await expect.poll(async () => (await watching()).listeners).toBeGreaterThan(2);
+
+  await signOut(page);
+  await expect.poll(watching).toEqual({ listeners: 0, streams: 0 });
+  const since = await backend.mark();
+
+  const path = 'server/order/tracking/900101/status';
+  await backend.dbWrite('tracking', path, 'order_canceled');
+  await deliveredToPage(page, path, 'order_canceled');
+  // a trip to the background and back on the sign-in page starts nothing either
+  await hooks(page, (c) => {
+    c.platform.lifecycle.setActive(false);
+    c.platform.lifecycle.setActive(true);
+  });
+  await expectShown(page, 'LoginPageUi');
+  await expect(page.getByText('La orden 900101 ha sido CANCELADA')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('sign-in-after-cancel.png') });
+
+  const after = await backend.journal({ since });
+  expect(forNobody(after)).toEqual([]);
+  expect(after.filter((e) => /cancelOrderByApp|isOrderCanceledAndBilled|relaunch-event/.test(e.path))).toEqual(
+    [],
+  );
+  expect(await hooks(page, (c) => c.platform.backgroundLocation.openStreams)).toBe(0);
+  expect(await hooks(page, (c) => c.Navigation.canPop())).toBe(false);
+
+  // Signed in again, the courier hears of his cancelled order, with his own id.
+  await signIn(page, '1001', 'corvana123');
+  await page.locator('.aa-promotion').getByRole('button', { name: 'No Activar' }).click();
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await innerTab(page, 'Pedidos activos').click();
+  await expect(page.getByText('La orden 900101 ha sido CANCELADA')).toBeVisible();
+  const cancels = (await backend.journal({ since })).filter((e) => e.path.includes('cancelOrderByApp'));
+  expect(cancels.map((e) => e.path)).toEqual([
+    `${MAIN}/cancelOrderByAppOnOrderMessengerHead/orderId/900101/messengerId/1001`,
+  ]);
+  expect(forNobody(await backend.journal({ since }))).toEqual([]);
+});
