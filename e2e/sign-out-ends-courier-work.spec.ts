@@ -4,7 +4,9 @@ import { answeredDocuments } from './support/documents';
 import { hooks } from './support/devHooks';
 import { dbPorts } from './support/ports';
 import { expectShown } from './support/screens';
-import { innerTab, list, seedOrdersWorld, startOnOrdersTab } from './support/ordersTab';
+import { pollReply } from './support/autoAssign';
+import { card, innerTab, list, seedOrdersWorld, startOnOrdersTab } from './support/ordersTab';
+import { readFileSync } from 'node:fs';
 
 const MAIN = '/main/backend/flexible/v2/messenger';
 const trackingDb = `http://127.0.0.1:${dbPorts[0]}/?ns=corvana-tracking`;
@@ -23,6 +25,8 @@ async function signOut(page: Page, { promotion = true } = {}): Promise<void> {
     .click();
   await page.getByTestId('logout-sheet').getByText('Salir').click();
   await expectShown(page, 'LoginPageUi');
+  // the profile store forgets him once the sign-in page shows
+  await expect.poll(() => hooks(page, (c) => c.stores.profile().state.user)).toBeNull();
 }
 
 async function signIn(page: Page, id: string, password: string): Promise<void> {
@@ -40,8 +44,9 @@ async function deliveredToPage(page: Page, path: string, value: string): Promise
     ({ url, path, value }) =>
       new Promise<void>((done) => {
         type Db = { onValue(p: string, l: (v: unknown) => void): () => void };
-        const c = (window as unknown as { __corvana: { platform: { database: { database(u: string): Db } } } })
-          .__corvana;
+        const c = (
+          window as unknown as { __corvana: { platform: { database: { database(u: string): Db } } } }
+        ).__corvana;
         const off = c.platform.database.database(url).onValue(path, (v) => {
           if (v === value) {
             off();
@@ -94,9 +99,9 @@ test('an order cancelled after the courier signed out: no request without a cour
 
   const after = await backend.journal({ since });
   expect(forNobody(after)).toEqual([]);
-  expect(after.filter((e) => /cancelOrderByApp|isOrderCanceledAndBilled|relaunch-event/.test(e.path))).toEqual(
-    [],
-  );
+  expect(
+    after.filter((e) => /cancelOrderByApp|isOrderCanceledAndBilled|relaunch-event/.test(e.path)),
+  ).toEqual([]);
   expect(await hooks(page, (c) => c.platform.backgroundLocation.openStreams)).toBe(0);
   expect(await hooks(page, (c) => c.Navigation.canPop())).toBe(false);
 
@@ -109,6 +114,59 @@ test('an order cancelled after the courier signed out: no request without a cour
   const cancels = (await backend.journal({ since })).filter((e) => e.path.includes('cancelOrderByApp'));
   expect(cancels.map((e) => e.path)).toEqual([
     `${MAIN}/cancelOrderByAppOnOrderMessengerHead/orderId/900101/messengerId/1001`,
+  ]);
+  expect(forNobody(await backend.journal({ since }))).toEqual([]);
+});
+
+test('the next courier in the same run sees his own lists and the automatic assignment, not the group of the one before', async ({
+  page,
+  backend,
+}) => {
+  const orderBackend = JSON.parse(
+    readFileSync(new URL('../fixtures/orders/backend.json', import.meta.url), 'utf8'),
+  ) as Record<string, unknown>;
+  // open all day, no streak card, no offer: the second courier waits for one
+  await backend.seed({
+    orderBackend: { ...orderBackend, schedule: { id: null } },
+    contentCards: {},
+    assignmentReply: pollReply(null),
+  });
+  await answeredDocuments(backend, '1002');
+  await startOnOrdersTab(page);
+  // The first courier takes an order with an incentive: his group opens.
+  await list(page, 'NEWS').getByRole('button', { name: 'Buscar pedido' }).click();
+  await list(page, 'NEWS').getByPlaceholder('Ingrese el ID de la orden').fill('213');
+  await card(page, 900213).getByRole('button', { name: 'Tomar pedido' }).click();
+  await page.getByLabel('Código').fill('0213');
+  await page.locator('.take-confirm').getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('nx1-pill')).toHaveText('Toma 2 ordenes más');
+  await page.locator('.vel-overlay--sheet').click({ position: { x: 195, y: 40 } });
+  await expect(page.getByTestId('nx1-sheet')).toHaveCount(0);
+
+  await signOut(page);
+  // the back end holds no group for the next courier
+  await backend.seed({ nx1Group: null });
+  const since = await backend.mark();
+  await signIn(page, '1002', 'corvana456');
+  await expect(page).toHaveURL(/\/app$/);
+  await hooks(page, (c) => {
+    if (!c.stores.profile().state.active) c.stores.profile().add(new c.events.ChangeProfile());
+  });
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+
+  await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible();
+  await expect(page.getByText('Toma un pedido')).toBeVisible();
+  await expect(page.getByTestId('nx1-pill')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('next-courier-orders.png') });
+
+  // his active orders load at once, for him
+  await innerTab(page, 'Pedidos activos').click();
+  await expect(list(page, 'ACTIVES').getByTestId('order-card').first()).toBeVisible();
+  const loads = (await backend.journal({ since })).filter((e) =>
+    e.path.includes('getListActualOrdersCourier'),
+  );
+  expect(loads.map((e) => e.path.split('/page/')[0])).toEqual([
+    `${MAIN}/getListActualOrdersCourier/messengerId/1002`,
   ]);
   expect(forNobody(await backend.journal({ since }))).toEqual([]);
 });
