@@ -3,8 +3,8 @@ import { expect, test, type JournalEntry } from './support/backend';
 import { answeredDocuments } from './support/documents';
 import { hooks } from './support/devHooks';
 import { dbPorts } from './support/ports';
-import { expectShown } from './support/screens';
-import { pollReply } from './support/autoAssign';
+import { expectShown, shownScreen } from './support/screens';
+import { openAutoAssign, pollReply } from './support/autoAssign';
 import { card, innerTab, list, seedOrdersWorld, startOnOrdersTab } from './support/ordersTab';
 import { readFileSync } from 'node:fs';
 
@@ -168,5 +168,50 @@ test('the next courier in the same run sees his own lists and the automatic assi
   expect(loads.map((e) => e.path.split('/page/')[0])).toEqual([
     `${MAIN}/getListActualOrdersCourier/messengerId/1002`,
   ]);
+  expect(forNobody(await backend.journal({ since }))).toEqual([]);
+});
+
+test('signing out during an offer stops its ringtone and countdown, skips nothing, and the next sign-in finds no offer', async ({
+  page,
+  backend,
+}) => {
+  await openAutoAssign(page, backend, { replies: [pollReply({ isNextSkipBlocked: true })] });
+  const offer = page.locator('[data-screen="AssingmentUI"]');
+  await expect(offer.getByText('TOMAR PEDIDO')).toBeVisible({ timeout: 20_000 });
+  const ringing = () => hooks(page, (c) => c.platform.audio.players.some((p) => p.state === 'playing'));
+  expect(await ringing()).toBe(true);
+
+  await page.clock.install();
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page
+    .locator('[data-screen="ProfileUi"]:visible')
+    .getByRole('button', { name: 'Cerrar sesión' })
+    .click();
+  await page.getByTestId('logout-sheet').getByText('Salir').click();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return shownScreen(page);
+    })
+    .toBe('LoginPageUi');
+  const since = await backend.mark();
+  expect(await ringing()).toBe(false);
+
+  // well past the answer time and its grace, on the sign-in page
+  await page.clock.runFor(30_000);
+  expect(await ringing()).toBe(false);
+  await expect(page.getByText('TOMAR PEDIDO')).toHaveCount(0);
+  expect((await backend.journal({ since })).filter((e) => e.path.includes('skip-order'))).toEqual([]);
+
+  await page.clock.resume();
+  await signIn(page, '1001', 'corvana123');
+  await expect(page).toHaveURL(/\/app$/);
+  await hooks(page, (c) => {
+    if (!c.stores.profile().state.active) c.stores.profile().add(new c.events.ChangeProfile());
+  });
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible();
+  await expect(offer).toHaveCount(0);
+  expect((await backend.journal({ since })).filter((e) => e.path.includes('skip-order'))).toEqual([]);
   expect(forNobody(await backend.journal({ since }))).toEqual([]);
 });
