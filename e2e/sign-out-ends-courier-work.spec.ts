@@ -5,6 +5,7 @@ import { hooks } from './support/devHooks';
 import { dbPorts } from './support/ports';
 import { expectShown, shownScreen } from './support/screens';
 import { openAutoAssign, pollReply } from './support/autoAssign';
+import { openPicking, startWithActiveOrders } from './support/picking';
 import { card, innerTab, list, seedOrdersWorld, startOnOrdersTab } from './support/ordersTab';
 import { readFileSync } from 'node:fs';
 
@@ -27,6 +28,22 @@ async function signOut(page: Page, { promotion = true } = {}): Promise<void> {
   await expectShown(page, 'LoginPageUi');
   // the profile store forgets him once the sign-in page shows
   await expect.poll(() => hooks(page, (c) => c.stores.profile().state.user)).toBeNull();
+}
+
+/** The same on a page clock, which the test moves on (the sign-out waits a little at each step). */
+async function signOutOnClock(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page
+    .locator('[data-screen="ProfileUi"]:visible')
+    .getByRole('button', { name: 'Cerrar sesión' })
+    .click();
+  await page.getByTestId('logout-sheet').getByText('Salir').click();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return shownScreen(page);
+    })
+    .toBe('LoginPageUi');
 }
 
 async function signIn(page: Page, id: string, password: string): Promise<void> {
@@ -107,7 +124,6 @@ test('an order cancelled after the courier signed out: no request without a cour
 
   // Signed in again, the courier hears of his cancelled order, with his own id.
   await signIn(page, '1001', 'corvana123');
-  await page.locator('.aa-promotion').getByRole('button', { name: 'No Activar' }).click();
   await page.getByRole('tab', { name: 'Pedidos' }).click();
   await innerTab(page, 'Pedidos activos').click();
   await expect(page.getByText('La orden 900101 ha sido CANCELADA')).toBeVisible();
@@ -182,18 +198,7 @@ test('signing out during an offer stops its ringtone and countdown, skips nothin
   expect(await ringing()).toBe(true);
 
   await page.clock.install();
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await page
-    .locator('[data-screen="ProfileUi"]:visible')
-    .getByRole('button', { name: 'Cerrar sesión' })
-    .click();
-  await page.getByTestId('logout-sheet').getByText('Salir').click();
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return shownScreen(page);
-    })
-    .toBe('LoginPageUi');
+  await signOutOnClock(page);
   const since = await backend.mark();
   expect(await ringing()).toBe(false);
 
@@ -213,5 +218,27 @@ test('signing out during an offer stops its ringtone and countdown, skips nothin
   await expect(page.getByText('Estamos buscando pedidos cerca de tu ubicación')).toBeVisible();
   await expect(offer).toHaveCount(0);
   expect((await backend.journal({ since })).filter((e) => e.path.includes('skip-order'))).toEqual([]);
+  expect(forNobody(await backend.journal({ since }))).toEqual([]);
+});
+
+test('the time on the picking page is reported for its courier, also when the page goes with his sign-out', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await startWithActiveOrders(page, [900101]);
+  await openPicking(page, 900101);
+  await page.clock.runFor(42_000);
+  await hooks(page, (c) => c.platform.lifecycle.pressBack());
+  await expectShown(page, 'AppPageUi');
+  const since = await backend.mark();
+
+  await signOutOnClock(page);
+
+  const picking = await backend.waitForRequest('/delivery/messenger/1001/event', { since: 0 });
+  expect(JSON.parse(picking.body)).toMatchObject({ event: 'picking' });
+  expect(JSON.parse(picking.body).value).toBeGreaterThanOrEqual(42);
+  const events = (await backend.journal({ since: 0 })).filter((e) => e.path.endsWith('/event'));
+  expect(events.map((e) => e.path).filter((p) => !p.includes('/messenger/1001/'))).toEqual([]);
   expect(forNobody(await backend.journal({ since }))).toEqual([]);
 });

@@ -76,8 +76,16 @@ describe('ForegroundTimeTracker', () => {
   it('reports the time as the courier\u2019s who had the screen when it opened, and nobody\u2019s not at all', () => {
     let stored: string | null = '1001';
     const sink = new Sink();
-    const his = new ForegroundTimeTracker(() => 'picking', sink, () => stored);
-    const nobodys = new ForegroundTimeTracker(() => 'picking', sink, () => null);
+    const his = new ForegroundTimeTracker(
+      () => 'picking',
+      sink,
+      () => stored,
+    );
+    const nobodys = new ForegroundTimeTracker(
+      () => 'picking',
+      sink,
+      () => null,
+    );
     time.advance(8000);
     // signed out before the screen went (the sign-out takes every page with it)
     stored = null;

@@ -29,7 +29,9 @@ export const CourierSession = {
       try {
         l();
       } catch (e) {
-        VelLogs.reportError(`sign-out listener failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        VelLogs.reportError(
+          `sign-out listener failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+        );
       }
     }
   },
