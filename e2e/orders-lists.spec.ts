@@ -112,9 +112,9 @@ test('turning the sort while the past orders load shows them in the order the ro
     .poll(() =>
       page.evaluate(
         () =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('getListPastOrdersCourier') && e.responseEnd > 0).length,
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+            (e) => e.name.includes('getListPastOrdersCourier') && e.responseEnd > 0,
+          ).length,
       ),
     )
     .toBe(2);
