@@ -48,11 +48,17 @@ test('logout leaves the sign-in page alone; the same courier keeps his orders, a
   await expect(page.getByTestId('logout-sheet')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('after-logout.png') });
 
-  // the same courier again: his orders in progress are still on the phone
+  // the orders store forgot him with the sign-out; his orders in progress stay on the phone
+  expect(await hooks(page, (c) => c.stores.orders().state.activeOrders.length)).toBe(0);
+  const kept = await stored(page, 'ordersActive');
+  expect(kept).not.toBeNull();
+
+  // the same courier again: his list comes back with what he had done on each order
   await signIn(page, '1001', 'corvana123');
   await expect(screen(page, 'ProfileUi')).toBeVisible();
-  expect(await stored(page, 'ordersActive')).not.toBeNull();
-  expect(await hooks(page, (c) => c.stores.orders().state.activeOrders.length)).toBeGreaterThan(0);
+  expect(await stored(page, 'ordersActive')).toBe(kept);
+  await loadActiveOrders(page);
+  expect(await stored(page, 'ordersActive')).toBe(kept);
 
   await logout(page);
   await signIn(page, '1002', 'corvana456');

@@ -93,6 +93,40 @@ test('past orders come newest first; the sort button asks for the oldest first',
   await expect(past.locator('.orders-list__sort-button--asc')).toHaveCount(1);
 });
 
+test('turning the sort while the past orders load shows them in the order the row says', async ({
+  page,
+  backend,
+}) => {
+  // the first answer (newest first) comes late
+  await backend.fault({ path: `${MAIN}/getListPastOrdersCourier`, delayMs: 1500 });
+  await startOnOrdersTab(page);
+  await innerTab(page, 'Realizados').click();
+  const past = list(page, 'PAST');
+  await expect(past.getByText('Buscando ordenes')).toBeVisible();
+  await past.getByRole('button', { name: 'Cambiar orden' }).click();
+  await expect(past.getByText('Ordenado en: ASC')).toBeVisible();
+  await expect(past.getByTestId('order-card').first()).toHaveAttribute('data-order-id', '900803');
+
+  // both answers are in: the late one changed nothing
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+            (e) => e.name.includes('getListPastOrdersCourier') && e.responseEnd > 0,
+          ).length,
+      ),
+    )
+    .toBe(2);
+  await expect(past.getByText('Ordenado en: ASC')).toBeVisible();
+  await expect(past.getByTestId('order-card').first()).toHaveAttribute('data-order-id', '900803');
+  await page.screenshot({ path: test.info().outputPath('past-sorted-while-loading.png') });
+  const sorts = (await backend.journal({ path: `${MAIN}/getListPastOrdersCourier` })).map(
+    (e) => (JSON.parse(e.body) as { sortType: string }).sortType,
+  );
+  expect(sorts).toEqual(['DESC', 'ASC']);
+});
+
 test('an empty list says so and offers no search', async ({ page, backend }) => {
   await backend.seed({ newOrders: [], activeOrders: [] });
   await startOnOrdersTab(page);

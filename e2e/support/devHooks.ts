@@ -19,6 +19,8 @@ export interface DevHooks {
     };
     geolocation: { failPositionWith(error: unknown): void };
     database: { listenerCount: number };
+    /** The sound players the app made; a ringing one is "playing". */
+    audio: { players: Array<{ state: string }> };
     notifications: {
       shown: Array<{ id: number; title: string; channelKey: string; payload?: Record<string, string> }>;
       press(key: string, payload: Record<string, string>): void;

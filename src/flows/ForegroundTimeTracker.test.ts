@@ -6,11 +6,15 @@ import { VelLogs } from '../helpers/logs/VelLogs';
 
 class Sink implements TimeEventSink {
   readonly sent: Array<[string, number]> = [];
-  async newLogTimeEvent(module: string, duration: Duration): Promise<boolean> {
+  readonly couriers: string[] = [];
+  async newLogTimeEvent(module: string, duration: Duration, messengerId: string): Promise<boolean> {
     this.sent.push([module, duration.inMilliseconds]);
+    this.couriers.push(messengerId);
     return true;
   }
 }
+
+const signedIn = () => '1001';
 
 type Step = AppLifecycleState | number;
 
@@ -25,7 +29,7 @@ afterEach(() => restore());
 /** Runs a screen's life: numbers are seconds passing, texts lifecycle changes; then it closes. */
 function run(name: string, steps: Step[]): Sink {
   const sink = new Sink();
-  const tracker = new ForegroundTimeTracker(() => name, sink);
+  const tracker = new ForegroundTimeTracker(() => name, sink, signedIn);
   for (const s of steps) {
     if (typeof s === 'number') time.advance(s * 1000);
     else tracker.handleAppLifecycleState(s);
@@ -60,13 +64,34 @@ describe('ForegroundTimeTracker', () => {
   it('reports once, with the name the screen holds when it closes', () => {
     let name = '';
     const sink = new Sink();
-    const tracker = new ForegroundTimeTracker(() => name, sink);
+    const tracker = new ForegroundTimeTracker(() => name, sink, signedIn);
     time.advance(3000);
     name = 'lists_order';
     tracker.dispose();
     tracker.dispose();
     tracker.handleAppLifecycleState('resumed');
     expect(sink.sent).toEqual([['lists_order', 3000]]);
+  });
+
+  it('reports the time as the courier\u2019s who had the screen when it opened, and nobody\u2019s not at all', () => {
+    let stored: string | null = '1001';
+    const sink = new Sink();
+    const his = new ForegroundTimeTracker(
+      () => 'picking',
+      sink,
+      () => stored,
+    );
+    const nobodys = new ForegroundTimeTracker(
+      () => 'picking',
+      sink,
+      () => null,
+    );
+    time.advance(8000);
+    // signed out before the screen went (the sign-out takes every page with it)
+    stored = null;
+    his.dispose();
+    nobodys.dispose();
+    expect([sink.sent, sink.couriers]).toEqual([[['picking', 8000]], ['1001']]);
   });
 
   it('keeps a failing report from the caller and logs it', async () => {
@@ -80,7 +105,7 @@ describe('ForegroundTimeTracker', () => {
     const lines: string[] = [];
     const stop = VelLogs.listen((name, message) => lines.push(`${name} ${message}`));
     try {
-      const tracker = new ForegroundTimeTracker(() => 'autoassign_order', failing);
+      const tracker = new ForegroundTimeTracker(() => 'autoassign_order', failing, signedIn);
       tracker.dispose();
       expect(asked).toEqual(['autoassign_order']);
       await vi.waitFor(() =>

@@ -1,3 +1,4 @@
+import { AuthService } from '../services/AuthService';
 import { ProfileService } from '../services/ProfileService';
 import type { AppLifecycleState } from '../helpers/appLifecycleState';
 import { clock, Duration } from '../helpers/dates';
@@ -5,7 +6,16 @@ import { VelLogs } from '../helpers/logs/VelLogs';
 
 /** What the tracker needs of the profile service. */
 export interface TimeEventSink {
-  newLogTimeEvent(module: string, duration: Duration): Promise<unknown>;
+  newLogTimeEvent(module: string, duration: Duration, messengerId: string): Promise<unknown>;
+}
+
+/** The signed-in courier's id; none when nobody is stored or the stored courier doesn't read. */
+function storedCourierId(): string | null {
+  try {
+    return AuthService.currentUser?.messengerId ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -16,13 +26,20 @@ export class ForegroundTimeTracker {
   private foregroundStart: number | null;
   private foregroundTime = Duration.zero;
   private disposed = false;
+  /**
+   * The courier on whose screen the time runs, taken when it starts: the report may come
+   * after he signed out (the screen goes with the sign-out), and it is his all the same.
+   */
+  private readonly messengerId: string | null;
 
   constructor(
     /** Read at the report: the screen's event name, or "" for no report. */
     private readonly timeEventName: () => string,
     private readonly profileService: TimeEventSink = new ProfileService(),
+    courierId: () => string | null = storedCourierId,
   ) {
     this.foregroundStart = clock.nowMicros();
+    this.messengerId = courierId();
   }
 
   handleAppLifecycleState(state: AppLifecycleState): void {
@@ -44,9 +61,10 @@ export class ForegroundTimeTracker {
     this.accumulateForegroundTime();
     this.disposed = true;
     const name = this.timeEventName();
-    if (name === '') return;
+    // No courier when the screen opened: the time is nobody's to report.
+    if (name === '' || this.messengerId === null) return;
     void this.profileService
-      .newLogTimeEvent(name, this.foregroundTime)
+      .newLogTimeEvent(name, this.foregroundTime, this.messengerId)
       .catch((e: unknown) => VelLogs.log('TIME', `time event ${name} failed: ${String(e)}`));
   }
 

@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileService } from '../services/ProfileService';
 import { appLifecycleState, type AppLifecycleState } from '../helpers/appLifecycleState';
 import { clock, FixedClock } from '../helpers/dates';
+import { GetStorage } from '../helpers/GetStorage';
+import { KeyValueLocal } from '../platform/keyValue/KeyValueLocal';
+import { AuthService } from '../services/AuthService';
+import { fixtureUser } from '../test/courierFixtures';
 import { useForegroundTimeTracker } from './useForegroundTimeTracker';
 
 function Screen({ name, seen }: { name: string; seen?: AppLifecycleState[] }) {
@@ -14,7 +18,9 @@ function Screen({ name, seen }: { name: string; seen?: AppLifecycleState[] }) {
 let time: FixedClock;
 let restore: () => void;
 let sent: Array<[string, number]>;
-beforeEach(() => {
+beforeEach(async () => {
+  await GetStorage.init(new KeyValueLocal());
+  AuthService.currentUser = fixtureUser();
   vi.useFakeTimers();
   time = FixedClock.at('2026-12-21T08:00:00-05:00');
   restore = clock.install(time);

@@ -5,6 +5,7 @@ import { setCurrentUserReader } from '../models/ProfileState';
 import { dataResponseFromJson } from '../models/responses/DataResponse';
 import { loginFromJson, type LoginResponse } from '../models/responses/LoginResponse';
 import { userFromJson, userToJson, type User } from '../models/User';
+import { CourierSession } from './CourierSession';
 import { VelHttp } from './VelHttp';
 import { replyError } from './replyError';
 import { unawaited } from '../helpers/async/unawaited';
@@ -88,6 +89,7 @@ export class AuthService extends VelHttp {
     if (res.statusCode === 200) {
       const reply = loginFromJson(res.body);
       signingOut = false;
+      CourierSession.start();
       const tracker = this.trackingUser;
       if (tracker) track(() => tracker.initUser(reply.data, { fromLogin: true }));
       return reply;
@@ -102,6 +104,8 @@ export class AuthService extends VelHttp {
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const storage = AuthService.storage;
       await storage.remove(userKey);
+      // Nothing of this courier's work goes on without him.
+      CourierSession.end();
       const tracker = this.trackingUser;
       if (tracker) track(() => tracker.logout());
       await storage.remove(profileStatusKey);

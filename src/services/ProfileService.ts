@@ -236,13 +236,20 @@ export class ProfileService extends VelHttp {
     return true;
   }
 
-  /** Time spent in a module; false for less than a second and on any failure. */
-  async newLogTimeEvent(module: string, duration: Duration): Promise<boolean> {
+  /**
+   * Time the courier `messengerId` (the stored one unless given) spent in a module; false
+   * for less than a second, without a courier (nothing is sent), and on any failure.
+   */
+  async newLogTimeEvent(
+    module: string,
+    duration: Duration,
+    messengerId: string | null = this.messengerIdOrNull(),
+  ): Promise<boolean> {
     const seconds = duration.inSeconds;
-    if (seconds <= 0) return false;
+    if (seconds <= 0 || messengerId === null) return false;
     try {
       track(() => this.tracker.newLogTimeEvent(module, duration));
-      const res = await this.post(`${Enviroment.apiNewUrl}/messenger/${this.idSegment()}/event`, {
+      const res = await this.post(`${Enviroment.apiNewUrl}/messenger/${pathSegment(messengerId)}/event`, {
         event: module,
         value: seconds,
       });

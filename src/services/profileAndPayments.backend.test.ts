@@ -433,6 +433,20 @@ const cases: Case[] = [
     gives: false,
   },
   {
+    name: 'newLogTimeEvent for the courier who spent the time, after he signed out',
+    as: null,
+    call: () => profile().newLogTimeEvent('picking', Duration.seconds(42), '1001'),
+    request: ['POST', `${D}/messenger/1001/event`, '{"event":"picking","value":42}'],
+    gives: true,
+  },
+  {
+    name: 'newLogTimeEvent without a courier sends nothing',
+    as: null,
+    call: () => profile().newLogTimeEvent('picking', Duration.seconds(42)),
+    request: null,
+    gives: false,
+  },
+  {
     name: 'newLogTimeEvent 500 gives false',
     setup: () => fault('POST', `${D}/messenger/1001/event`, 500),
     call: () => profile().newLogTimeEvent('lists_order', Duration.seconds(5)),

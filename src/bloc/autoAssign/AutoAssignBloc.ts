@@ -6,6 +6,7 @@ import { VelLogs } from '../../helpers/logs/VelLogs';
 import type { TrackingUser } from '../../services/TrackingUser';
 import type { AutoAssignConfig } from '../../models/AutoAssignConfig';
 import { AudioService } from '../../services/AudioService';
+import { CourierSession } from '../../services/CourierSession';
 import type { OrderService } from '../../services/OrderService';
 import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { cancellableDelay } from '../../helpers/async/cancellableDelay';
@@ -105,6 +106,9 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
   // replaced ends without a word, so two loops never poll at once.
   private pollRun = 0;
   private _isPolling = false;
+  // Bumped when the courier's cycle is forgotten: a handler that finds it changed after a
+  // wait acts no more for him (no take, no skip, no new state).
+  private session = 0;
   private _skipTimer: PeriodicTicker | null = null;
   private _blockedTimer: PeriodicTicker | null = null;
   private _rachaSubscription: (() => void) | null = null;
@@ -141,13 +145,25 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
     this.on(SetEnableAutoAssign, () => this._setEnableAutoAssign());
     this.on(OpenRachaStream, () => this._openRachaStream());
     this.on(CloseRachaStream, () => this._closeRachaStream());
-    this.on(ForgetAssignments, () => {
-      this._stopPolling();
-      this._cancelSkipTimer();
-      this._cancelBlockedTimer();
-      this.sound(this._audioService.stopSound());
-      this.emit(new AutoAssignInitial());
-    });
+    this.on(ForgetAssignments, () => this.forget());
+    this.own(CourierSession.onEnd(() => this.add(new ForgetAssignments())));
+  }
+
+  /** The cycle ends for the courier: no poll, countdown, sound or streak goes on, and no offer is kept. */
+  private forget(): void {
+    this.session++;
+    this.pollRun++;
+    this._stopPolling();
+    this._cancelSkipTimer();
+    this._cancelBlockedTimer();
+    this._cancelRachaSubscription();
+    this.sound(this._audioService.stopSound());
+    this.emit(new AutoAssignInitial());
+  }
+
+  /** Whether the courier's cycle was forgotten since `session` was read. */
+  private ended(session: number): boolean {
+    return session !== this.session;
   }
 
   override async close(): Promise<void> {
@@ -165,12 +181,16 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
   private async _getAutoAssignConfig(): Promise<void> {
     // An offer on screen is never interrupted.
     if (isExactly(this.state, AutoAssignmentReceived)) return;
+    // Nobody signed in: no cycle starts on his behalf.
+    if (!CourierSession.isOpen) return;
+    const session = this.session;
     this._stopPolling();
     this._cancelBlockedTimer();
     this._cancelSkipTimer();
     this.emit(new AutoAssignLoading());
     try {
       const config = await this._orderService.getAutoassignConfig();
+      if (this.ended(session)) return;
       if (config.isActive !== true) {
         this.emit(new AutoAssignDisabled(config));
         return;
@@ -181,9 +201,11 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
         return;
       }
       await this.getSchedule();
+      if (this.ended(session)) return;
       this.emit(this._isWithinSchedule() ? new AutoAssignEnabled(config) : this.outOfSchedule(config));
     } catch (e) {
       VelLogs.log('AUTOASSIGN', `configuration failed: ${String(e)}`);
+      if (this.ended(session)) return;
       this.emit(new AutoAssignDisabled());
     }
   }
@@ -192,17 +214,20 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
     // A poll that reports a block without its length or start: ask the back end for the
     // block itself rather than count down from nothing.
     if (!canCountDown(config)) {
+      const session = this.session;
       this._stopPolling();
       this._cancelSkipTimer();
       this.emit(new AutoAssignLoading());
       try {
         const fresh = await this._orderService.getAutoassignConfig();
+        if (this.ended(session)) return;
         if (fresh.isActive !== true) this.emit(new AutoAssignDisabled(fresh));
         else if (!fresh.isBlocked) this.emit(new AutoAssignEnabled(fresh));
         else if (canCountDown(fresh)) this.block(fresh);
         else throw new Error('a block without its length or start');
       } catch (e) {
         VelLogs.log('AUTOASSIGN', `block failed: ${String(e)}`);
+        if (this.ended(session)) return;
         this.emit(new AutoAssignDisabled());
       }
       return;
@@ -240,15 +265,18 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
     const s = this.state;
     if (!(s instanceof AutoAssignEnabled)) return;
     const config = s.config;
+    const session = this.session;
     this.emit(new AutoAssignLoading());
     try {
       await this.getSchedule();
     } catch (e) {
+      if (this.ended(session)) return;
       // Never left loading: back to the last configuration, with the reason on screen.
       this.emit(new AutoAssignEnabled(config));
       new SnackBarMessage({ type: 2, message: errorText(e), marginBottom: 10 }).show();
       return;
     }
+    if (this.ended(session)) return;
     if (this._isWithinSchedule()) {
       this.emit(new AutoAssignEnabled(config));
     } else {
@@ -459,6 +487,7 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
       this.emit(new AutoAssignEnabled(start.config));
       return;
     }
+    const session = this.session;
     this.emit(start.copyWith({ isSkipping: true }));
     this._pauseSkipTimer();
     const { orderId, isVeloBusiness } = start.assignment.takeAssigmentData.order;
@@ -468,9 +497,11 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
         ? true
         : await this._orderService.skipAssignment(orderId, isVeloBusiness, { wasTaken: false });
     } catch (e) {
+      if (this.ended(session)) return;
       this.offerAgain({ isSkipping: false, errorMessage: errorText(e) });
       return;
     }
+    if (this.ended(session)) return;
     if (!confirmed) {
       this.offerAgain({ isSkipping: false, errorMessage: skipRefusedMessage });
       return;
@@ -493,6 +524,7 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
   private async _takeAssignment(): Promise<void> {
     const start = this.state;
     if (!isExactly(start, AutoAssignmentReceived) || start.isTaking || start.isSkipping) return;
+    const session = this.session;
     this.emit(start.copyWith({ isTaking: true }));
     this._pauseSkipTimer();
     const assignment = start.assignment;
@@ -503,9 +535,12 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
         takeFromAutoassignment: true,
       });
     } catch (e) {
-      await this.takeFailed(start, e);
+      if (!this.ended(session)) await this.takeFailed(start, e);
       return;
     }
+    // Signed out meanwhile: the order is his on the back end and comes with his active
+    // orders at his next sign-in; nothing more is sent for him now.
+    if (this.ended(session)) return;
     const { orderId, isVeloBusiness } = assignment.takeAssigmentData.order;
     void this._orderService
       .skipAssignment(orderId, isVeloBusiness, { wasTaken: true })
@@ -526,14 +561,17 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
     }
     // Someone else has the order, or it is gone: drop the offer and look for another.
     this.offerAgain({ isTaking: true }, false);
+    const session = this.session;
     const { orderId, isVeloBusiness } = offer.assignment.takeAssigmentData.order;
     let confirmed: boolean;
     try {
       confirmed = await this._orderService.skipAssignment(orderId, isVeloBusiness, { wasTaken: true });
     } catch (skipError) {
+      if (this.ended(session)) return;
       this.offerAgain({ isTaking: false, errorMessage: errorText(skipError) });
       return;
     }
+    if (this.ended(session)) return;
     if (!confirmed) {
       this.offerAgain({ isTaking: false, errorMessage: skipRefusedMessage });
       return;

@@ -77,5 +77,5 @@ export class OpenRachaStream extends AutoAssignEvent {}
 
 export class CloseRachaStream extends AutoAssignEvent {}
 
-/** Another courier signs in on this phone: what the previous one was offered ends here. */
+/** The courier signed out, or another one signs in: his offer, polls and countdowns end here. */
 export class ForgetAssignments extends AutoAssignEvent {}

@@ -152,6 +152,61 @@ describe('a load under way drops the next request for its list only', () => {
   });
 });
 
+describe('the past orders\u2019 sort, turned while the list loads', () => {
+  const past = () => bloc.state.pastOrders.map((o) => o.orderId);
+  const asked = () => service.getPastOrders.mock.calls.map(([n, sort]) => `${n} ${sort}`);
+
+  it('the last sort asked for wins: the page of the earlier one is dropped, and later pages follow the new one', async () => {
+    const desc = deferred<ReturnType<typeof page>>();
+    const asc = deferred<ReturnType<typeof page>>();
+    service.getPastOrders.mockReturnValueOnce(desc.promise).mockReturnValueOnce(asc.promise);
+    bloc.add(new FetchOrdersList(ListOrdersType.PAST, 'DESC'));
+    await flush();
+    bloc.add(new FetchOrdersList(ListOrdersType.PAST, 'ASC'));
+    // the same sort again while it loads is still one load
+    bloc.add(new FetchOrdersList(ListOrdersType.PAST, 'ASC'));
+    await flush();
+    expect(asked()).toEqual(['1 DESC', '1 ASC']);
+
+    // the answers come in either order: only the one asked for last applies
+    asc.resolve(page([pageOrder(1), pageOrder(2)]));
+    await flush();
+    desc.resolve(page([pageOrder(9), pageOrder(8)]));
+    await flush();
+    expect([past(), bloc.state.statusPastOrders]).toEqual([[1, 2], ListState.loaded]);
+
+    service.getPastOrders.mockResolvedValueOnce(page([pageOrder(3)], null, 2));
+    bloc.add(new FetchMoreOrdersList(ListOrdersType.PAST, 'ASC'));
+    await flush();
+    expect(asked()).toEqual(['1 DESC', '1 ASC', '2 ASC']);
+    expect(past()).toEqual([1, 2, 3]);
+  });
+
+  it('a failure of the dropped load changes nothing', async () => {
+    const desc = deferred<ReturnType<typeof page>>();
+    service.getPastOrders.mockReturnValueOnce(desc.promise).mockResolvedValueOnce(page([pageOrder(1)]));
+    bloc.add(new FetchOrdersList(ListOrdersType.PAST, 'DESC'));
+    await flush();
+    bloc.add(new FetchOrdersList(ListOrdersType.PAST, 'ASC'));
+    await flush();
+    desc.reject(new HttpException('Servicio no disponible'));
+    await flush();
+    expect([past(), bloc.state.statusPastOrders, bloc.state.pastsError]).toEqual([[1], ListState.loaded, '']);
+  });
+
+  it('a next page asked for in another order than the list held starts that list from its first page', async () => {
+    service.getPastOrders
+      .mockResolvedValueOnce(page([pageOrder(9), pageOrder(8)]))
+      .mockResolvedValueOnce(page([pageOrder(1)]));
+    bloc.add(new FetchOrdersList(ListOrdersType.PAST, 'DESC'));
+    await flush();
+    bloc.add(new FetchMoreOrdersList(ListOrdersType.PAST, 'ASC'));
+    await flush();
+    expect(asked()).toEqual(['1 DESC', '1 ASC']);
+    expect([past(), bloc.state.statusPastOrders]).toEqual([[1], ListState.loaded]);
+  });
+});
+
 describe('paging', () => {
   it.each(['NEWS', 'PAST'] as const)(
     '%s: page 1, then next pages without repeats; a failed page is asked for again',

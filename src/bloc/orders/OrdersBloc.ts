@@ -14,6 +14,7 @@ import type { Order } from '../../models/Order';
 import type { OrderListPag } from '../../models/OrderListPag';
 import type { PickingStateChanges } from '../../models/PickingState';
 import { OrdersWithIncentive } from '../../models/OrdersWithIncentive';
+import { CourierSession } from '../../services/CourierSession';
 import { OrderService } from '../../services/OrderService';
 import { SnackBarMessage } from '../../overlays/SnackBarMessage';
 import { Bloc } from '../base/Bloc';
@@ -39,6 +40,7 @@ import {
   FetchMoreOrdersList,
   FetchOrdersList,
   FinishedAssociatedOrders,
+  ForgetOrders,
   HasTakenMaxOrdersNx1,
   PaymentChange,
   PaymentSuccess,
@@ -101,6 +103,13 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   private readonly _trackingUser: Pick<TrackingUser, 'newEvent'>;
   private readonly _orderService: OrdersService;
   private _reloadListSubscription: ReturnType<typeof setInterval> | null = null;
+  /** Bumped when the courier's orders are forgotten: answers asked for before are dropped. */
+  private session = 0;
+  /** The latest load of each list; a load that another replaced drops its answer. */
+  private readonly loadRuns: Record<ListName, number> = { news: 0, actives: 0, pasts: 0 };
+  /** The order of the past orders held, and of the past-orders load under way. */
+  private pastSort: SortType | null = null;
+  private pastSortLoading: SortType | null = null;
 
   constructor(deps: OrdersBlocDeps = {}) {
     super(new OrdersInitial(), 'OrdersBloc');
@@ -140,8 +149,10 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     this.on(StopAutoRefresh, () => this._cancelReloadListSubscription());
     this.on(UpdateTakeOrderStatus, (e) => this.patch({ takeOrderStatus: e.status }));
     this.on(UpdateNx1Incentive, (e) => this._updateNx1Incentive(e.nx1));
+    this.on(ForgetOrders, () => this.forgetOrders());
 
     this.own(() => this._cancelReloadListSubscription());
+    this.own(CourierSession.onEnd(() => this.add(new ForgetOrders())));
     this.installOrderReaders();
   }
 
@@ -195,20 +206,33 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   /**
-   * Runs one load of a list: drops it while another load of that list is under way,
-   * publishes the start, and maps a failure to the list's error state.
+   * Runs one load of a list: drops it while another load of that list is under way (unless
+   * it is to replace that one), publishes the start, and maps a failure to the list's error
+   * state. `work` checks `stale` after each wait: an answer for a signed-out courier, or for
+   * a load that another replaced, changes nothing.
    */
-  private async load(list: ListName, more: boolean, work: () => Promise<void>): Promise<void> {
+  private async load(
+    list: ListName,
+    more: boolean,
+    work: (stale: () => boolean) => Promise<void>,
+    replacing = false,
+  ): Promise<void> {
     const keys = listKeys[list];
-    if (isListLoading(this.state[keys.status])) return;
+    // Nobody signed in: no list is asked for on his behalf.
+    if (!CourierSession.isOpen) return;
+    if (!replacing && isListLoading(this.state[keys.status])) return;
+    const session = this.session;
+    const run = ++this.loadRuns[list];
+    const stale = () => session !== this.session || run !== this.loadRuns[list];
     this.patch({
       [keys.error]: '',
       [keys.status]: more ? ListState.loadingMore : ListState.loading,
       listSocketError: false,
     });
     try {
-      await work();
+      await work(stale);
     } catch (e) {
+      if (stale()) return;
       const failed = more ? ListState.loadMoreError : ListState.loadError;
       // Every failure leaves a text for the list to show (or a snack bar that shows it).
       if (isConnectionFailure(e)) {
@@ -236,8 +260,9 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   private _fecthNewOrdersList(more: boolean): Promise<void> {
-    return this.load('news', more, async () => {
+    return this.load('news', more, async (stale) => {
       const page = await this._orderService.getNewOrders(more ? this._newOrdersPage + 1 : 1);
+      if (stale()) return;
       this.takePageNx1(page);
       if (more) {
         this._newOrdersPage++;
@@ -258,26 +283,46 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     });
   }
 
+  /**
+   * The past orders in `sortType`'s order. A first page asked for in another order than the
+   * load under way replaces that load (the courier turned the sort while it loaded); a next
+   * page asked for in another order than the list held starts the list again from its first.
+   */
   private _fecthPastOrdersList(more: boolean, sortType: SortType): Promise<void> {
-    return this.load('pasts', more, async () => {
-      const page = await this._orderService.getPastOrders(more ? this._pastOrdersPage + 1 : 1, sortType);
-      if (more) {
-        this._pastOrdersPage++;
-        this.patch({
-          pastOrders: appendNew(this.state.pastOrders, page.listOrders),
-          pastsError: '',
-          statusPastOrders: ListState.loadedMore,
-        });
-      } else {
-        this._pastOrdersPage = 1;
-        this.patch({
-          pastOrders: [...page.listOrders],
-          pastsError: '',
-          statusPastOrders: ListState.loaded,
-          lastUpdatePastOrders: DateTime.now(),
-        });
-      }
-    });
+    if (more && this.pastSort !== null && sortType !== this.pastSort) more = false;
+    const replacing =
+      !more && isListLoading(this.state.statusPastOrders) && sortType !== this.pastSortLoading;
+    return this.load(
+      'pasts',
+      more,
+      async (stale) => {
+        this.pastSortLoading = sortType;
+        const page = await this._orderService.getPastOrders(more ? this._pastOrdersPage + 1 : 1, sortType);
+        if (stale()) return;
+        this.pastSort = sortType;
+        this.pastPage(more, page);
+      },
+      replacing,
+    );
+  }
+
+  private pastPage(more: boolean, page: OrderListPag): void {
+    if (more) {
+      this._pastOrdersPage++;
+      this.patch({
+        pastOrders: appendNew(this.state.pastOrders, page.listOrders),
+        pastsError: '',
+        statusPastOrders: ListState.loadedMore,
+      });
+    } else {
+      this._pastOrdersPage = 1;
+      this.patch({
+        pastOrders: [...page.listOrders],
+        pastsError: '',
+        statusPastOrders: ListState.loaded,
+        lastUpdatePastOrders: DateTime.now(),
+      });
+    }
   }
 
   /**
@@ -286,10 +331,11 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
    * orders are appended with new step lists.
    */
   private _fecthActiveOrdersList(more: boolean): Promise<void> {
-    return this.load('actives', more, async () => {
+    return this.load('actives', more, async (stale) => {
       // Orders stored while the page was on its way (a take, a link) are newer than the page.
       const before = new Set(OrderService.ordersActive.map((o) => o.orderId));
       const page = await this._orderService.getActiveOrders(more ? this._activeOrdersPage + 1 : 1);
+      if (stale()) return;
       this.mergeActiveNx1(page.nx1);
       const listed = page.listOrders;
       const stored = OrderService.ordersActive;
@@ -456,6 +502,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   }
 
   private async _addActiveAssigment({ assignment }: AddActiveAssigment): Promise<void> {
+    const session = this.session;
     this.patch({ takeOrderStatus: TakeOrderStatus.loadingAA });
     const taken = assignment.orders;
     for (const order of taken) this.takeOn(order, null);
@@ -471,11 +518,13 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
     if (wanted !== null && wanted >= 2 && !hasGroup && taken.length < wanted) {
       try {
         const page = await this._orderService.getNewOrders(1);
+        if (session !== this.session) return;
         newOrders = [...page.listOrders];
         incentive = page.nx1;
       } catch (e) {
         VelLogs.log('ORDERS', `new orders after an assignment: ${String(e)}`);
       }
+      if (session !== this.session) return;
       incentive ??= new Nx1Incentive(
         0,
         new OrdersWithIncentive(
@@ -497,7 +546,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       takeOrderStatus: incentive ? TakeOrderStatus.successnx1 : TakeOrderStatus.success,
       currentOrderActive: incentive ? null : main,
     });
-    if (await cancellableDelay(takeResultMs, this.closeSignal))
+    if ((await cancellableDelay(takeResultMs, this.closeSignal)) && session === this.session)
       this.patch({ takeOrderStatus: TakeOrderStatus.initial });
   }
 
@@ -526,6 +575,18 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
       merged = new Nx1Incentive(state.maxIncentive, nx1?.ordersWithIncentive ?? null);
     else merged = nx1 ? mergeNx1(state, nx1) : state;
     this.patch({ activeOrders: active, nx1: merged, currentOrderActiveNull: active.length === 0 });
+  }
+
+  /** The lists, take and group start again; what is under way for the courier is dropped. */
+  private forgetOrders(): void {
+    this.session++;
+    this._cancelReloadListSubscription();
+    this._newOrdersPage = 1;
+    this._activeOrdersPage = 1;
+    this._pastOrdersPage = 1;
+    this.pastSort = null;
+    this.pastSortLoading = null;
+    this.emit(new OrdersInitial());
   }
 
   private _updateNx1Incentive(nx1: Nx1Incentive): void {

@@ -171,3 +171,10 @@ export class UpdateNx1Incentive extends OrdersEvent {
     super();
   }
 }
+
+/**
+ * The courier signed out, or another one signs in: the lists, the current order, the take
+ * and the Nx1 group start again, and answers asked for before are dropped. What is stored
+ * under "ordersActive" stays, so the same courier finds his orders in progress.
+ */
+export class ForgetOrders extends OrdersEvent {}

@@ -23,6 +23,8 @@ import { SERVER_TIMESTAMP } from '../../platform/firestore/FirestorePort';
 import { Navigation } from '../../navigation/Navigation';
 import { recordingNavigator } from '../../test/recordingNavigator';
 import { AuthService } from '../../services/AuthService';
+import { CourierSession } from '../../services/CourierSession';
+import { OrderService } from '../../services/OrderService';
 import { fixtureOrder, orderServiceHarness } from '../../test/orderServiceHarness';
 import { Overlays } from '../../overlays/Overlays';
 import { Permissions } from '../../flows/Permissions';
@@ -80,8 +82,28 @@ afterEach(async () => {
   for (const e of [...Overlays.entries]) e.close();
   await scope.close();
   await profile.close();
+  CourierSession.start();
   vi.restoreAllMocks();
 });
+
+/** What the sign-out does to the session: the stored courier goes, then his session ends. */
+async function signOut(): Promise<void> {
+  await new GetStorage().remove('user');
+  CourierSession.end();
+}
+
+/** A listener of our own on the same node: once it has heard `value`, so would the host have. */
+async function heard(path: string, value: string): Promise<void> {
+  const db = await OrderService.firebaseDbTracking;
+  await new Promise<void>((done) => {
+    const off = db.onValue(path, (v) => {
+      if (v === value) {
+        off();
+        done();
+      }
+    });
+  });
+}
 
 describe('the background host against the local back end', () => {
   it('publishes each position to "actives", the tracking records, the back end and Firestore, at 25 s idle and 8 s with orders', async () => {
@@ -223,6 +245,60 @@ describe('the background host against the local back end', () => {
     await expect.poll(() => profile.state.blocked).toBe(true);
     await writeDb('messengers', `blockeds/${other.messengerId}`, null);
     await expect.poll(() => profile.state.blocked).toBe(false);
+  });
+
+  it('the sign-out ends the order listeners, the blocks and the stream: a cancellation afterwards is not acted on', async () => {
+    profile.add(new ChangeProfile());
+    orders().add(new AddActiveOrder(fixtureOrder('active-orders.json', 900101)));
+    await expect.poll(() => host.orders.watchedOrderIds).toEqual([900101]);
+    await expect.poll(() => stream().openStreams).toBe(1);
+    await expect.poll(() => host.isUserInitialized).toBe(true);
+    // the order's status, and the courier's block entry added and removed
+    const listening = dbListeners();
+
+    await signOut();
+    await expect.poll(() => stream().openStreams).toBe(0);
+    expect(host.orders.watchedOrderIds).toEqual([]);
+    expect(dbListeners()).toBe(listening - 3);
+    // the profile still names him until the sign-in page shows: no stream starts again for it
+    profile.add(new ChangeProfile());
+    profile.add(new ChangeProfile());
+    await expect.poll(() => profile.state.active).toBe(true);
+    h.platform.lifecycle.setActive(false);
+    h.platform.lifecycle.setActive(true);
+
+    const path = 'server/order/tracking/900101/status';
+    await writeDb('tracking', path, 'order_canceled');
+    await heard(path, 'order_canceled');
+    const paths = (await h.journal()).map((e) => e.path);
+    expect(paths.filter((p) => /cancelOrderByApp|isOrderCanceledAndBilled|relaunch/.test(p))).toEqual([]);
+    expect(Overlays.entries).toHaveLength(0);
+    expect(calls).toEqual([]);
+    expect(stream().openStreams).toBe(0);
+  });
+
+  it('a cancellation under way when the courier signs out goes no further than its acknowledgement', async () => {
+    orders().add(new AddActiveOrder(fixtureOrder('active-orders.json', 900101)));
+    await expect.poll(() => host.orders.watchedOrderIds).toEqual([900101]);
+    await h.fault({ path: `${MAIN}/cancelOrderByAppOnOrderMessengerHead/*`, delayMs: 500 });
+    const check = vi.spyOn(OrderService.prototype, 'isOrderCanceledAndBilled');
+    const send = host.orderService.sendOrderCancelled.bind(host.orderService);
+    let acknowledged: Promise<unknown> | null = null;
+    vi.spyOn(host.orderService, 'sendOrderCancelled').mockImplementation((id) => {
+      const p = send(id);
+      acknowledged = p;
+      return p;
+    });
+
+    await writeDb('tracking', 'server/order/tracking/900101/status', 'order_canceled');
+    // (a promise given to the poll would be waited for)
+    await expect.poll(() => acknowledged !== null).toBe(true);
+    await signOut();
+    await acknowledged!.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(check).not.toHaveBeenCalled();
+    expect(Overlays.entries).toHaveLength(0);
+    expect(calls).toEqual([]);
   });
 
   it('a stream that fails to restart for a first order is not counted as started, and the next resume retries', async () => {

@@ -13,6 +13,7 @@ import { KeyValueLocal } from '../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../platform/platform';
 import { AuthService } from '../../services/AuthService';
 import { ProfileService } from '../../services/ProfileService';
+import { fixtureUser } from '../../test/courierFixtures';
 import { courier } from '../../test/orderServiceHarness';
 import { BackgroundAppState } from './BackgroundAppState';
 
@@ -20,6 +21,8 @@ let p: LocalPlatform;
 let scope: StoreScope;
 let host: BackgroundAppState;
 let spans: string[];
+/** Each span with the courier it was reported for. */
+let owners: string[];
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2024-05-06T15:00:00Z'), toFake: ['Date'] });
@@ -31,9 +34,11 @@ beforeEach(async () => {
   ConnectivityApp.reset();
   appLifecycleState.resetForTests();
   spans = [];
+  owners = [];
   vi.spyOn(ProfileService.prototype, 'newLogTimeEvent').mockImplementation(
-    async (module: string, d: Duration) => {
+    async (module: string, d: Duration, messengerId?: string | null) => {
       spans.push(`${module} ${d.inSeconds}`);
+      owners.push(`${module} ${messengerId}`);
       return true;
     },
   );
@@ -73,6 +78,14 @@ describe('the host follows the lifecycle', () => {
     if (signedIn) AuthService.currentUser = courier();
     drive([false, 12, true, 5, false]);
     expect(spans).toEqual(expected);
+  });
+
+  it('a span is reported for the courier it started with, also when another has signed in since', () => {
+    AuthService.currentUser = courier();
+    drive([false, 12]);
+    AuthService.currentUser = fixtureUser('1002');
+    drive([true, 5, false]);
+    expect(owners).toEqual(['background 1001', 'foreground 1002']);
   });
 
   it('an inactive spell without hidden keeps the foreground clock running', () => {

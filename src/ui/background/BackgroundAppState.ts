@@ -22,6 +22,7 @@ import type { User } from '../../models/User';
 import type { Unsubscribe } from '../../platform/database/RealtimeDatabasePort';
 import { Navigation } from '../../navigation/Navigation';
 import { AuthService } from '../../services/AuthService';
+import { CourierSession } from '../../services/CourierSession';
 import type { FirebaseAppHandle } from '../../services/FirebaseDatabases';
 import { OrderService } from '../../services/OrderService';
 import { ProfileService } from '../../services/ProfileService';
@@ -64,6 +65,8 @@ export class BackgroundAppState implements HostContext {
   isUserInitialized = false;
   user: User | null = null;
   stateStartTime: DateTime | null = null;
+  /** The courier when the current span started: the span is his, reported when it ends. */
+  private spanCourier: string | null = null;
   private lastLifecycleState: AppLifecycleState | null = null;
   private isForegroundCounting = false;
   disposed = false;
@@ -97,6 +100,7 @@ export class BackgroundAppState implements HostContext {
     this.ordersBloc = this.scope.get(OrdersBloc);
     this.locationBloc = this.scope.get(LocationBloc);
     this.own(attachAutoAssignReactions(this, this.scope));
+    this.own(CourierSession.onEnd(() => this.endCourier()));
     // Listening before the first test starts: a result nobody hears is lost, and the
     // stored profile starts with no connection, which would show "OFFLINE" until a change.
     this.connectivitySubscription = ConnectivityApp.shared.listen((r) =>
@@ -147,7 +151,8 @@ export class BackgroundAppState implements HostContext {
 
   private async onProfile(state: ProfileState): Promise<void> {
     if (this.disposed) return;
-    if (state.user === null) {
+    // The profile keeps the courier until the sign-in page shows: the session says he left.
+    if (state.user === null || !CourierSession.isOpen) {
       if (this.location.isLocationStarted) await this.location.stopLocation();
       this.forgetUser();
       return;
@@ -162,6 +167,18 @@ export class BackgroundAppState implements HostContext {
       this.isActive = state.active;
       void this.location.updateUserStatus(state.active, this.hasActiveOrders).catch(() => undefined);
     }
+  }
+
+  /**
+   * The sign-out: every listener, stream and pending reaction of the courier ends at once,
+   * before anything of his can act on the sign-in page.
+   */
+  private endCourier(): void {
+    if (this.disposed) return;
+    this.orders.reset();
+    unawaited(this.location.stopLocation(), 'stop location');
+    this.forgetUser();
+    this.hasActiveOrders = false;
   }
 
   /**
@@ -282,19 +299,27 @@ export class BackgroundAppState implements HostContext {
 
   private timeSpans(state: AppLifecycleState): void {
     const since = () => DateTime.now().difference(this.stateStartTime ?? DateTime.now());
+    const startSpan = () => {
+      this.stateStartTime = DateTime.now();
+      this.spanCourier = readStoredUser()?.messengerId ?? null;
+    };
+    const report = (module: string) => {
+      if (this.spanCourier === null) return;
+      unawaited(new ProfileService().newLogTimeEvent(module, since(), this.spanCourier), `${module} time`);
+    };
     if (!this.isForegroundCounting && state === 'resumed') {
       this.isForegroundCounting = true;
-      this.stateStartTime = DateTime.now();
+      startSpan();
     } else if (this.isForegroundCounting && state === 'hidden') {
       this.isForegroundCounting = false;
-      unawaited(new ProfileService().newLogTimeEvent('foreground', since()), 'foreground time');
+      report('foreground');
     } else if (state === 'paused') {
-      this.stateStartTime = DateTime.now();
+      startSpan();
     } else if (
       this.lastLifecycleState === 'paused' &&
       (state === 'hidden' || (state === 'detached' && since().inSeconds > MIN_BACKGROUND_BEFORE_CLOSE_S))
     ) {
-      unawaited(new ProfileService().newLogTimeEvent('background', since()), 'background time');
+      report('background');
     }
   }
 

@@ -8,6 +8,7 @@ import type {
   StreamPosition,
 } from '../../platform/backgroundLocation/BackgroundLocationPort';
 import { platform } from '../../platform/platform';
+import { CourierSession } from '../../services/CourierSession';
 import { OrderService } from '../../services/OrderService';
 import { trackingPath } from '../../services/OrderServiceCore';
 import { veloFirebaseService } from '../../services/VeloFirebaseService';
@@ -70,6 +71,8 @@ export class LocationLoop {
   constructor(private readonly host: HostContext) {}
 
   async startLocation(): Promise<void> {
+    // No stream (and no "Mensajero activo" notice) while nobody is signed in.
+    if (!CourierSession.isOpen) return;
     if ((await Permissions.isLocation) && !this.isLocationStarted && !this.host.disposed) {
       await this.changeSettingsLocationBackground();
     }
@@ -99,6 +102,7 @@ export class LocationLoop {
   /** (Re)opens the stream with the interval for whether there are active orders. */
   async changeSettingsLocationBackground(): Promise<void> {
     if (this.isLocationStarted) await this.stopLocation();
+    if (!CourierSession.isOpen) return;
     this.isLocationStarted = true;
     const generation = ++this.generation;
     let stream: PositionStream;
@@ -113,7 +117,7 @@ export class LocationLoop {
       if (generation === this.generation) this.streamFailed(e);
       return;
     }
-    if (generation !== this.generation || this.host.disposed) {
+    if (generation !== this.generation || this.host.disposed || !CourierSession.isOpen) {
       await stream.cancel();
       return;
     }
@@ -122,7 +126,9 @@ export class LocationLoop {
 
   private async onPosition(p: StreamPosition): Promise<void> {
     const host = this.host;
-    if (host.disposed) return;
+    // Positions are the signed-in courier's: none is published for nobody.
+    const gone = () => host.disposed || !CourierSession.isOpen;
+    if (gone()) return;
     const user = host.storedUser();
     if (!mockAllowed(user?.messengerId)) {
       host.locationBloc.add(new SetMockLocation(p.isMocked));
@@ -131,6 +137,7 @@ export class LocationLoop {
     if (user && isDatabaseKey(user.messengerId)) {
       try {
         const db = await OrderService.firebaseDbMessenger;
+        if (gone()) return;
         db.set(`actives/${user.messengerId}`, { location: [p.latitude, p.longitude] }).catch(ignore);
       } catch (e) {
         VelLogs.log('LOCATION', `actives not written: ${String(e)}`);
@@ -144,14 +151,14 @@ export class LocationLoop {
         const courier = await host.profileBloc.state.toJsonFirebase();
         const record = trackingRecord(courier, order, p.latitude, p.longitude);
         const db = await OrderService.firebaseDbTracking;
-        if (host.disposed) return;
+        if (gone()) return;
         db.set(trackingPath(order.orderId), record).catch(ignore);
         host.orderService.saveCurrentLocation(order.orderId).catch(ignore);
       }
     } catch (e) {
       VelLogs.log('LOCATION', `tracking records not written: ${String(e)}`);
     }
-    if (host.disposed) return;
+    if (gone()) return;
     host.locationBloc.add(new SetPosotion(new LatLon(p.latitude, p.longitude)));
     unawaited(this.updateLocation(new LatLon(p.latitude, p.longitude)), 'courier location');
   }

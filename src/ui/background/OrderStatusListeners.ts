@@ -10,6 +10,7 @@ import { OrderStatusType } from '../../models/enums/OrderStatusType';
 import type { Order } from '../../models/Order';
 import type { DbValue, Unsubscribe } from '../../platform/database/RealtimeDatabasePort';
 import { Navigation } from '../../navigation/Navigation';
+import { CourierSession } from '../../services/CourierSession';
 import { OrderService } from '../../services/OrderService';
 import { trackingPath } from '../../services/OrderServiceCore';
 import { perOrderKeys } from '../../services/OrderServiceStatus';
@@ -41,6 +42,8 @@ export class OrderStatusListeners {
   /** The orders the latest orders state wants watched. */
   private wanted = new Set<number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Bumped by `reset`: a reaction that finds it changed after a wait goes no further. */
+  private generation = 0;
 
   constructor(
     private readonly host: HostContext,
@@ -55,7 +58,8 @@ export class OrderStatusListeners {
     const host = this.host;
     if (host.disposed) return;
     const before = host.hasActiveOrders;
-    const orders = state.activeOrders.filter(isNotPublic);
+    // Nobody signed in: no order is watched and no stream is started for him.
+    const orders = CourierSession.isOpen ? state.activeOrders.filter(isNotPublic) : [];
     host.hasActiveOrders = orders.length > 0;
     if (host.hasActiveOrders !== before)
       void this.location.updateUserStatus(host.isActive, host.hasActiveOrders).catch(() => undefined);
@@ -78,8 +82,9 @@ export class OrderStatusListeners {
         this.subscriptions.delete(id);
       }
     }
+    const generation = this.generation;
     const db = await OrderService.firebaseDbTracking;
-    if (this.host.disposed) return;
+    if (this.host.disposed || generation !== this.generation) return;
     for (const order of orders) {
       const id = order.orderId;
       // Another orders state may have dropped the order while the database was coming.
@@ -104,7 +109,10 @@ export class OrderStatusListeners {
 
   private async onStatus(orderId: number, value: DbValue): Promise<void> {
     if (value !== CANCELED && value !== RELEASED) return;
-    if (this.host.disposed || !Navigation.hasContext) return;
+    if (this.host.disposed || !Navigation.hasContext || !CourierSession.isOpen) return;
+    const generation = this.generation;
+    // After a sign-out nothing of this reaction goes on: no post, no page, no dialog.
+    const ended = () => this.host.disposed || generation !== this.generation;
     const order = this.host.ordersBloc.state.activeOrders.find((o) => o.orderId === orderId);
     if (!order) return;
     if (order.pickingState?.toOrderReturn ?? false) return;
@@ -120,18 +128,20 @@ export class OrderStatusListeners {
     } catch (e) {
       VelLogs.log('ORDERS', `status ${value} of ${orderId} not acknowledged: ${String(e)}`);
     }
+    if (ended()) return;
     const token2 = order.pickingState?.token2 ?? '';
     if (token2 === '' && order.isInvoiced !== true) {
       try {
         await new OrderService().isOrderCanceledAndBilled(orderId);
       } catch (e) {
-        this.onCheckFailed(order, value, e);
+        if (!ended()) this.onCheckFailed(order, value, e);
         return;
       }
-      this.takeOffList(order, value);
+      if (!ended()) this.takeOffList(order, value);
       return;
     }
     const isBilled = await service.checkOrderBill(orderId).catch(() => false);
+    if (ended()) return;
     this.orderReturnedEvent(order, true, value, { isBilled });
   }
 
@@ -192,11 +202,17 @@ export class OrderStatusListeners {
     this.timers.add(t);
   }
 
-  dispose(): void {
+  /** Ends every subscription and pending reaction (the sign-out, the host's end). */
+  reset(): void {
+    this.generation++;
     for (const off of this.subscriptions.values()) off();
     this.subscriptions.clear();
     this.wanted.clear();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+  }
+
+  dispose(): void {
+    this.reset();
   }
 }

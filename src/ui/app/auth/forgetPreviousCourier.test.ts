@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ForgetAssignments } from '../../../bloc/autoAssign/AutoAssignEvent';
 import { PersistedState } from '../../../bloc/base/PersistedState';
-import { RefreshOrders } from '../../../bloc/orders/OrdersEvent';
+import { ListState } from '../../../bloc/orders/ListState';
+import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
+import { FetchOrdersList } from '../../../bloc/orders/OrdersEvent';
+import { TakeOrderStatus } from '../../../bloc/orders/TakeOrderStatus';
+import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { Order } from '../../../models/Order';
 import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { OrderService } from '../../../services/OrderService';
 import { orderFixture } from '../../../test/orderFixtures';
+import { fakeOrdersService, group, page, pageOrder } from '../../../test/ordersStoreFixtures';
 import { forgetPreviousCourier, lastCourierKey, type CourierStores } from './forgetPreviousCourier';
 
 const storage = () => new GetStorage();
@@ -26,10 +31,12 @@ async function leave(last: string | null) {
 const kept = () => leftovers.filter((k) => storage().hasData(k));
 
 function liveStores() {
-  const orders = { add: vi.fn() };
+  const service = fakeOrdersService();
+  const orders = new OrdersBloc({ orderService: service, trackingUser: { newEvent: vi.fn() } });
   const autoAssign = { add: vi.fn() };
   const requests = { clearLogs: vi.fn() };
   return {
+    service,
     orders,
     autoAssign,
     requests,
@@ -61,21 +68,37 @@ describe('forgetPreviousCourier', () => {
   it('empties the live stores, which then store their empty states themselves', async () => {
     await leave('1001');
     const live = liveStores();
+    // The previous courier's lists, loaded just now, with his Nx1 group running.
+    live.service.getNewOrders.mockResolvedValue(page([pageOrder(41)], group(2, { mainOrder: 40 })));
+    live.service.getPastOrders.mockResolvedValue(page([pageOrder(42)]));
+    live.orders.add(new FetchOrdersList(ListOrdersType.NEWS, 'ASC'));
+    live.orders.add(new FetchOrdersList(ListOrdersType.PAST, 'DESC'));
+    await vi.waitFor(() => expect(live.orders.state.statusPastOrders).toBe(ListState.loaded));
+    expect(live.orders.state.nx1?.ordersWithIncentive?.remainingOrders).toBe(2);
+
     expect(await forgetPreviousCourier('1002', live.stores)).toBe(true);
-    expect(
-      live.orders.add.mock.calls.map(([e]) => [
-        e instanceof RefreshOrders,
-        (e as RefreshOrders).orders,
-        (e as RefreshOrders).type,
-      ]),
-    ).toEqual([
-      [true, [], 'ACTIVES'],
-      [true, [], 'NEWS'],
-      [true, [], 'PAST'],
-    ]);
+    await live.orders.idle();
+    const s = live.orders.state;
+    // the next courier's lists load at once, and no group of the last one shows
+    expect({
+      nx1: s.nx1,
+      lists: [s.newOrders, s.activeOrders, s.pastOrders],
+      statuses: [s.statusNewOrders, s.statusActiveOrders, s.statusPastOrders],
+      loaded: [s.lastUpdateNewOrders, s.lastUpdateActiveOrders, s.lastUpdatePastOrders],
+      take: s.takeOrderStatus,
+      current: s.currentOrderActive,
+    }).toEqual({
+      nx1: null,
+      lists: [[], [], []],
+      statuses: [ListState.initial, ListState.initial, ListState.initial],
+      loaded: [null, null, null],
+      take: TakeOrderStatus.initial,
+      current: null,
+    });
     expect(live.autoAssign.add.mock.calls.map(([e]) => e instanceof ForgetAssignments)).toEqual([true]);
     expect(live.requests.clearLogs).toHaveBeenCalledOnce();
     expect(kept()).toEqual([]);
+    await live.orders.close();
   });
 
   it('unreadable stored orders go all the same', async () => {

@@ -2,12 +2,11 @@ import { AutoAssignBloc } from '../../../bloc/autoAssign/AutoAssignBloc';
 import { ForgetAssignments } from '../../../bloc/autoAssign/AutoAssignEvent';
 import { PersistedState } from '../../../bloc/base/PersistedState';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
-import { RefreshOrders } from '../../../bloc/orders/OrdersEvent';
+import { ForgetOrders } from '../../../bloc/orders/OrdersEvent';
 import { RequestsCubit } from '../../../bloc/requests/RequestsCubit';
 import type { StoreScope } from '../../../bloc/base/StoreScope';
 import { GetStorage } from '../../../helpers/GetStorage';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
-import { ListOrdersType } from '../../../models/enums/ListOrdersType';
 import { OrderService } from '../../../services/OrderService';
 import { perOrderKeys } from '../../../services/OrderServiceStatus';
 
@@ -61,9 +60,8 @@ export async function forgetPreviousCourier(messengerId: string, stores: Courier
     ]),
   ];
   await Promise.all(keys.map((k) => storage.remove(k)));
-  stores.orders?.add(new RefreshOrders([], ListOrdersType.ACTIVES));
-  stores.orders?.add(new RefreshOrders([], ListOrdersType.NEWS));
-  stores.orders?.add(new RefreshOrders([], ListOrdersType.PAST));
+  // The lists, their load times and the Nx1 group start again, as on a fresh start.
+  stores.orders?.add(new ForgetOrders());
   // A live store stores its emptied state itself; otherwise the stored one goes.
   if (stores.autoAssign) stores.autoAssign.add(new ForgetAssignments());
   else await PersistedState.remove(autoAssignStateKey);

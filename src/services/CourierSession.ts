@@ -1,0 +1,43 @@
+import { VelLogs } from '../helpers/logs/VelLogs';
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+let open = true;
+
+/**
+ * The signed-in courier's session as the work done for him sees it: whatever runs for a
+ * courier (listeners, streams, polls, countdowns, loads) ends when he signs out, and
+ * nothing starts again for him until someone signs in.
+ */
+export const CourierSession = {
+  /** False from a sign-out, once the courier is no longer stored, until the next sign-in. */
+  get isOpen(): boolean {
+    return open;
+  },
+
+  /** Runs `listener` at every sign-out; returns what stops listening. */
+  onEnd(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** The sign-out: every listener hears it, in the order they came, and one that fails stops no other. */
+  end(): void {
+    open = false;
+    for (const l of [...listeners]) {
+      try {
+        l();
+      } catch (e) {
+        VelLogs.reportError(
+          `sign-out listener failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+        );
+      }
+    }
+  },
+
+  /** A sign-in: the next courier's work may start. */
+  start(): void {
+    open = true;
+  },
+};
