@@ -2,17 +2,23 @@ import { deflateSync } from 'node:zlib';
 import { notFound } from '../HttpError.js';
 import { route, type Route } from '../Route.js';
 
-/** Where the seeded orders and couriers are: a box around Bogotá. */
-const area = { south: 4.4, north: 4.9, west: -74.3, east: -73.9 } as const;
+/**
+ * Where the map looks: a box around Bogotá, where the seeded orders and couriers are, and
+ * one around Caracas, where the map stands before the first position arrives.
+ */
+const areas = [
+  { south: 4.4, north: 4.9, west: -74.3, east: -73.9 },
+  { south: 10.3, north: 10.65, west: -67.1, east: -66.7 },
+] as const;
 const minZoom = 10;
 const maxZoom = 19;
 const side = 256;
 
-/** Street-map tiles for the seeded area, so the map draws without the internet; elsewhere 404. */
+/** Street-map tiles for those areas, so the map draws without the internet; elsewhere 404. */
 export const tileRoutes: Route[] = [
   route('GET', '/tiles/:z/:x/:yPng', ({ params }) => {
     const tile = parseTile(params.z, params.x, params.yPng);
-    if (!tile || !inArea(tile)) throw notFound('No tile here');
+    if (!tile || !areas.some((area) => inArea(tile, area))) throw notFound('No tile here');
     return {
       status: 200,
       bytes: tilePng((tile.x + tile.y) % variants),
@@ -39,7 +45,7 @@ function parseTile(z: string, x: string, yPng: string): Tile | null {
 const lonOf = (x: number, n: number) => (x / n) * 360 - 180;
 const latOf = (y: number, n: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / n))) * 180) / Math.PI;
 
-function inArea({ z, x, y }: Tile): boolean {
+function inArea({ z, x, y }: Tile, area: (typeof areas)[number]): boolean {
   const n = 2 ** z;
   const west = lonOf(x, n);
   const east = lonOf(x + 1, n);
