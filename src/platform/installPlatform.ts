@@ -39,6 +39,7 @@ import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
 import { installPlatform, type Platform } from './platform';
 import { NetworkLocal } from './network/NetworkLocal';
 import { NetworkReal } from './network/NetworkReal';
+import { browserPermissions } from './permissions/BrowserPermissions';
 import { PermissionsLocal } from './permissions/PermissionsLocal';
 import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
@@ -73,7 +74,8 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     links: local ? new DeepLinksLocal() : new DeepLinksReal(),
     lifecycle: local ? new LifecycleLocal() : new LifecycleReal(),
     network: local ? new NetworkLocal() : new NetworkReal(),
-    permissions: local ? new PermissionsLocal() : new PermissionsReal(),
+    // Locally the browser's own answers count, where it has them (notifications, location).
+    permissions: local ? new PermissionsLocal(browserPermissions()) : new PermissionsReal(),
     // Without a key Braze records instead of sending.
     braze: settings.keys.brazeApiKey
       ? new BrazeReal(settings.keys.brazeApiKey, settings.keys.brazeBaseUrl)
