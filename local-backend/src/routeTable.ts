@@ -3,6 +3,7 @@ import { authRoutes } from './routes/authRoutes.js';
 import { brazeRoutes } from './routes/brazeRoutes.js';
 import { deliveryRoutes } from './routes/deliveryRoutes.js';
 import { firestoreRoutes } from './routes/firestoreRoutes.js';
+import { imageRoutes } from './routes/imageRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { osrmRoutes } from './routes/osrmRoutes.js';
 import { pickingRoutes } from './routes/pickingRoutes.js';
@@ -27,4 +28,5 @@ export const routeTable: readonly Route[] = [
   ...firestoreRoutes,
   ...brazeRoutes,
   ...tileRoutes,
+  ...imageRoutes,
 ];

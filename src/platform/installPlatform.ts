@@ -25,6 +25,7 @@ import { DeviceReal } from './device/DeviceReal';
 import { FirebaseAppsReal } from './firebase/FirebaseAppsReal';
 import { FirestoreLocal } from './firestore/FirestoreLocal';
 import { FirestoreReal } from './firestore/FirestoreReal';
+import { browserPositions } from './geolocation/browserPositions';
 import { GeolocationLocal } from './geolocation/GeolocationLocal';
 import { GeolocationReal } from './geolocation/GeolocationReal';
 import { KeyValueReal } from './keyValue/KeyValueReal';
@@ -59,7 +60,8 @@ import { VibrationReal } from './vibration/VibrationReal';
  */
 export function choosePlatform({ now }: { now: () => number }): Platform {
   const local = settings.platform.local;
-  const geolocation = local ? new GeolocationLocal(localBackend) : new GeolocationReal();
+  // Locally the courier is where the back end or the browser last put them.
+  const geolocation = local ? new GeolocationLocal(localBackend, browserPositions()) : new GeolocationReal();
   const p: Platform = {
     keyValue: new KeyValueReal(),
     device: new DeviceReal(),

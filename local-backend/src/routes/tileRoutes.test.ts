@@ -16,7 +16,11 @@ function tileOf(lat: number, lon: number, z: number): string {
 
 async function get(path: string) {
   const res = await fetch(`${backend.url}${path}`);
-  return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    bytes: Buffer.from(await res.arrayBuffer()),
+  };
 }
 
 describe('map tiles', () => {
