@@ -146,7 +146,9 @@ describe('content types', () => {
     );
     expect(register.status).toBe(415);
     // nothing registered
-    expect((await call('GET', `${MAIN_API}/1001/device`)).json.data.messengerDeviceInformation.deviceId).toBeNull();
+    expect(
+      (await call('GET', `${MAIN_API}/1001/device`)).json.data.messengerDeviceInformation.deviceId,
+    ).toBeNull();
   });
 
   it.each([['application/json; charset=utf-8'], ['Application/JSON'], ['application/vnd.corvana+json']])(
