@@ -356,6 +356,35 @@ const cases: Case[] = [
       s.orderFinalized,
       s.city,
     ],
+    gives: [0, 6, 'Medellín'],
+  },
+  {
+    name: 'getStatistics 200 without figures yet',
+    as: '1002',
+    setup: () =>
+      fault('GET', `${M}/getReportMessengerPerformance/messengerId/1002`, 200, {
+        code: 'OK',
+        message: 'Reporte',
+        data: {
+          orderCanceled: 0,
+          percentCanceled: 'N/A',
+          percentFinalized: 'N/A',
+          orderFinalized: 0,
+          orderUnfinalized: 0,
+          percentUnfinalized: 'N/A',
+          timeAverage: 'N/A',
+          city: null,
+          nameMessenger: 'María Camila Ospina',
+          idMessenger: '1002',
+        },
+      }),
+    call: () => profile().getStatistics(),
+    request: ['GET', `${M}/getReportMessengerPerformance/messengerId/1002`, ''],
+    view: (s: { percentCanceled: number | null; orderFinalized: number; city: string | null }) => [
+      s.percentCanceled,
+      s.orderFinalized,
+      s.city,
+    ],
     gives: [null, 0, null],
   },
   {
