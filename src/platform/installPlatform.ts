@@ -93,8 +93,8 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
         ? new BackgroundLocationLocal(geolocation)
         : new BackgroundLocationReal(now),
     launcher: local ? new LauncherLocal() : new LauncherReal(),
-    // Without a key the chat records instead of opening.
-    chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
+    // Locally the chat records; a build without its key or native bridge says it has none.
+    chat: local ? new CustomerChatLocal() : new CustomerChatReal(settings.chat.apiKey),
     camera: local ? new CameraLocal() : new CameraReal(),
     cameraPreview: local ? new CameraPreviewLocal() : new CameraPreviewReal(),
     // Durable in a browser too (IndexedDB), so kept evidence outlives a reload.
