@@ -32,8 +32,12 @@ async function courierAt(place: 'store' | 'customer'): Promise<string> {
 }
 
 let step = 0;
+// CSS animations at their end: the screen as it settles, not a frame of a typed digit growing in.
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `artifacts/walk/${String(++step).padStart(2, '0')}-${name}.png` });
+  page.screenshot({
+    path: `artifacts/walk/${String(++step).padStart(2, '0')}-${name}.png`,
+    animations: 'disabled',
+  });
 
 const panelButton = (page: Page, text: string) => page.locator('.picking-panel ion-button', { hasText: text });
 const dialog = (page: Page) => page.locator('.vel-overlay--dialog').last();
@@ -83,6 +87,7 @@ test('courier 1001 works order 900201 from sign-in to its finish, as the README 
   await card.getByText('Tomar pedido').click();
   await expect(dialog(page)).toContainText('¿Estás seguro de tomar el pedido #900201?');
   await page.keyboard.type('0201');
+  await expect(dialog(page).locator('.vel-pinput__char')).toHaveText(['0', '2', '0', '1']);
   await shot(page, 'take-code');
   await dialog(page).getByText('Continuar').click();
   await expect(page.getByText('Pedido 900201')).toBeVisible();
@@ -127,6 +132,7 @@ test('courier 1001 works order 900201 from sign-in to its finish, as the README 
   await panelButton(page, 'Ingresar Token de confirmación').click();
   await expect(dialog(page)).toContainText('Ingresa el token de confirmación que le llego al cliente');
   await page.keyboard.type('7201');
+  await expect(dialog(page).locator('.vel-pinput__char')).toHaveText(['7', '2', '0', '1']);
   await shot(page, 'handshake');
   await dialog(page).getByText('Validar Token').click();
 
@@ -155,7 +161,7 @@ test('courier 1001 works order 900201 from sign-in to its finish, as the README 
     await dialog(page).getByText('Enviar').click();
     await finish.click();
   }
-  await page.getByRole('tab', { name: 'Realizados' }).click();
+  await page.locator('.orders-ui__tabs ion-segment-button', { hasText: 'Realizados' }).click();
   const done = page.getByTestId('order-card').filter({ hasText: '#900201' });
   await expect(done).toContainText('Finalizada');
   await shot(page, 'done');
