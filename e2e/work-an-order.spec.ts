@@ -39,12 +39,55 @@ const shot = (page: Page, name: string) =>
     animations: 'disabled',
   });
 
-const panelButton = (page: Page, text: string) => page.locator('.picking-panel ion-button', { hasText: text });
+const panelButton = (page: Page, text: string) =>
+  page.locator('.picking-panel ion-button', { hasText: text });
 const dialog = (page: Page) => page.locator('.vel-overlay--dialog').last();
 
 /** Today where the couriers work, as the browser (in Bogotá) reads it. */
 const firstOfMonth = () =>
   new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Bogota' }).format(new Date()).endsWith('-01');
+
+/** README steps 1 to 3: signed in as 1001, on duty, order 900201 taken with its code. */
+async function signInAndTake(page: Page, shots: boolean): Promise<void> {
+  const snap = (name: string) => (shots ? shot(page, name) : Promise.resolve());
+  await page.goto('/');
+  const password = page.locator('input[type="password"]');
+  await expect(password).toBeVisible();
+  await snap('sign-in');
+  await page.locator('input').first().fill('1001');
+  await password.fill('corvana123');
+  await page.getByText('Iniciar sesión').last().click();
+
+  // The first sign-in of the page load: the browser allowed both, so no permission notice
+  await expect(page.getByText('Andrés Felipe Rojas')).toBeVisible();
+  const aaCard = page.locator('[data-screen="AutoAssignActivationButton"]');
+  await expect(aaCard).toContainText('Desactivar asignación automática');
+  await expect(page.getByText('¡Ooops! Tienes problemas con permisos')).toHaveCount(0);
+  await snap('profile');
+
+  // On duty, taking orders from the list: automatic assignment off, the switch at the top on
+  await aaCard.getByRole('switch', { name: 'Asignación automática' }).click();
+  await expect(aaCard).toContainText('Activar asignación automática');
+  const onDuty = page.locator('.app-page__head').getByRole('switch', { name: 'Activo' });
+  await onDuty.click();
+  await expect(onDuty).toHaveAttribute('aria-checked', 'true');
+  await snap('on-duty');
+
+  // Take 900201 with its code
+  await page.getByRole('tab', { name: 'Pedidos' }).click();
+  const card = page.getByTestId('order-card').filter({ hasText: '#900201' });
+  await expect(card).toContainText('Pago Efectivo');
+  await snap('new-orders');
+  await card.getByText('Tomar pedido').click();
+  await expect(dialog(page)).toContainText('¿Estás seguro de tomar el pedido #900201?');
+  await page.keyboard.type('0201');
+  await expect(dialog(page).locator('.vel-pinput__char')).toHaveText(['0', '2', '0', '1']);
+  await snap('take-code');
+  await dialog(page).getByText('Continuar').click();
+  await expect(page.getByText('Pedido 900201')).toBeVisible();
+  await expect(page.getByText('Dirígete a la tienda - Boticor Chapinero')).toBeVisible();
+  await snap('to-the-store');
+}
 
 test('courier 1001 works order 900201 from sign-in to its finish, as the README says', async ({ page }) => {
   test.setTimeout(120_000);
@@ -55,44 +98,7 @@ test('courier 1001 works order 900201 from sign-in to its finish, as the README 
   });
   page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
 
-  // Sign in as 1001
-  await page.goto('/');
-  const password = page.locator('input[type="password"]');
-  await expect(password).toBeVisible();
-  await shot(page, 'sign-in');
-  await page.locator('input').first().fill('1001');
-  await password.fill('corvana123');
-  await page.getByText('Iniciar sesión').last().click();
-
-  // The first sign-in of the page load: the browser allowed both, so no permission notice
-  await expect(page.getByText('Andrés Felipe Rojas')).toBeVisible();
-  const aaCard = page.locator('[data-screen="AutoAssignActivationButton"]');
-  await expect(aaCard).toContainText('Desactivar asignación automática');
-  await expect(page.getByText('¡Ooops! Tienes problemas con permisos')).toHaveCount(0);
-  await shot(page, 'profile');
-
-  // On duty, taking orders from the list: automatic assignment off, the switch at the top on
-  await aaCard.getByRole('switch', { name: 'Asignación automática' }).click();
-  await expect(aaCard).toContainText('Activar asignación automática');
-  const onDuty = page.locator('.app-page__head').getByRole('switch', { name: 'Activo' });
-  await onDuty.click();
-  await expect(onDuty).toHaveAttribute('aria-checked', 'true');
-  await shot(page, 'on-duty');
-
-  // Take 900201 with its code
-  await page.getByRole('tab', { name: 'Pedidos' }).click();
-  const card = page.getByTestId('order-card').filter({ hasText: '#900201' });
-  await expect(card).toContainText('Pago Efectivo');
-  await shot(page, 'new-orders');
-  await card.getByText('Tomar pedido').click();
-  await expect(dialog(page)).toContainText('¿Estás seguro de tomar el pedido #900201?');
-  await page.keyboard.type('0201');
-  await expect(dialog(page).locator('.vel-pinput__char')).toHaveText(['0', '2', '0', '1']);
-  await shot(page, 'take-code');
-  await dialog(page).getByText('Continuar').click();
-  await expect(page.getByText('Pedido 900201')).toBeVisible();
-  await expect(page.getByText('Dirígete a la tienda - Boticor Chapinero')).toBeVisible();
-  await shot(page, 'to-the-store');
+  await signInAndTake(page, true);
 
   // Ride to the store and arrive
   expect(await courierAt('store')).toBe(
@@ -166,5 +172,23 @@ test('courier 1001 works order 900201 from sign-in to its finish, as the README 
   await expect(done).toContainText('Finalizada');
   await shot(page, 'done');
 
+  expect(errors).toEqual([]);
+});
+
+test("the browser's own position moves the courier, as its location override does", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
+  await signInAndTake(page, false);
+  await panelButton(page, 'Ir a la tienda').click();
+  // still where the back end starts the courier, 600 m away
+  await panelButton(page, 'Llegué a la tienda').click();
+  await expect(page.getByText('Debes acercarte a la tienda')).toBeVisible();
+  await page.context().setGeolocation({ latitude: 4.6486, longitude: -74.0628, accuracy: 5 });
+  // the courier arrives once the browser has told where it is
+  const products = page.getByText('Recoger productos');
+  await expect(async () => {
+    if (!(await products.isVisible())) await panelButton(page, 'Llegué a la tienda').click({ timeout: 1000 });
+    await expect(products).toBeVisible({ timeout: 1000 });
+  }).toPass();
   expect(errors).toEqual([]);
 });
