@@ -37,7 +37,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   projects: [
-    { name: 'chromium' },
+    // The README's walk runs where the README runs the app: on the dev server only.
+    { name: 'chromium', testIgnore: ['work-an-order.spec.ts'] },
     // The flows that navigate run once more on the dev server, as `run-app.sh` serves the app:
     // React's StrictMode runs every effect twice there, which a production build never does.
     {
@@ -50,6 +51,7 @@ export default defineConfig({
         'order-links.spec.ts',
         'sag-list.spec.ts',
         'picking-restart-offline.spec.ts',
+        'work-an-order.spec.ts',
       ],
     },
   ],

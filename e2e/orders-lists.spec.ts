@@ -78,7 +78,8 @@ test('past orders come newest first; the sort button asks for the oldest first',
   await innerTab(page, 'Realizados').click();
   const past = list(page, 'PAST');
   await expect(past.getByText('Ordenado en: DESC')).toBeVisible();
-  await expect(past.getByTestId('order-card').first()).toHaveAttribute('data-order-id', '900812');
+  // the newest of the seeded history: Wednesday 6 March 2024
+  await expect(past.getByTestId('order-card').first()).toHaveAttribute('data-order-id', '5102');
   await expect(card(page, 900812).getByText('2024-03-04T15:42:10.000')).toBeVisible();
   await expect(card(page, 900811).getByText('Cancelada')).toBeVisible();
   await expect(past.getByRole('button', { name: 'Tomar pedido' })).toHaveCount(0);

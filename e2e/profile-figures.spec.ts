@@ -3,7 +3,7 @@ import { expect, test } from './support/backend';
 import { expectShown } from './support/screens';
 import { startSignedIn } from './support/signedIn';
 import { hooks } from './support/devHooks';
-import { profileBook } from './support/documents';
+import { profileBook, seedProfileAsWritten } from './support/documents';
 
 async function open(page: Page, route: string, screen: string) {
   await expectShown(page, 'AppPageUi');
@@ -19,6 +19,7 @@ test('the week of a Thursday: groups, totals, another period and a day order by 
   backend,
 }, testInfo) => {
   // The seeded courier earned on Monday 4 and Wednesday 6 March 2024, with campaigns on the 4th and 5th.
+  await seedProfileAsWritten(backend);
   await page.clock.setFixedTime(new Date('2024-03-07T15:00:00-05:00'));
   await startSignedIn(page);
   const since = await backend.mark();
@@ -84,7 +85,8 @@ test('statistics: the rings of the seeded courier, and no report', async ({ page
   await open(page, '/statistics', 'ProfileStatisticsUi');
   await expect(page.getByRole('status', { name: 'Cargando estadísticas' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('statistics-loading.png') });
-  await expect(page.getByRole('meter').first()).toHaveAttribute('aria-valuetext', '90.9%');
+  // every order of the seeded history finished
+  await expect(page.getByRole('meter').first()).toHaveAttribute('aria-valuetext', '100.0%');
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('statistics.png') });
   await backend.seed({ profileBackend: { ...profileBook, statistics: {} } });

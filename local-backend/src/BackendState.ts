@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fixtureShiftDays, shiftFixtureDates } from './fixtureDates.js';
 import { HttpError } from './HttpError.js';
-import { isJsonObject } from './losslessJson.js';
+import { isJsonObject, parseJson } from './losslessJson.js';
 import { defaultFixturesDir, loadFixtures } from './loadFixtures.js';
 
 export interface Upload {
@@ -17,6 +20,8 @@ export class BackendState {
   sentryEnvelopes: string[] = [];
   amplitudeBatches: unknown[] = [];
   remoteConfigFailing = false;
+  /** How far the fixtures' dates move at this reset (whole weeks, see fixtureDates). */
+  dateShiftDays = 0;
   private uploadCount = 0;
 
   constructor(readonly fixturesDir: string = defaultFixturesDir) {
@@ -24,12 +29,19 @@ export class BackendState {
   }
 
   reset(): void {
-    this.collections = loadFixtures(this.fixturesDir);
+    this.dateShiftDays = fixtureShiftDays();
+    this.collections = shiftFixtureDates(loadFixtures(this.fixturesDir), this.dateShiftDays);
     this.uploads.clear();
     this.sentryEnvelopes = [];
     this.amplitudeBatches = [];
     this.remoteConfigFailing = false;
     this.uploadCount = 0;
+  }
+
+  /** A fixture file of a sub-folder, parsed losslessly, its dates moved as at this reset. */
+  readFixture(relativePath: string): unknown {
+    const text = readFileSync(join(this.fixturesDir, relativePath), 'utf8');
+    return shiftFixtureDates(parseJson(text), this.dateShiftDays);
   }
 
   /** An array collection, created empty when absent; a seeded non-array is a setup fault. */

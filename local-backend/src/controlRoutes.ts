@@ -11,6 +11,7 @@ import {
 import { stringifyJson, toPlainJson } from './losslessJson.js';
 import { ok } from './Reply.js';
 import { route, type Query, type Route } from './Route.js';
+import { courierAt } from './routes/courierAt.js';
 import { bodyObject } from './routes/readBody.js';
 
 export interface ControlParts {
@@ -119,6 +120,8 @@ export function controlRoutes(parts: ControlParts): Route[] {
       for (const [name, value] of Object.entries(collections)) state.collections[name] = value;
       return ok({ ok: true, collections: Object.keys(collections) });
     }),
+    // Moves the courier to a store or the delivery address of an order (scripts/courier-at.sh).
+    route('POST', `${PREFIX}/courier-at`, ({ body }) => ok(courierAt(state, body))),
     route('GET', `${PREFIX}/state`, ({ query }) => {
       const name = queryText(query, 'collection');
       if (name === undefined) return ok({ collections: state.collections });

@@ -3,6 +3,7 @@ import { authRoutes } from './routes/authRoutes.js';
 import { brazeRoutes } from './routes/brazeRoutes.js';
 import { deliveryRoutes } from './routes/deliveryRoutes.js';
 import { firestoreRoutes } from './routes/firestoreRoutes.js';
+import { imageRoutes } from './routes/imageRoutes.js';
 import { orderRoutes } from './routes/orderRoutes.js';
 import { osrmRoutes } from './routes/osrmRoutes.js';
 import { pickingRoutes } from './routes/pickingRoutes.js';
@@ -29,4 +30,5 @@ export const routeTable: readonly Route[] = [
   ...brazeRoutes,
   ...tileRoutes,
   ...siteRoutes,
+  ...imageRoutes,
 ];

@@ -145,7 +145,10 @@ describe('content types', () => {
       headers,
     );
     expect(register.status).toBe(415);
-    expect((await call('GET', `${MAIN_API}/1001/device`)).status).toBe(404);
+    // nothing registered
+    expect(
+      (await call('GET', `${MAIN_API}/1001/device`)).json.data.messengerDeviceInformation.deviceId,
+    ).toBeNull();
   });
 
   it.each([['application/json; charset=utf-8'], ['Application/JSON'], ['application/vnd.corvana+json']])(

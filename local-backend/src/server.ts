@@ -18,6 +18,7 @@ import { DELIVERY_API, GATEWAY_API, MAIN_API, MONITOR_API, PAYMENTS_API, POS_API
 import type { Reply } from './Reply.js';
 import { matchRoute, type Query, type Route } from './Route.js';
 import { routeTable } from './routeTable.js';
+import { localImageLinks } from './routes/imageRoutes.js';
 
 export interface LocalBackendOptions {
   /** 0 picks a free port. */
@@ -233,7 +234,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const reply = faultReply(fault);
       if (reply) return send(res, reply);
     }
-    send(res, await dispatch(routeTable, req, url, segments, rawBody));
+    const reply = await dispatch(routeTable, req, url, segments, rawBody);
+    if (reply.json !== undefined) reply.json = localImageLinks(reply.json, origin);
+    send(res, reply);
   }
 
   const server = createServer((req, res) => {

@@ -124,7 +124,7 @@ export const settings = {
     brazeApiKey: text('VITE_BRAZE_API_KEY', ''),
     brazeBaseUrl: text('VITE_BRAZE_BASE_URL', 'sdk.iad-05.braze.com'),
   },
-  /** The customer-chat service; without an API key the chat is recorded, not opened. */
+  /** The customer-chat service; a build without an API key has no chat (the courier is told). */
   chat: {
     apiKey: text('VITE_CHAT_API_KEY', ''),
     brandId: text('VITE_CHAT_BRAND_ID', 'b91e4d07a3f28c65e1d0b7a4'),

@@ -9,6 +9,7 @@ import { EventUser } from '../models/enums/EventUser';
 import { Order } from '../models/Order';
 import { User } from '../models/User';
 import type { CustomerChatLocal } from '../platform/chat/CustomerChatLocal';
+import { ChatUnavailableException } from '../platform/chat/CustomerChatPort';
 import { DeviceLocal } from '../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../platform/platform';
@@ -18,7 +19,7 @@ import { Loading } from '../overlays/Loading';
 import { OverlayHost } from '../ui/alerts/OverlayHost';
 import { Overlays } from '../overlays/Overlays';
 import { SnackBarQueue } from '../overlays/SnackBarMessage';
-import { ContactHelper, veloKustomer, whatsappUrl } from './ContactHelper';
+import { chatUnavailableMessage, ContactHelper, veloKustomer, whatsappUrl } from './ContactHelper';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { GetStorage } from '../helpers/GetStorage';
 import { parseJson, type JsonObject, type JsonValue } from '../helpers/json';
@@ -206,5 +207,18 @@ describe('the support chat', () => {
     );
     expect(Loading.state.visible).toBe(false);
     expect(chat().calls.map((c) => c.method)).toEqual(['init']);
+    expect(SnackBarQueue.current).toBeNull();
+  });
+
+  it('tells the courier when this build has no chat', async () => {
+    const refused = new ChatUnavailableException('no native chat bridge in this build');
+    vi.spyOn(p.chat, 'create').mockReturnValue({
+      init: () => Promise.reject(refused),
+      describeCustomer: () => Promise.reject(refused),
+      open: () => Promise.reject(refused),
+    });
+    await expect(new ContactHelper(null, tracker).openSupportChat(courier())).rejects.toBe(refused);
+    expect(SnackBarQueue.current).toMatchObject({ type: 2, message: chatUnavailableMessage });
+    expect(Loading.state.visible).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 import { EventUser } from '../models/enums/EventUser';
 import type { Order } from '../models/Order';
 import type { User } from '../models/User';
-import type { CustomerChat } from '../platform/chat/CustomerChatPort';
+import { ChatUnavailableException, type CustomerChat } from '../platform/chat/CustomerChatPort';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/AuthService';
 import { VelColors } from '../styles/VelColors';
@@ -19,6 +19,8 @@ import { VelLogs } from '../helpers/logs/VelLogs';
 import { StringExt } from '../helpers/StringExt';
 import type { TrackingUser } from '../services/TrackingUser';
 import { unawaited } from '../helpers/async/unawaited';
+
+export const chatUnavailableMessage = 'El chat de soporte no está disponible en este celular';
 
 /** The chat bridge made by the last support chat; none before. */
 export let veloKustomer: CustomerChat | null = null;
@@ -103,11 +105,20 @@ export class ContactHelper {
     }
   }
 
-  /** A new chat bridge, initialised, then the courier described and the chat opened (not awaited). */
+  /**
+   * A new chat bridge, initialised, then the courier described and the chat opened (not
+   * awaited). A build without the chat tells the courier so before the failure goes on.
+   */
   async openSupportChat(user: User, { orderId = null }: { orderId?: number | null } = {}): Promise<void> {
     const chat = platform.chat.create();
     veloKustomer = chat;
-    await chat.init(settings.chat.apiKey, settings.chat.brandId);
+    try {
+      await chat.init(settings.chat.apiKey, settings.chat.brandId);
+    } catch (e) {
+      if (e instanceof ChatUnavailableException)
+        new SnackBarMessage({ type: 2, marginBottom: 70, message: chatUnavailableMessage }).show();
+      throw e;
+    }
     unawaited(this.openKustomer(orderId, user), 'support chat');
   }
 

@@ -25,6 +25,7 @@ import { DeviceReal } from './device/DeviceReal';
 import { FirebaseAppsReal } from './firebase/FirebaseAppsReal';
 import { FirestoreLocal } from './firestore/FirestoreLocal';
 import { FirestoreReal } from './firestore/FirestoreReal';
+import { browserPositions } from './geolocation/browserPositions';
 import { GeolocationLocal } from './geolocation/GeolocationLocal';
 import { GeolocationReal } from './geolocation/GeolocationReal';
 import { KeyValueReal } from './keyValue/KeyValueReal';
@@ -39,6 +40,7 @@ import { LocalNotificationsReal } from './notifications/LocalNotificationsReal';
 import { installPlatform, type Platform } from './platform';
 import { NetworkLocal } from './network/NetworkLocal';
 import { NetworkReal } from './network/NetworkReal';
+import { browserPermissions } from './permissions/BrowserPermissions';
 import { PermissionsLocal } from './permissions/PermissionsLocal';
 import { PermissionsReal } from './permissions/PermissionsReal';
 import { RemoteConfigLocal } from './remoteConfig/RemoteConfigLocal';
@@ -58,7 +60,8 @@ import { VibrationReal } from './vibration/VibrationReal';
  */
 export function choosePlatform({ now }: { now: () => number }): Platform {
   const local = settings.platform.local;
-  const geolocation = local ? new GeolocationLocal(localBackend) : new GeolocationReal();
+  // Locally the courier is where the back end or the browser last put them.
+  const geolocation = local ? new GeolocationLocal(localBackend, browserPositions()) : new GeolocationReal();
   const p: Platform = {
     keyValue: new KeyValueReal(),
     device: new DeviceReal(),
@@ -73,7 +76,8 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
     links: local ? new DeepLinksLocal() : new DeepLinksReal(),
     lifecycle: local ? new LifecycleLocal() : new LifecycleReal(),
     network: local ? new NetworkLocal() : new NetworkReal(),
-    permissions: local ? new PermissionsLocal() : new PermissionsReal(),
+    // Locally the browser's own answers count, where it has them (notifications, location).
+    permissions: local ? new PermissionsLocal(browserPermissions()) : new PermissionsReal(),
     // Without a key Braze records instead of sending.
     braze: settings.keys.brazeApiKey
       ? new BrazeReal(settings.keys.brazeApiKey, settings.keys.brazeBaseUrl)
@@ -89,8 +93,8 @@ export function choosePlatform({ now }: { now: () => number }): Platform {
         ? new BackgroundLocationLocal(geolocation)
         : new BackgroundLocationReal(now),
     launcher: local ? new LauncherLocal() : new LauncherReal(),
-    // Without a key the chat records instead of opening.
-    chat: local || !settings.chat.apiKey ? new CustomerChatLocal() : new CustomerChatReal(),
+    // Locally the chat records; a build without its key or native bridge says it has none.
+    chat: local ? new CustomerChatLocal() : new CustomerChatReal(settings.chat.apiKey),
     camera: local ? new CameraLocal() : new CameraReal(),
     cameraPreview: local ? new CameraPreviewLocal() : new CameraPreviewReal(),
     // Durable in a browser too (IndexedDB), so kept evidence outlives a reload.

@@ -71,7 +71,7 @@ const rows: Row[] = [
     run: (s) => s.getPastOrders(1, 'DESC'),
     shape: ids,
     sent: [['POST', `${MAIN}/getListPastOrdersCourier`, '{"messengerId":"1001","page":1,"sortType":"DESC"}']],
-    expected: { value: [900802, 900801, 900803] },
+    expected: { value: [5102, 42, 5101, 900802, 900801, 900803] },
   },
   {
     name: 'getPublicOrder',
@@ -479,7 +479,7 @@ const rows: Row[] = [
   },
   ...(
     [
-      ['TK2-5566', { value: true }],
+      ['6105', { value: true }],
       ['TK2 0000', { error: [HttpException, 'El token ingresado no es válido'] }],
     ] as Array<[string, Expected]>
   ).map(([token, expected]): Row => ({

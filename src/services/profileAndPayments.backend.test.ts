@@ -14,7 +14,7 @@ import { DeviceLocal } from '../platform/device/DeviceLocal';
 import { KeyValueLocal } from '../platform/keyValue/KeyValueLocal';
 import { fixtureUser } from '../test/courierFixtures';
 import { FakeTransport } from '../test/FakeTransport';
-import { withLocalBackend } from '../test/localBackend';
+import { fixtureDate, withLocalBackend } from '../test/localBackend';
 import { AuthService } from './AuthService';
 import { PaymentsService } from './PaymentsService';
 import { ProfileService } from './ProfileService';
@@ -23,6 +23,11 @@ import { ProfileService } from './ProfileService';
 const pngBytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0]);
 
 const backend = withLocalBackend();
+
+// The seeded earnings fall on the Monday and Wednesday of the current week.
+const monday = fixtureDate('2024-03-04');
+const wednesday = fixtureDate('2024-03-06');
+const sunday = fixtureDate('2024-03-10');
 const M = '/main/backend/flexible/v2/messenger';
 const D = '/delivery';
 const P = '/payments/backend/flexible/v1/payments';
@@ -305,11 +310,11 @@ const cases: Case[] = [
   },
   {
     name: 'sendIntervalDays 200: campaigns under their day',
-    call: () => profile().sendIntervalDays('2024-03-04', '2024-03-10', '1001'),
+    call: () => profile().sendIntervalDays(monday, sunday, '1001'),
     request: [
       'POST',
       `${M}/getMessengerEarnings`,
-      '{"startDate":"2024-03-04","endDate":"2024-03-10","messengerId":"1001"}',
+      `{"startDate":"${monday}","endDate":"${sunday}","messengerId":"1001"}`,
     ],
     view: (e: {
       total: number;
@@ -320,18 +325,18 @@ const cases: Case[] = [
   },
   {
     name: 'sendIntervalDays 400',
-    call: () => profile().sendIntervalDays('04/03/2024', '2024-03-10', '1001'),
+    call: () => profile().sendIntervalDays('04/03/2024', sunday, '1001'),
     request: [
       'POST',
       `${M}/getMessengerEarnings`,
-      '{"startDate":"04/03/2024","endDate":"2024-03-10","messengerId":"1001"}',
+      `{"startDate":"04/03/2024","endDate":"${sunday}","messengerId":"1001"}`,
     ],
     fails: [HttpException, '"startDate" must be a date yyyy-MM-dd'],
   },
   {
     name: 'getEarningsByDay 200',
-    call: () => profile().getEarningsByDay('2024-03-06', '1001'),
-    request: ['POST', `${M}/postMessengerEarningsXDay`, '{"date":"2024-03-06","messengerId":"1001"}'],
+    call: () => profile().getEarningsByDay(wednesday, '1001'),
+    request: ['POST', `${M}/postMessengerEarningsXDay`, `{"date":"${wednesday}","messengerId":"1001"}`],
     view: (e: { total: number; earningsPerDay: unknown[] }) => [e.total, e.earningsPerDay.length],
     gives: [9100, 1],
   },
@@ -344,6 +349,35 @@ const cases: Case[] = [
   {
     name: 'getStatistics 200',
     as: '1002',
+    call: () => profile().getStatistics(),
+    request: ['GET', `${M}/getReportMessengerPerformance/messengerId/1002`, ''],
+    view: (s: { percentCanceled: number | null; orderFinalized: number; city: string | null }) => [
+      s.percentCanceled,
+      s.orderFinalized,
+      s.city,
+    ],
+    gives: [0, 6, 'Medellín'],
+  },
+  {
+    name: 'getStatistics 200 without figures yet',
+    as: '1002',
+    setup: () =>
+      fault('GET', `${M}/getReportMessengerPerformance/messengerId/1002`, 200, {
+        code: 'OK',
+        message: 'Reporte',
+        data: {
+          orderCanceled: 0,
+          percentCanceled: 'N/A',
+          percentFinalized: 'N/A',
+          orderFinalized: 0,
+          orderUnfinalized: 0,
+          percentUnfinalized: 'N/A',
+          timeAverage: 'N/A',
+          city: null,
+          nameMessenger: 'María Camila Ospina',
+          idMessenger: '1002',
+        },
+      }),
     call: () => profile().getStatistics(),
     request: ['GET', `${M}/getReportMessengerPerformance/messengerId/1002`, ''],
     view: (s: { percentCanceled: number | null; orderFinalized: number; city: string | null }) => [

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { fixtureShiftDays, shiftDateText } from '../../local-backend/src/fixtureDates';
 import { startTestBackend } from '../../local-backend/src/testBackend';
 import { Enviroment } from '../config/Enviroment';
 import { settings } from '../config/settings';
@@ -34,4 +35,9 @@ export function withLocalBackend(): { readonly current: TestBackend } {
     await holder.current?.close();
   });
   return holder;
+}
+
+/** A date of the fixtures as the local back end serves it, moved to the current week. */
+export function fixtureDate(text: string): string {
+  return shiftDateText(text, fixtureShiftDays());
 }

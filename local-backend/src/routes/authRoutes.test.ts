@@ -65,7 +65,9 @@ describe('sign-in', () => {
 
 describe('devices', () => {
   it('registers once, then answers 409, and the lookup finds the device', async () => {
-    expect((await call('GET', `${MAIN_API}/1001/device`)).status).toBe(404);
+    const none = await call('GET', `${MAIN_API}/1001/device`);
+    expect(none.status).toBe(200);
+    expect(none.json.data.messengerDeviceInformation).toEqual({ messengerId: '1001', deviceId: null });
     const first = await call('POST', `${MAIN_API}/register-device`, {
       deviceId: 'phone-a',
       messengerId: '1001',
@@ -92,7 +94,9 @@ describe('devices', () => {
   it('keeps the seeded device of 1002 and forgets registrations on reset', async () => {
     await call('POST', `${MAIN_API}/register-device`, { deviceId: 'phone-a', messengerId: '1001' });
     await call('POST', '/__control/reset');
-    expect((await call('GET', `${MAIN_API}/1001/device`)).status).toBe(404);
+    const none = await call('GET', `${MAIN_API}/1001/device`);
+    expect(none.status).toBe(200);
+    expect(none.json.data.messengerDeviceInformation).toEqual({ messengerId: '1001', deviceId: null });
     const seeded = await call('GET', `${MAIN_API}/1002/device`);
     expect(seeded.json.data.messengerDeviceInformation).toEqual({
       messengerId: '1002',

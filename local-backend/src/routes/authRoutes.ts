@@ -67,12 +67,12 @@ export const authRoutes: Route[] = [
   route('GET', `${MAIN_API}/:messengerId/device`, ({ params, state }) => {
     requireCourier(state, params.messengerId);
     const device = state.list('devices').find((d) => d.messengerId === params.messengerId);
-    if (!device) throw notFound('El mensajero no tiene un dispositivo registrado');
+    // None registered is an answer, not a failure: no error for the browser to log at a first sign-in.
     return ok({
       code: 'OK',
-      message: 'Dispositivo encontrado',
+      message: device ? 'Dispositivo encontrado' : 'El mensajero no tiene un dispositivo registrado',
       data: {
-        messengerDeviceInformation: { messengerId: params.messengerId, deviceId: device.deviceId ?? null },
+        messengerDeviceInformation: { messengerId: params.messengerId, deviceId: device?.deviceId ?? null },
       },
     });
   }),

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BackendState } from '../BackendState.js';
 import { HttpError } from '../HttpError.js';
-import { isJsonObject, parseJson } from '../losslessJson.js';
+import { isJsonObject } from '../losslessJson.js';
 
 /**
  * A fixture of a sub-folder as collection `name`, read at its first use after each reset
@@ -14,7 +12,7 @@ export function fixtureFile(
   relativePath: string,
 ): Record<string, unknown> {
   if (!(name in state.collections)) {
-    state.collections[name] = parseJson(readFileSync(join(state.fixturesDir, relativePath), 'utf8'));
+    state.collections[name] = state.readFixture(relativePath);
   }
   const value = state.collections[name];
   if (!isJsonObject(value))

@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import type { BackendState } from '../BackendState.js';
 import { badRequest, HttpError, notFound } from '../HttpError.js';
-import { isJsonObject, parseJson } from '../losslessJson.js';
+import { isJsonObject } from '../losslessJson.js';
 import { bodyObject } from './readBody.js';
 import { findCourier } from './authRoutes.js';
 
@@ -27,8 +26,7 @@ const files: Record<string, string> = {
 
 function collection(state: BackendState, name: keyof typeof files): unknown {
   if (!(name in state.collections)) {
-    const text = readFileSync(join(state.fixturesDir, 'orders', files[name]), 'utf8');
-    state.collections[name] = parseJson(text);
+    state.collections[name] = state.readFixture(join('orders', files[name]));
   }
   return state.collections[name];
 }

@@ -15,6 +15,7 @@ import {
   requireCourierId,
   type Json,
 } from './orderBook.js';
+import { noteWorkedOrder } from './courierAt.js';
 import { nx1Group } from './nx1Group.js';
 
 function listPage(listOrders: Json[], pageNumber: number, nx1: unknown = null) {
@@ -31,11 +32,30 @@ function take(state: BackendState, orderId: number): Json {
   const at = fresh.findIndex((o) => Number(o.orderId) === orderId);
   if (at >= 0) fresh.splice(at, 1);
   active.push(order);
+  noteWorkedOrder(state, orderId);
   nx1Group.afterTake(state, order);
   return order;
 }
 
 const position = { lat: 'number', lon: 'number' } as const;
+
+/** Today's weekday where the couriers work, whatever the machine's time zone. */
+export function bogotaWeekday(now = new Date()): string {
+  const day = new Intl.DateTimeFormat('en-US', { timeZone: 'America/Bogota', weekday: 'long' }).format(now);
+  return day.toUpperCase();
+}
+
+/**
+ * The schedule answered for today: a seeded list holds the courier's slots by weekday and
+ * answers today's, or the first one when the courier does not work today; a single slot is
+ * answered as it is.
+ */
+export function todaysSchedule(schedule: unknown, now = new Date()): Json {
+  if (!Array.isArray(schedule)) return isJsonObject(schedule) ? schedule : { id: null };
+  const slots = schedule.filter(isJsonObject);
+  const today = bogotaWeekday(now);
+  return slots.find((s) => s.dayOfWeek === today) ?? slots[0] ?? { id: null };
+}
 
 export const orderRoutes: Route[] = [
   route(
@@ -164,6 +184,6 @@ export const orderRoutes: Route[] = [
 
   route('GET', `${DELIVERY_API}/messenger/:messengerId/messenger-schedule`, ({ params, state }) => {
     requireCourierId(state, params.messengerId);
-    return ok({ ...(orderBook.extra(state).schedule as Json), messengerId: params.messengerId });
+    return ok({ ...todaysSchedule(orderBook.extra(state).schedule), messengerId: params.messengerId });
   }),
 ];

@@ -3,6 +3,7 @@ import type { BackendState } from '../BackendState.js';
 import { HttpError } from '../HttpError.js';
 import { ok } from '../Reply.js';
 import { route, type Route } from '../Route.js';
+import { forgetWorkedOrder, noteWorkedOrder } from './courierAt.js';
 import { expectBody, intParam, num, okBody, orderBook, requireCourierId } from './orderBook.js';
 
 const FINISH = 7;
@@ -51,7 +52,10 @@ export const statusRoutes: Route[] = [
     if (at < 0) throw new HttpError(404, 'NOT_FOUND', 'La orden no está asignada al mensajero');
     active[at] = { ...active[at], statusId: num(statusId) };
     if (statusId === 5) orderBook.setFlag(state, 'billed', orderId, true);
-    if (statusId === FINISH) orderBook.pastOrders(state).unshift(...active.splice(at, 1));
+    if (statusId === FINISH) {
+      orderBook.pastOrders(state).unshift(...active.splice(at, 1));
+      forgetWorkedOrder(state, orderId);
+    } else noteWorkedOrder(state, orderId);
     return ok(okBody('Estado actualizado', { message: 'Estado actualizado' }));
   }),
 

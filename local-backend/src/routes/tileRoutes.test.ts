@@ -16,12 +16,23 @@ function tileOf(lat: number, lon: number, z: number): string {
 
 async function get(path: string) {
   const res = await fetch(`${backend.url}${path}`);
-  return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    bytes: Buffer.from(await res.arrayBuffer()),
+  };
 }
 
 describe('map tiles', () => {
-  it.each([10, 15, 19])('serves a 256 px PNG over the seeded area at zoom %i', async (z) => {
-    const res = await get(`/tiles/${tileOf(4.6486, -74.0628, z)}.png`);
+  it.each([
+    ['the seeded area', 4.6486, -74.0628, 10],
+    ['the seeded area', 4.6486, -74.0628, 15],
+    ['the seeded area', 4.6486, -74.0628, 19],
+    // the map's centre before the first position
+    ['the default centre', 10.48043, -66.900764, 15],
+    ['the default centre', 10.48043, -66.900764, 19],
+  ])('serves a 256 px PNG over %s (%f, %f) at zoom %i', async (_, lat, lon, z) => {
+    const res = await get(`/tiles/${tileOf(lat, lon, z)}.png`);
     expect(res.status).toBe(200);
     expect(res.type).toBe('image/png');
     expect(res.bytes.subarray(1, 4).toString('ascii')).toBe('PNG');

@@ -33,7 +33,7 @@ describe('the orders store on the local back end', () => {
       ListState.loaded,
     ]);
     expect(s.newOrders.map((o) => o.orderId)).toEqual([900201, 900202, 900203, 900204, 900205, 900206]);
-    expect(s.pastOrders.map((o) => o.orderId)).toEqual([900802, 900801, 900803]);
+    expect(s.pastOrders.map((o) => o.orderId)).toEqual([5102, 42, 5101, 900802, 900801, 900803]);
     const active = s.activeOrders.map((o) => o.orderId);
     expect(active).toHaveLength(10);
     expect(OrderService.ordersActive.map((o) => o.orderId)).toEqual(active);

@@ -2,8 +2,11 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AutoAssignBloc } from '../../bloc/autoAssign/AutoAssignBloc';
 import { CheckAssignment } from '../../bloc/autoAssign/AutoAssignEvent';
 import { useStore } from '../../bloc/base/StoreScope';
+import { CheckActiveLocation } from '../../bloc/location/LocationEvent';
+import { LocationBloc } from '../../bloc/location/LocationBloc';
 import type { LocationState } from '../../bloc/location/LocationState';
 import { ProfileBloc } from '../../bloc/profile/ProfileBloc';
+import { UpdateActiveNotifications } from '../../bloc/profile/ProfileEvent';
 import type { ProfileState } from '../../models/ProfileState';
 import { VelLogs } from '../../helpers/logs/VelLogs';
 import { Permissions } from '../../flows/Permissions';
@@ -53,6 +56,7 @@ export function AppPageContent({
   location: LocationState;
 }) {
   const profileBloc = useStore(ProfileBloc);
+  const locationBloc = useStore(LocationBloc);
   const autoAssign = useStore(AutoAssignBloc);
   // Read once, when the page opened: granting or revoking later does not change it.
   const [locationPermitted, setLocationPermitted] = useState(false);
@@ -64,9 +68,13 @@ export function AppPageContent({
     if (!opened.current) {
       opened.current = true;
       unawaited(
-        requestPermissions((granted) => {
-          if (alive.current) setLocationPermitted(granted);
-        }),
+        requestPermissions(
+          (granted) => {
+            if (alive.current) setLocationPermitted(granted);
+          },
+          // The notices follow the answers, which come after the statuses were first read.
+          () => publishPermissions(profileBloc, locationBloc),
+        ),
         'permission requests',
       );
       unawaited(getProfileData(profileBloc), 'profile data');
@@ -75,7 +83,7 @@ export function AppPageContent({
     return () => {
       alive.current = false;
     };
-  }, [profileBloc, autoAssign]);
+  }, [profileBloc, locationBloc, autoAssign]);
 
   if (index === ORDERS_TAB && profile.blocked)
     return (
@@ -101,11 +109,17 @@ export function AppPageContent({
   );
 }
 
-/** Starts the permission requests without waiting for their answers, then reads location once. */
-async function requestPermissions(onLocation: (granted: boolean) => void): Promise<void> {
-  Permissions.getPermissions().catch((e: unknown) =>
-    VelLogs.log('PERMISSIONS', `requests failed: ${String(e)}`),
-  );
+/**
+ * Starts the permission requests without waiting for their answers, then reads location
+ * once; `onAnswered` runs when the requests have been answered.
+ */
+async function requestPermissions(
+  onLocation: (granted: boolean) => void,
+  onAnswered: () => Promise<void>,
+): Promise<void> {
+  Permissions.getPermissions()
+    .then(onAnswered)
+    .catch((e: unknown) => VelLogs.log('PERMISSIONS', `requests failed: ${String(e)}`));
   let granted = false;
   try {
     granted = await Permissions.isLocation;
@@ -113,4 +127,12 @@ async function requestPermissions(onLocation: (granted: boolean) => void): Promi
     VelLogs.log('PERMISSIONS', `location status unknown: ${String(e)}`);
   }
   onLocation(granted);
+}
+
+/** The notification and location flags of the stores, from the permissions as they are now. */
+async function publishPermissions(profile: ProfileBloc, location: LocationBloc): Promise<void> {
+  const notifications = await Permissions.isNotifications;
+  const located = await Permissions.isLocation;
+  profile.add(new UpdateActiveNotifications(notifications));
+  location.add(new CheckActiveLocation(located));
 }

@@ -38,11 +38,18 @@ vi.mock('./appRoutes', () => {
 
 let stores: ScreenStores;
 
+/**
+ * Opens the main page on a device whose permissions agree with the courier's flags: the
+ * notification permission as the notifications flag, location always as `locationAtOpen`.
+ */
 async function open(courier: CourierState, index = 0, locationAtOpen: PermissionStatus = 'granted') {
   stores = await screenStores(courier);
   const permissions = stores.platform.permissions;
-  for (const p of ['camera', 'storage', 'notification', 'accessMediaLocation', 'locationWhenInUse'] as const)
+  for (const p of ['camera', 'storage', 'accessMediaLocation', 'locationWhenInUse'] as const)
     permissions.statuses.set(p, 'granted');
+  const notification = courier.notifications === false ? 'denied' : 'granted';
+  permissions.statuses.set('notification', notification);
+  permissions.answers.set('notification', notification);
   permissions.statuses.set('locationAlways', locationAtOpen);
   permissions.answers.set('locationAlways', locationAtOpen);
   stores.layout.add(new LayoutIndexChangedEvent(index));
@@ -111,10 +118,10 @@ describe('AppPageUi body', () => {
       'notifications and location off',
       2,
       { notifications: false, location: false },
-      'granted',
+      'denied',
       'notifications',
     ],
-    ['location off', 2, { location: false }, 'granted', 'location'],
+    ['location off', 2, { location: false }, 'denied', 'location'],
     ['nothing in the way', 1, {}, 'granted', 'tab 1'],
   ])('%s', async (_name, index, courier, locationAtOpen, expected) => {
     await open(courier, index, locationAtOpen);
@@ -178,6 +185,44 @@ describe('AppPageUi tabs', () => {
     await flush(stores);
     expect(screen.queryByText('OFFLINE')).toBeNull();
     expect(document.querySelector('.ticket-offline__space')).not.toBeNull();
+  });
+});
+
+describe('AppPageUi permission notices', () => {
+  /** A first start: nothing granted yet, so the stores start with both flags off. */
+  async function firstStart(answers: { notification: PermissionStatus; locationAlways: PermissionStatus }) {
+    stores = await screenStores({ notifications: false, location: false });
+    const permissions = stores.platform.permissions;
+    for (const p of ['camera', 'storage', 'accessMediaLocation', 'locationWhenInUse'] as const)
+      permissions.answers.set(p, 'granted');
+    permissions.answers.set('notification', answers.notification);
+    permissions.answers.set('locationAlways', answers.locationAlways);
+    renderWithStores(stores, <AppPageUi />);
+    await flush(stores);
+    // Location is not granted yet: the app first says why it asks.
+    await act(async () => (await screen.findByText('Continuar')).click());
+    await vi.waitFor(() => expect(stores.platform.permissions.requested).toContain('locationAlways'));
+  }
+
+  it.each<[string, PermissionStatus, PermissionStatus, string, boolean, boolean]>([
+    ['allowing both shows the tab', 'granted', 'granted', 'tab 0', true, true],
+    ['refusing notifications keeps their notice', 'denied', 'granted', 'notifications', false, true],
+    ['refusing location keeps its notice', 'granted', 'denied', 'location', true, false],
+  ])('after the requests answer: %s', async (_, notification, locationAlways, shown, notifications, location) => {
+    await firstStart({ notification, locationAlways });
+    await vi.waitFor(async () => expect(await body()).toBe(shown));
+    expect(stores.profile.state.activeNotifications).toBe(notifications);
+    expect(stores.location.state.activeLocation).toBe(location);
+  });
+
+  it('the availability switch goes on once the courier has allowed both', async () => {
+    await firstStart({ notification: 'granted', locationAlways: 'granted' });
+    await vi.waitFor(async () => expect(await body()).toBe('tab 0'));
+    const toggle = screen.getByRole('switch', { name: 'Activo' });
+    fireEvent.click(toggle);
+    await flush(stores);
+    expect(stores.profile.state.active).toBe(true);
+    expect(screen.queryByText('Activa las notificaciones push')).toBeNull();
   });
 });
 

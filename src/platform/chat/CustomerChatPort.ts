@@ -19,3 +19,8 @@ export interface CustomerChatPort {
   /** A new bridge instance. */
   create(): CustomerChat;
 }
+
+/** The chat service is not on this device (no native SDK in the build, or no key). */
+export class ChatUnavailableException extends Error {
+  override name = 'ChatUnavailableException';
+}

@@ -67,11 +67,14 @@ export default function RouteMapView({ stores, deliveries }: MapProps) {
     const el = box.current;
     if (!el) return;
     let alive = true;
+    // SVG, not canvas: Leaflet's canvas renderer can keep a redraw frame queued that
+    // `remove()` no longer cancels, which then draws on a renderer that is gone. A map
+    // removed in the frame it was made (StrictMode's second mount, a page closed at once)
+    // meets it; SVG paths draw at once and leave nothing behind.
     const m = L.map(el, {
       center: latLng(courierRef.current),
       zoom: defaultZoom,
       zoomControl: false,
-      preferCanvas: true,
     });
     map.current = m;
     L.tileLayer(settings.map.tileUrl, {
@@ -86,7 +89,6 @@ export default function RouteMapView({ stores, deliveries }: MapProps) {
       weight: 8,
       lineCap: 'round',
       lineJoin: 'round',
-      renderer: L.canvas(),
     }).addTo(m);
     layers.current = { markers: L.layerGroup().addTo(m), line };
     const byHand = () => {
