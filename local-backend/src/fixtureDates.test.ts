@@ -79,7 +79,7 @@ describe('the local back end dated to the current week', () => {
     expect(r.json).toMatchObject({
       dayOfWeek: weekday,
       startTime: '00:00',
-      endTime: '23:59',
+      endTime: '24:00',
       messengerId: '1001',
     });
   });

@@ -123,6 +123,18 @@ describe('loading the configuration', () => {
     }
   });
 
+  it.each([
+    ['Monday 00:00', monday(0), 'AutoAssignEnabled'],
+    ['Monday 23:59:59', monday(23, 59, 59), 'AutoAssignEnabled'],
+  ])('a whole-day slot, 00:00 to 24:00, holds at %s', async (_, now, kind) => {
+    vi.setSystemTime(now.toJsDate());
+    h = aaHarness();
+    const day = { ...workday('MONDAY'), startTime: '00:00', endTime: '24:00' };
+    h.orders.getMessengerSchedule.mockImplementation(async () => scheduleText(day)());
+    await loaded();
+    expect(kinds(h.states)).toEqual(['AutoAssignLoading', kind]);
+  });
+
   it('is ignored while an offer is shown, and the offer keeps counting', async () => {
     h = aaHarness();
     await loaded();
