@@ -5,6 +5,7 @@ import { Color } from '../../../styles/Color';
 import { VelColors } from '../../../styles/VelColors';
 import { bottomDialog } from '../../../overlays/bottomDialog';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { SmallButton } from './SmallButton';
 import { TextLog } from './TextLog';
 import { unawaited } from '../../../helpers/async/unawaited';
@@ -30,11 +31,7 @@ async function copy(text: string, done: string): Promise<void> {
   } catch (e) {
     // a copy that did not happen must not read as done
     VelLogs.log('CLIPBOARD', `copy failed: ${String(e)}`);
-    new SnackBarMessage({
-      type: 2,
-      message: 'Error inesperado, vuelva a intentarlo',
-      marginBottom: 10,
-    }).show();
+    showAlert('Error inesperado, vuelva a intentarlo');
     return;
   }
   new SnackBarMessage({ type: 1, message: done, marginBottom: 10 }).show();

@@ -7,7 +7,7 @@ import { Enviroment } from '../../../config/Enviroment';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { basicDialog } from '../../../overlays/basicDialog';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import type { Order } from '../../../models/Order';
 import { OrderService } from '../../../services/OrderService';
@@ -35,10 +35,6 @@ export interface MixtoPaymentUiProps {
   order: Order;
   /** The service of the remaining amount and the upload; tests hand their own. */
   orderService?: MixtoService;
-}
-
-function alert(message: string, error?: unknown): void {
-  new SnackBarMessage({ type: 2, message, error }).show();
 }
 
 function Usd({
@@ -110,7 +106,7 @@ export function MixtoPaymentUi({ onNext, order, orderService }: MixtoPaymentUiPr
       service.getRemainingBs(notes.total, order.store.orderValue),
     );
     if (outcome.kind === 'done') setRemaining(outcome.value);
-    else if (outcome.kind === 'failed') alert('Error de conexión, vuelve a intentarlo');
+    else if (outcome.kind === 'failed') showAlert('Error de conexión, vuelve a intentarlo');
   }
 
   function calculate(): void {
@@ -332,9 +328,9 @@ function PhotosEvidence({
     });
     if (outcome.kind !== 'failed') return;
     const e = outcome.error;
-    if (e instanceof SocketException) alert('Error de conexión');
-    else if (e instanceof HttpException) alert(e.message);
-    else alert('Error subiendo imagenes, vuelva a intentarlo', e);
+    if (e instanceof SocketException) showAlert('Error de conexión');
+    else if (e instanceof HttpException) showAlert(e.message);
+    else showAlert('Error subiendo imagenes, vuelva a intentarlo', { error: e });
   }
 
   async function save(): Promise<void> {

@@ -12,6 +12,7 @@ import { VelLogs } from '../../../helpers/logs/VelLogs';
 import type { User } from '../../../models/User';
 import { Navigation } from '../../../navigation/Navigation';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { HttpException } from '../../../platform/http/HttpException';
 import { platform } from '../../../platform/platform';
 import { AuthService } from '../../../services/AuthService';
@@ -91,8 +92,7 @@ export function MyData() {
         if (alive.current) setFetchedUser(profileBloc, user);
       },
       (e: unknown) => {
-        if (e instanceof HttpException && alive.current)
-          new SnackBarMessage({ type: 2, marginBottom: 70, message: e.message }).show();
+        if (e instanceof HttpException && alive.current) showAlert(e.message, { marginBottom: 70 });
       },
     );
     const timer = setTimeout(() => {

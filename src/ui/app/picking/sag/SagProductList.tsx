@@ -15,7 +15,7 @@ import type { Order } from '../../../../models/Order';
 import type { Product } from '../../../../models/Product';
 import type { ProductSag } from '../../../../models/ProductSag';
 import { basicDialog } from '../../../../overlays/basicDialog';
-import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../../overlays/showAlert';
 import { OrderService } from '../../../../services/OrderService';
 import { VelImages } from '../../../../styles/VelImages';
 import { PRODUCT_FORMATS, VelScanner } from '../../../shared/scanner/VelScanner';
@@ -189,7 +189,7 @@ export function SagProductList({
     );
     if (outcome.kind === 'dropped') return;
     if (outcome.kind === 'failed') {
-      new SnackBarMessage({ type: 2, message: failureText(outcome.error), marginBottom: 10 }).show();
+      showAlert(failureText(outcome.error));
     } else {
       const item = outcome.value;
       const pending = bloc.state.onSustitute;
