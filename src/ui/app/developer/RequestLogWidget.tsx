@@ -1,4 +1,5 @@
 import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { NumExt } from '../../../helpers/NumExt';
 import type { HttpRequestLog } from '../../../models/HttpRequestLog';
 import { platform } from '../../../platform/platform';
 import { Color } from '../../../styles/Color';
@@ -15,8 +16,7 @@ const failRed = new Color(0xfff44336);
 
 /** Whole milliseconds as seconds, written the way a real number prints (1.234, 2.0). */
 export function durationText(log: HttpRequestLog): string {
-  const seconds = log.duration.inMilliseconds / 1000;
-  return `${Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds)} s`;
+  return `${NumExt.plainDecimal(log.duration.inMilliseconds / 1000)} s`;
 }
 
 function headersText(log: HttpRequestLog): string {

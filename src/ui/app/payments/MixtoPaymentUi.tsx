@@ -4,6 +4,7 @@ import { useStore } from '../../../bloc/base/StoreScope';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import { Enviroment } from '../../../config/Enviroment';
+import { NumExt } from '../../../helpers/NumExt';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { basicDialog } from '../../../overlays/basicDialog';
@@ -20,7 +21,6 @@ import { saveToGallery } from './galleryCopy';
 import { DENOMINATIONS, MixtoPayment, type Denomination } from './MixtoPayment';
 import { draftOf, keepDraft } from './paymentDraft';
 import { useLoadingOwner } from '../../../overlays/useLoadingOwner';
-import { plainDecimal } from './money';
 import { usePhotoUrl } from './usePhotoUrl';
 import { VelCamera } from './VelCamera';
 
@@ -197,7 +197,7 @@ export function MixtoPaymentUi({ onNext, order, orderService }: MixtoPaymentUiPr
         ) : (
           <>
             <span className="mixto__grey">Total a cobrar con punto de venta móvil:</span>
-            <strong className="mixto__bs-amount">{`${Enviroment.currency} ${plainDecimal(remaining)}`}</strong>
+            <strong className="mixto__bs-amount">{`${Enviroment.currency} ${NumExt.plainDecimal(remaining)}`}</strong>
           </>
         )}
       </div>
@@ -261,7 +261,7 @@ function PhotosEvidence({
   });
   const [taking, setTaking] = useState<0 | 1 | 2>(0);
   const [cameraOpen, setCameraOpen] = useState(false);
-  const amount = `${Enviroment.currency} ${plainDecimal(remaining)}`;
+  const amount = `${Enviroment.currency} ${NumExt.plainDecimal(remaining)}`;
   const shown = (p: { path: string | null; shown: boolean }) => (p.shown ? p.path : null);
 
   function keepPhotos(first: { path: string | null; shown: boolean }, second: typeof first): void {
