@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useStoreListener, useStoreState } from '../../../../bloc/base/hooks';
 import { useStore } from '../../../../bloc/base/StoreScope';
 import { SagBloc } from '../../../../bloc/sag/SagBloc';
@@ -28,7 +28,7 @@ import { AlertSearchProductUi } from './AlertSearchProductUi';
 import { SagProductUi } from './SagProductUi';
 import { allLinesDone, scanOutcome, sortedLines } from './sagLines';
 import { centerPosition, dragStep, snapsBack } from './sheetDrag';
-import { useSagStockPoll } from './useSagStockPoll';
+import { sagStock, useStockPoll } from '../useStockPoll';
 import './sag.css';
 
 /** After a code is dealt with, the scanner reads again this much later. */
@@ -84,7 +84,8 @@ export function SagProductList({
   }, [bloc, order]);
 
   const storeId = order.stores.length > 0 ? order.store.storeId : null;
-  const stockUpdatedAt = useSagStockPoll(bloc, storeId, service);
+  const stock = useMemo(() => sagStock(bloc, storeId), [bloc, storeId]);
+  const stockUpdatedAt = useStockPoll(stock, service);
 
   const centre = () => {
     const el = body.current;
