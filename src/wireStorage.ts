@@ -3,7 +3,7 @@ import { GetStorage } from './helpers/GetStorage';
 import { KeyValueBox } from './helpers/KeyValueBox';
 import { VelLogs } from './helpers/logs/VelLogs';
 import type { LifecyclePort } from './platform/lifecycle/LifecyclePort';
-import { SnackBarMessage } from './overlays/SnackBarMessage';
+import { showAlert } from './overlays/showAlert';
 import { unawaited } from './helpers/async/unawaited';
 
 export const storageRefusedMessage = 'No se pudo guardar en el teléfono';
@@ -16,7 +16,7 @@ export const storageRefusedMessage = 'No se pudo guardar en el teléfono';
 export function wireStorage(lifecycle: LifecyclePort): () => void {
   KeyValueBox.setTroubleHandler({
     report: (e, key) => VelLogs.reportError(`storage refused "${key}": ${String(e)}`),
-    tellCourier: () => new SnackBarMessage({ type: 2, message: storageRefusedMessage }).show(),
+    tellCourier: () => showAlert(storageRefusedMessage),
   });
   const stop = lifecycle.onActiveChange((isActive) => {
     if (isActive) return;

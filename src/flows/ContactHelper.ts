@@ -12,7 +12,7 @@ import { VelColors } from '../styles/VelColors';
 import { VelImages } from '../styles/VelImages';
 import { basicDialog } from '../overlays/basicDialog';
 import { Loading } from '../overlays/Loading';
-import { SnackBarMessage } from '../overlays/SnackBarMessage';
+import { showAlert } from '../overlays/showAlert';
 import { PrimaryButton } from '../ui/shared/PrimaryButton';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { VelLogs } from '../helpers/logs/VelLogs';
@@ -97,11 +97,7 @@ export class ContactHelper {
       );
       await platform.launcher.open(url);
     } else {
-      new SnackBarMessage({
-        type: 2,
-        marginBottom: 70,
-        message: 'No tienes instalado whatsapp',
-      }).show();
+      showAlert('No tienes instalado whatsapp', { marginBottom: 70 });
     }
   }
 

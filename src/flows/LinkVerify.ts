@@ -11,7 +11,7 @@ import { Navigation } from '../navigation/Navigation';
 import { AuthService } from '../services/AuthService';
 import { OrderService } from '../services/OrderService';
 import { Loading, type LoadingHandle } from '../overlays/Loading';
-import { SnackBarMessage } from '../overlays/SnackBarMessage';
+import { showAlert } from '../overlays/showAlert';
 import type { LinkMessage } from './LinkMessage';
 import { clock } from '../helpers/dates';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
@@ -159,11 +159,7 @@ export class LinkVerify {
     let overlay: LoadingHandle | null = null;
     try {
       if (!(await Permissions.isLocation)) {
-        new SnackBarMessage({
-          type: 2,
-          marginBottom: 10,
-          message: 'Necesitas permisos de úbicación',
-        }).show();
+        showAlert('Necesitas permisos de úbicación');
         return;
       }
       overlay = Loading.show('Asignando pedido');
@@ -178,7 +174,7 @@ export class LinkVerify {
       if (e instanceof CodeException && e.type === CodeExeptionType.LOCATION && Navigation.hasContext) {
         AppStores.current?.get(LocationBloc).add(new SetMockLocation(true));
       }
-      new SnackBarMessage({ type: 2, marginBottom: 70, message: takeErrorText(e) }).show();
+      showAlert(takeErrorText(e), { marginBottom: 70 });
     } finally {
       overlay?.dismiss();
     }

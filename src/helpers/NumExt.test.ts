@@ -19,3 +19,20 @@ describe('NumExt.toCurrencyMultcountry', () => {
     expect(NumExt.toCurrencyMultcountry(n)).toBe(text);
   });
 });
+
+describe('NumExt.plainDecimal', () => {
+  it.each([
+    [1500, '1500.0'],
+    [3, '3.0'],
+    [1500.25, '1500.25'],
+    [2.75, '2.75'],
+    [0.05, '0.05'],
+    [0, '0.0'],
+    [-4, '-4.0'],
+    [1e21, '1000000000000000000000.0'],
+    [1e-7, '0.0000001'],
+    [Infinity, 'Infinity'],
+  ])('%d is written %j', (n, text) => {
+    expect(NumExt.plainDecimal(n)).toBe(text);
+  });
+});

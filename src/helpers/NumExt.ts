@@ -23,4 +23,17 @@ export const NumExt = {
       return String(n);
     }
   },
+
+  /**
+   * A number in plain decimal notation with at least one decimal digit, never in exponent
+   * form: 1500 gives "1500.0", 4.25 "4.25", 1e21 "1000000000000000000000.0".
+   */
+  plainDecimal(n: number): string {
+    if (!Number.isFinite(n)) return String(n);
+    let text = String(n);
+    if (/e/i.test(text)) {
+      text = Math.abs(n) >= 1 ? BigInt(Math.trunc(n)).toString() : n.toFixed(20).replace(/0+$/, '');
+    }
+    return text.includes('.') ? (text.endsWith('.') ? `${text}0` : text) : `${text}.0`;
+  },
 };

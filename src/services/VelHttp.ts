@@ -8,11 +8,11 @@ import { DateTime } from '../helpers/dates/DateTime';
 import { DeviceInfo } from '../helpers/DeviceInfo';
 import { CodeException, CodeExeptionType } from '../helpers/errors/CodeException';
 import { errorReponseFromJson } from '../helpers/errors/ErrorReponse';
-import { TimeoutException } from '../platform/http/HttpException';
 import { parseJsonObject, stringifyJson, type JsonOut } from '../helpers/json/StrictJson';
 import { maskBodyText, maskHeaders, maskUrl, masked } from '../helpers/logs/masks';
 import { VelLogs } from '../helpers/logs/VelLogs';
 import { unawaited } from '../helpers/async/unawaited';
+import { withTimeout } from '../helpers/async/withTimeout';
 import { imageTypeOf } from '../helpers/imageType';
 
 export type Headers = Record<string, string>;
@@ -49,35 +49,6 @@ function recordedBody(body: HttpRequest['body']): string {
     );
   });
   return `multipart/form-data: ${parts.join('; ')}`;
-}
-
-/**
- * Runs `work` with a signal that aborts it after the caller's bound (60 s unless given):
- * the caller then gets a `TimeoutException` at once, whatever the work does after.
- */
-function bounded<T>(
-  options: RequestOptions | undefined,
-  work: (signal: AbortSignal) => Promise<T>,
-): Promise<T> {
-  const ms = options?.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  const controller = new AbortController();
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      const e = new TimeoutException(`request given up after ${ms} ms`);
-      reject(e);
-      controller.abort(e);
-    }, ms);
-    work(controller.signal).then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 /**
@@ -237,7 +208,12 @@ export class VelHttp {
     secretReply: boolean,
   ): Promise<HttpResponse> {
     try {
-      return await bounded(options, (signal) => this.send({ ...request, signal }, withHeaders, secretReply));
+      // past the caller's bound (60 s unless given) the request is aborted and the caller told at once
+      return await withTimeout(
+        (signal) => this.send({ ...request, signal }, withHeaders, secretReply),
+        options?.timeoutMs ?? REQUEST_TIMEOUT_MS,
+        'request',
+      );
     } catch (e) {
       VelLogs.log(TAG, `HTTP error: ${String(e)}`);
       throw e;

@@ -7,7 +7,8 @@ import { LatLon } from '../models/LatLon';
 import { HandshakeResponse } from '../models/responses/HandshakeResponse';
 import type { Order } from '../models/Order';
 import { SnackBarQueue } from '../overlays/SnackBarMessage';
-import { PickingController, type PickingOrderService } from '../ui/app/picking/PickingController';
+import { PickingController } from '../ui/app/picking/PickingController';
+import type { PickingOrderService } from '../ui/app/picking/pickingEnv';
 import { fakeOrdersService } from './ordersStoreFixtures';
 
 const kmPerDegree = (6371 * Math.PI) / 180;

@@ -8,7 +8,7 @@ import type { AutoAssignConfig } from '../../models/AutoAssignConfig';
 import { AudioService } from '../../services/AudioService';
 import { CourierSession } from '../../services/CourierSession';
 import type { OrderService } from '../../services/OrderService';
-import { SnackBarMessage } from '../../overlays/SnackBarMessage';
+import { showAlert } from '../../overlays/showAlert';
 import { cancellableDelay } from '../../helpers/async/cancellableDelay';
 import { PeriodicTicker } from '../base/PeriodicTicker';
 import { persistState } from '../base/PersistedState';
@@ -273,7 +273,7 @@ export class AutoAssignBloc extends PersistedBloc<AutoAssignEvent, AutoAssignSta
       if (this.ended(session)) return;
       // Never left loading: back to the last configuration, with the reason on screen.
       this.emit(new AutoAssignEnabled(config));
-      new SnackBarMessage({ type: 2, message: errorText(e), marginBottom: 10 }).show();
+      showAlert(errorText(e));
       return;
     }
     if (this.ended(session)) return;

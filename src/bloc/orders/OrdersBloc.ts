@@ -16,7 +16,7 @@ import type { PickingStateChanges } from '../../models/PickingState';
 import { OrdersWithIncentive } from '../../models/OrdersWithIncentive';
 import { CourierSession } from '../../services/CourierSession';
 import { OrderService } from '../../services/OrderService';
-import { SnackBarMessage } from '../../overlays/SnackBarMessage';
+import { showAlert } from '../../overlays/showAlert';
 import { Bloc } from '../base/Bloc';
 import { setCurrentOrderReader } from '../../models/ProfileState';
 import { Navigation } from '../../navigation/Navigation';
@@ -249,7 +249,7 @@ export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
         }
         this.patch({ [keys.error]: failureText(e), [keys.status]: failed });
       } else if (e instanceof CodeException) {
-        new SnackBarMessage({ type: 2, message: failureText(e), marginBottom: 70 }).show();
+        showAlert(failureText(e), { marginBottom: 70 });
         this.patch({ [keys.status]: failed });
       } else {
         // A reply that doesn't read, or a fault of ours: said plainly, and reported.

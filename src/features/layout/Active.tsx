@@ -12,7 +12,7 @@ import { platform } from '../../platform/platform';
 import { ProfileService } from '../../services/ProfileService';
 import { VelImages } from '../../styles/VelImages';
 import { basicDialog } from '../../overlays/basicDialog';
-import { SnackBarMessage } from '../../overlays/SnackBarMessage';
+import { showAlert } from '../../overlays/showAlert';
 import { VelSwitch } from '../../ui/shared/VelSwitch';
 import { PermissionDialog } from './PermissionDialog';
 import './Active.css';
@@ -28,8 +28,6 @@ export function isHeldOff(profile: ProfileState, location: LocationState): boole
     profile.blocked || !profile.activeNotifications || location.isMockLocation || !location.activeLocation
   );
 }
-
-const alert = (message: string) => new SnackBarMessage({ type: 2, marginBottom: 70, message }).show();
 
 function openLocationDialog(): Promise<unknown> {
   return basicDialog({
@@ -91,7 +89,7 @@ export function Active() {
     if (posting.current || value === profileBloc.state.active) return;
     const assignment = scope.get(AutoAssignBloc).state;
     if (!value && (assignment instanceof AutoAssigning || assignment instanceof AutoAssignmentReceived)) {
-      alert(busyAutoAssignMessage);
+      showAlert(busyAutoAssignMessage, { marginBottom: 70 });
       return;
     }
     posting.current = true;
@@ -102,7 +100,7 @@ export function Active() {
       // The back end did not keep it: the switch goes back rather than claim a duty the
       // back end doesn't know, unless the courier has turned it again meanwhile.
       if (profileBloc.state.active === value) profileBloc.add(new ChangeProfile());
-      alert(statusNotSavedMessage);
+      showAlert(statusNotSavedMessage, { marginBottom: 70 });
     } finally {
       posting.current = false;
     }

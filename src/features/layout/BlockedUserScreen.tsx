@@ -6,7 +6,7 @@ import { ProfileService } from '../../services/ProfileService';
 import { VelColors } from '../../styles/VelColors';
 import { VelImages } from '../../styles/VelImages';
 import { Loading } from '../../overlays/Loading';
-import { SnackBarMessage } from '../../overlays/SnackBarMessage';
+import { showAlert } from '../../overlays/showAlert';
 import { ErrorContainer } from '../../ui/shared/ErrorContainer';
 import { PrimaryButton } from '../../ui/shared/PrimaryButton';
 import { VelAnimation } from '../../ui/shared/VelAnimation';
@@ -154,5 +154,5 @@ export function BlockedUserScreen() {
 }
 
 function showError(error: unknown): void {
-  new SnackBarMessage({ type: 2, marginBottom: 70, message: failureText(error) }).show();
+  showAlert(failureText(error), { marginBottom: 70 });
 }

@@ -3,7 +3,7 @@ import { VelLogs } from '../../helpers/logs/VelLogs';
 import { platform } from '../../platform/platform';
 import { Color } from '../../styles/Color';
 import { VelColors } from '../../styles/VelColors';
-import { SnackBarMessage } from '../../overlays/SnackBarMessage';
+import { showAlert } from '../../overlays/showAlert';
 import { PrimaryButton } from '../../ui/shared/PrimaryButton';
 import { SecondButton } from '../../ui/shared/SecondButton';
 import './MockLocation.css';
@@ -19,7 +19,7 @@ export async function openHighAccuracyHelp(): Promise<void> {
       .open(url)
       .catch((e: unknown) => VelLogs.log('LAUNCHER', `help page: ${String(e)}`));
   } else {
-    new SnackBarMessage({ type: 2, marginBottom: 70, message: 'Ha ocurrido un error' }).show();
+    showAlert('Ha ocurrido un error', { marginBottom: 70 });
   }
 }
 

@@ -4,7 +4,7 @@ import { VelLogs } from '../../helpers/logs/VelLogs';
 import { AuthService } from '../../services/AuthService';
 import { OrderService } from '../../services/OrderService';
 import { ProfileService } from '../../services/ProfileService';
-import { SnackBarMessage } from '../../overlays/SnackBarMessage';
+import { showAlert } from '../../overlays/showAlert';
 import { isDatabaseKey } from '../../ui/app/auth/isDatabaseKey';
 
 export const profileDataFailedMessage = 'Error cargando información de usuario';
@@ -28,6 +28,6 @@ export async function getProfileData(
     if (typeof value === 'boolean') profileBloc.add(new SetStatusBlocked(value));
     else VelLogs.log('BLOCKS', `blocked entry is not a flag: ${typeof value}`);
   } catch {
-    new SnackBarMessage({ type: 2, marginBottom: 70, message: profileDataFailedMessage }).show();
+    showAlert(profileDataFailedMessage, { marginBottom: 70 });
   }
 }

@@ -24,4 +24,32 @@ describe('withTimeout', () => {
     await expect(withTimeout(Promise.reject(boom), 10)).rejects.toBe(boom);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('aborts work given as a function when the time is up, with the timeout as the reason', async () => {
+    let signal: AbortSignal | null = null;
+    const result = withTimeout(
+      (s) => {
+        signal = s;
+        return new Promise<number>(() => undefined);
+      },
+      5_000,
+      'request',
+    ).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(signal!.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await result;
+    expect(e).toBeInstanceOf(TimeoutException);
+    expect([signal!.aborted, signal!.reason]).toEqual([true, e]);
+  });
+
+  it('turns work that throws before its first wait into a failure, and leaves no timer', async () => {
+    const boom = new RangeError('boom');
+    await expect(
+      withTimeout(() => {
+        throw boom;
+      }, 10),
+    ).rejects.toBe(boom);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

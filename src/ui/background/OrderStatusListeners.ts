@@ -15,6 +15,7 @@ import { OrderService } from '../../services/OrderService';
 import { trackingPath } from '../../services/OrderServiceCore';
 import { perOrderKeys } from '../../services/OrderServiceStatus';
 import { SnackBarMessage } from '../../overlays/SnackBarMessage';
+import { showAlert } from '../../overlays/showAlert';
 import type { HostContext } from './HostContext';
 import { showOrderGoneDialog } from './orderGoneDialog';
 import { unawaited } from '../../helpers/async/unawaited';
@@ -147,11 +148,7 @@ export class OrderStatusListeners {
 
   private onCheckFailed(order: Order, status: string, e: unknown): void {
     if (e instanceof TimeoutException) {
-      new SnackBarMessage({
-        type: 2,
-        message: 'Tenemos problemas de conexión, por favor vuelve a intentarlo',
-        marginBottom: 10,
-      }).show();
+      showAlert('Tenemos problemas de conexión, por favor vuelve a intentarlo');
     } else if (e instanceof SocketException) {
       if (!this.host.disposed)
         new SnackBarMessage({ type: 3, message: 'Error de conexión', marginBottom: 10 }).show();

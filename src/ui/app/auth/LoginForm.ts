@@ -11,7 +11,7 @@ import { AuthService, type SessionTracker } from '../../../services/AuthService'
 import { DeviceService } from '../../../services/DeviceService';
 import { FirebaseDatabases } from '../../../services/FirebaseDatabases';
 import { Loading } from '../../../overlays/Loading';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { TextController } from '../../shared/TextController';
 import { isDatabaseKey } from './isDatabaseKey';
 import { AppStores } from '../../../bloc/base/StoreScope';
@@ -59,7 +59,7 @@ export class LoginForm {
         unawaited(this.deviceIdVerification(courier.messengerId), 'device check');
       }
     } catch (e) {
-      loginFailure(e).show();
+      showLoginFailure(e);
     } finally {
       overlay.dismiss();
       this.busy = false;
@@ -72,8 +72,7 @@ export class LoginForm {
       const service = new DeviceService();
       const registered = await service.getDeviceData(messengerId);
       const registeredNow = registered === null ? await service.registerDeviceId(messengerId) : false;
-      if (DeviceService.deviceId !== registered && !registeredNow)
-        new SnackBarMessage({ type: 2, marginBottom: 10, message: otherDeviceWarning }).show();
+      if (DeviceService.deviceId !== registered && !registeredNow) showAlert(otherDeviceWarning);
     } catch (e) {
       // The check only informs; a failed one leaves the courier as signed in as before.
       VelLogs.log('LOGIN', `device check failed: ${e instanceof Error ? e.name : typeof e}`);
@@ -96,16 +95,8 @@ export class LoginForm {
   }
 }
 
-function loginFailure(e: unknown): SnackBarMessage {
-  if (isConnectionFailure(e))
-    return new SnackBarMessage({ type: 2, marginBottom: 10, message: failureText(e) });
-  if (e instanceof HttpException)
-    return new SnackBarMessage({ type: 2, marginBottom: 10, message: textOr(e.message, loginFailed) });
-  return new SnackBarMessage({
-    type: 2,
-    marginBottom: 10,
-    message: loginFailed,
-    error: e,
-    stackTrace: e instanceof Error ? e.stack : undefined,
-  });
+function showLoginFailure(e: unknown): void {
+  if (isConnectionFailure(e)) showAlert(failureText(e));
+  else if (e instanceof HttpException) showAlert(textOr(e.message, loginFailed));
+  else showAlert(loginFailed, { error: e });
 }

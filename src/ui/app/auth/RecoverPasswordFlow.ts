@@ -7,6 +7,7 @@ import { AuthService } from '../../../services/AuthService';
 import { ProfileService } from '../../../services/ProfileService';
 import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { FocusNode } from '../../shared/FocusNode';
 import { TextController } from '../../shared/TextController';
 import { FormController } from '../../shared/VelForm';
@@ -26,10 +27,6 @@ function recoveryFailure(e: unknown, otherwise: string): string {
   if (isConnectionFailure(e)) return 'Error de conexión';
   if (e instanceof HttpException) return textOr(e.message, otherwise);
   return otherwise;
-}
-
-function alert(message: string): void {
-  new SnackBarMessage({ type: 2, marginBottom: 10, message }).show();
 }
 
 /** The password-recovery page's steps, fields and actions, apart from how they are drawn. */
@@ -121,7 +118,7 @@ export class RecoverPasswordFlow {
     try {
       code = await this.authService.sendSmsSecurity(this.idController.text);
     } catch (e) {
-      alert(recoveryFailure(e, 'Error enviando mensaje'));
+      showAlert(recoveryFailure(e, 'Error enviando mensaje'));
       return;
     }
     // A second send replaces the code of the first.
@@ -140,7 +137,7 @@ export class RecoverPasswordFlow {
     const typed = this.codeController.text;
     if (typed.length !== this.code.length) return;
     if (typed === this.code) this.set({ step: RecoveryStep.RECOVERY });
-    else alert('Código incorrecto');
+    else showAlert('Código incorrecto');
   }
 
   private async recovery(): Promise<void> {
@@ -153,10 +150,10 @@ export class RecoverPasswordFlow {
         unawaited(Navigation.pushReplacementNamed('login'), 'open /login');
         new SnackBarMessage({ type: 1, marginBottom: 10, message: answer.message }).show();
       } else {
-        alert(textOr(answer.message));
+        showAlert(textOr(answer.message));
       }
     } catch (e) {
-      alert(recoveryFailure(e, unexpectedMessage));
+      showAlert(recoveryFailure(e, unexpectedMessage));
     }
   }
 }

@@ -15,6 +15,7 @@ import type { Assignment } from '../../../models/Assignment';
 import type { AutoAssignConfig } from '../../../models/AutoAssignConfig';
 import type { ContentCard } from '../../../models/ProfileState';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { AuthService } from '../../../services/AuthService';
 import { VelColors } from '../../../styles/VelColors';
 import { Map } from '../../shared/map/Map';
@@ -92,12 +93,7 @@ const OfferContent = memo(function OfferContent({
   useStoreListener(aa, ({ previous, next }) => {
     const { line, note } = errorLinesOf(previous, next);
     if (line !== null) {
-      new SnackBarMessage({
-        type: 2,
-        message: line,
-        marginBottom: 70,
-        duration: Duration.seconds(3),
-      }).show();
+      showAlert(line, { marginBottom: 70, duration: Duration.seconds(3) });
       if (note) {
         const t = setTimeout(() => {
           notes.current.delete(t);

@@ -11,7 +11,7 @@ import { useStore } from '../../../bloc/base/StoreScope';
 import { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { ChangeAutoassign } from '../../../bloc/profile/ProfileEvent';
 import { basicDialog } from '../../../overlays/basicDialog';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { VelAnimation } from '../../shared/VelAnimation';
 import { VelSwitch } from '../../shared/VelSwitch';
 import { AutoAssignPromotion } from './AutoAssignPromotion';
@@ -89,7 +89,7 @@ export function AutoAssignActivationButton() {
     // A second turn in the same frame asks for what the first one already did.
     if (wanted === profileBloc.state.useAutoassign) return;
     if (autoAssign.state instanceof AutoAssignmentReceived) {
-      new SnackBarMessage({ type: 2, marginBottom: 70, message: offerOnScreenMessage }).show();
+      showAlert(offerOnScreenMessage, { marginBottom: 70 });
       return;
     }
     profileBloc.add(new ChangeAutoassign());

@@ -1,10 +1,12 @@
 import { VelLogs } from '../../../helpers/logs/VelLogs';
+import { NumExt } from '../../../helpers/NumExt';
 import type { HttpRequestLog } from '../../../models/HttpRequestLog';
 import { platform } from '../../../platform/platform';
 import { Color } from '../../../styles/Color';
 import { VelColors } from '../../../styles/VelColors';
 import { bottomDialog } from '../../../overlays/bottomDialog';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { SmallButton } from './SmallButton';
 import { TextLog } from './TextLog';
 import { unawaited } from '../../../helpers/async/unawaited';
@@ -14,8 +16,7 @@ const failRed = new Color(0xfff44336);
 
 /** Whole milliseconds as seconds, written the way a real number prints (1.234, 2.0). */
 export function durationText(log: HttpRequestLog): string {
-  const seconds = log.duration.inMilliseconds / 1000;
-  return `${Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds)} s`;
+  return `${NumExt.plainDecimal(log.duration.inMilliseconds / 1000)} s`;
 }
 
 function headersText(log: HttpRequestLog): string {
@@ -30,11 +31,7 @@ async function copy(text: string, done: string): Promise<void> {
   } catch (e) {
     // a copy that did not happen must not read as done
     VelLogs.log('CLIPBOARD', `copy failed: ${String(e)}`);
-    new SnackBarMessage({
-      type: 2,
-      message: 'Error inesperado, vuelva a intentarlo',
-      marginBottom: 10,
-    }).show();
+    showAlert('Error inesperado, vuelva a intentarlo');
     return;
   }
   new SnackBarMessage({ type: 1, message: done, marginBottom: 10 }).show();

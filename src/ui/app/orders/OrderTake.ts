@@ -23,6 +23,7 @@ import type { LocationEvent } from '../../../bloc/location/LocationEvent';
 import type { OrderService } from '../../../services/OrderService';
 import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { unawaited } from '../../../helpers/async/unawaited';
 
 /** The stores a take talks to. */
@@ -93,7 +94,7 @@ export function takeFailure(e: unknown): { type: number; message: string } {
 export async function takeOrder(order: Order, kind: ListOrdersType, env: TakeEnv): Promise<void> {
   const { orders, location } = env.stores;
   if (!(await env.isLocation())) {
-    new SnackBarMessage({ type: 2, message: 'Necesitas permisos de úbicación', marginBottom: 10 }).show();
+    showAlert('Necesitas permisos de úbicación');
     return;
   }
   const overlay = Loading.show('Asignando pedido');

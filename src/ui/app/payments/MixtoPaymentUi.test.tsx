@@ -17,7 +17,7 @@ import { activeOrder, deferred, fakeOrdersService } from '../../../test/ordersSt
 import { recordSnackBars } from '../../../test/pickingHarness';
 import { OverlayHost } from '../../alerts/OverlayHost';
 import { MixtoPaymentUi } from './MixtoPaymentUi';
-import { plainDecimal } from './money';
+import { NumExt } from '../../../helpers/NumExt';
 
 vi.mock('../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
 
@@ -91,7 +91,7 @@ describe('the remaining amount', () => {
   it('shows the whole order value first; quick changes make one request for their dollar total, shown with a decimal', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mount();
-    expect(total()).toContain(plainDecimal(order.store.orderValue));
+    expect(total()).toContain(NumExt.plainDecimal(order.store.orderValue));
     add(20);
     void act(() => vi.advanceTimersByTime(200));
     add(10);

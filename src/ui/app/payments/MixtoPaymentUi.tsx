@@ -4,10 +4,11 @@ import { useStore } from '../../../bloc/base/StoreScope';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import { Enviroment } from '../../../config/Enviroment';
+import { NumExt } from '../../../helpers/NumExt';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { basicDialog } from '../../../overlays/basicDialog';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import type { Order } from '../../../models/Order';
 import { OrderService } from '../../../services/OrderService';
@@ -20,7 +21,6 @@ import { saveToGallery } from './galleryCopy';
 import { DENOMINATIONS, MixtoPayment, type Denomination } from './MixtoPayment';
 import { draftOf, keepDraft } from './paymentDraft';
 import { useLoadingOwner } from '../../../overlays/useLoadingOwner';
-import { plainDecimal } from './money';
 import { usePhotoUrl } from './usePhotoUrl';
 import { VelCamera } from './VelCamera';
 
@@ -35,10 +35,6 @@ export interface MixtoPaymentUiProps {
   order: Order;
   /** The service of the remaining amount and the upload; tests hand their own. */
   orderService?: MixtoService;
-}
-
-function alert(message: string, error?: unknown): void {
-  new SnackBarMessage({ type: 2, message, error }).show();
 }
 
 function Usd({
@@ -110,7 +106,7 @@ export function MixtoPaymentUi({ onNext, order, orderService }: MixtoPaymentUiPr
       service.getRemainingBs(notes.total, order.store.orderValue),
     );
     if (outcome.kind === 'done') setRemaining(outcome.value);
-    else if (outcome.kind === 'failed') alert('Error de conexión, vuelve a intentarlo');
+    else if (outcome.kind === 'failed') showAlert('Error de conexión, vuelve a intentarlo');
   }
 
   function calculate(): void {
@@ -201,7 +197,7 @@ export function MixtoPaymentUi({ onNext, order, orderService }: MixtoPaymentUiPr
         ) : (
           <>
             <span className="mixto__grey">Total a cobrar con punto de venta móvil:</span>
-            <strong className="mixto__bs-amount">{`${Enviroment.currency} ${plainDecimal(remaining)}`}</strong>
+            <strong className="mixto__bs-amount">{`${Enviroment.currency} ${NumExt.plainDecimal(remaining)}`}</strong>
           </>
         )}
       </div>
@@ -265,7 +261,7 @@ function PhotosEvidence({
   });
   const [taking, setTaking] = useState<0 | 1 | 2>(0);
   const [cameraOpen, setCameraOpen] = useState(false);
-  const amount = `${Enviroment.currency} ${plainDecimal(remaining)}`;
+  const amount = `${Enviroment.currency} ${NumExt.plainDecimal(remaining)}`;
   const shown = (p: { path: string | null; shown: boolean }) => (p.shown ? p.path : null);
 
   function keepPhotos(first: { path: string | null; shown: boolean }, second: typeof first): void {
@@ -332,9 +328,9 @@ function PhotosEvidence({
     });
     if (outcome.kind !== 'failed') return;
     const e = outcome.error;
-    if (e instanceof SocketException) alert('Error de conexión');
-    else if (e instanceof HttpException) alert(e.message);
-    else alert('Error subiendo imagenes, vuelva a intentarlo', e);
+    if (e instanceof SocketException) showAlert('Error de conexión');
+    else if (e instanceof HttpException) showAlert(e.message);
+    else showAlert('Error subiendo imagenes, vuelva a intentarlo', { error: e });
   }
 
   async function save(): Promise<void> {

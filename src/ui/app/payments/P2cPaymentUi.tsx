@@ -13,7 +13,7 @@ import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { NumExt } from '../../../helpers/NumExt';
 import { basicDialog } from '../../../overlays/basicDialog';
 import { bottomDialog } from '../../../overlays/bottomDialog';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { HttpException, SocketException, TimeoutException } from '../../../platform/http/HttpException';
 import type { Bank } from '../../../models/Bank';
 import type { Order } from '../../../models/Order';
@@ -38,10 +38,6 @@ export type P2cService = Pick<
   PaymentsService,
   'getStatusPagoMovil' | 'sendPagoMovil' | 'update' | 'getBanks'
 >;
-
-function alert(message: string, error?: unknown): void {
-  new SnackBarMessage({ type: 2, message, error }).show();
-}
 
 /** A balance of 0.1 or less counts as paid; no record or no balance as still to pay. */
 export function hasMissingAmount(p: PagoMovil | null): boolean {
@@ -165,8 +161,8 @@ export function P2cPaymentUi({
       if (!hasMissingAmount(p)) success(p);
     } else if (outcome.kind === 'failed') {
       const e = outcome.error;
-      if (e instanceof SocketException) alert('Error de conexión vuelve a intentarlo');
-      else if (e instanceof HttpException) alert(e.message);
+      if (e instanceof SocketException) showAlert('Error de conexión vuelve a intentarlo');
+      else if (e instanceof HttpException) showAlert(e.message);
       else VelLogs.reportError(String(e));
     }
   }
@@ -229,7 +225,7 @@ export function P2cPaymentUi({
     }
     const sent = amountWithTwoDecimals(amount);
     if (sent === null) {
-      alert('El monto debe ser un número, con punto para los decimales');
+      showAlert('El monto debe ser un número, con punto para los decimales');
       return;
     }
     const outcome = await verifying.owner.exclusive(() =>
@@ -251,8 +247,8 @@ export function P2cPaymentUi({
     }
     if (outcome.kind === 'dropped') return;
     const e = outcome.error;
-    if (e instanceof SocketException) alert('Error de conexión, vuelva a intentarlo');
-    else if (e instanceof TimeoutException) alert('Tiempo de espera excedido, vuelva a intentarlo');
+    if (e instanceof SocketException) showAlert('Error de conexión, vuelva a intentarlo');
+    else if (e instanceof TimeoutException) showAlert('Tiempo de espera excedido, vuelva a intentarlo');
     else if (e instanceof HttpException) {
       refused();
       const message = e.message.trim();
@@ -265,7 +261,7 @@ export function P2cPaymentUi({
         }),
         'verification failed dialog',
       );
-    } else alert('Error de servicio, vuelva a intentarlo', e);
+    } else showAlert('Error de servicio, vuelva a intentarlo', { error: e });
   }
 
   function openCustomerSheet(): void {
@@ -457,7 +453,7 @@ function CustomerSheet({
       if (outcome.value) onSaved(edited);
     } else if (outcome.kind === 'failed') {
       const e = outcome.error;
-      if (e instanceof SocketException) alert('Error de conexión, vuelva a intentarlo');
+      if (e instanceof SocketException) showAlert('Error de conexión, vuelva a intentarlo');
       else if (e instanceof HttpException) setError(e.message);
       else VelLogs.reportError(String(e));
     }

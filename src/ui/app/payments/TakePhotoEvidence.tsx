@@ -8,7 +8,7 @@ import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { HttpException } from '../../../platform/http/HttpException';
 import type { Order } from '../../../models/Order';
 import { OrderService } from '../../../services/OrderService';
@@ -34,10 +34,6 @@ export interface TakePhotoEvidenceProps {
   onNext: (event: PaymentSuccess) => Promise<void> | void;
   /** The service that uploads; tests hand their own. */
   orderService?: Pick<OrderService, 'uploadImages'>;
-}
-
-function alert(message: string): void {
-  new SnackBarMessage({ type: 2, message }).show();
 }
 
 function Photo({ path, onRemove }: { path: string; onRemove: (() => void) | null }) {
@@ -100,7 +96,7 @@ export function TakePhotoEvidence({
       } catch (e) {
         if (!isConnectionFailure(e) || signal.aborted) throw e;
         // No connection: the photos go with the payment, and the pending upload sends them.
-        alert('Error de conexión');
+        showAlert('Error de conexión');
         await onNext(new PaymentSuccess([...paths], withReturn));
         return;
       }
@@ -109,7 +105,7 @@ export function TakePhotoEvidence({
     });
     if (outcome.kind !== 'failed') return;
     const e = outcome.error;
-    if (e instanceof HttpException) alert(e.message);
+    if (e instanceof HttpException) showAlert(e.message);
     else VelLogs.reportError(String(e));
   }
 

@@ -12,6 +12,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { Duration } from '../../../helpers/dates/Duration';
 import { unawaited } from '../../../helpers/async/unawaited';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import {
   CameraException,
   type CameraInfo,
@@ -43,13 +44,13 @@ const FLASH_MODES: { mode: FlashMode; icon: string; label: string }[] = [
   { mode: 'torch', icon: sunnyOutline, label: 'Linterna' },
 ];
 
-function alert(message: string, type = 2, error?: unknown): void {
-  new SnackBarMessage({ type, message, duration: Duration.millis(500), marginBottom: 10, error }).show();
-}
+// The camera's lines go quickly: the preview stays usable under them.
+const brief = Duration.millis(500);
 
 function cameraAlert(e: unknown): void {
-  alert(
+  showAlert(
     `Error: ${e instanceof CameraException ? e.description : String(e instanceof Error ? e.message : e)}`,
+    { duration: brief },
   );
 }
 
@@ -149,7 +150,7 @@ export function VelCamera({ onChange, onClose, allowGallery }: VelCameraProps) {
   async function takePicture(): Promise<void> {
     try {
       await during('Procesando imagen', async () => {
-        if (taking.current) alert('Tomando foto', 3);
+        if (taking.current) new SnackBarMessage({ type: 3, message: 'Tomando foto', duration: brief }).show();
         taking.current = true;
         const image = await camera.takePicture();
         taking.current = false;
@@ -158,7 +159,8 @@ export function VelCamera({ onChange, onClose, allowGallery }: VelCameraProps) {
       });
     } catch (e) {
       taking.current = false;
-      if (open.current) alert(e instanceof CameraException ? e.description : String(e), 2, e);
+      if (open.current)
+        showAlert(e instanceof CameraException ? e.description : String(e), { duration: brief, error: e });
     }
   }
 

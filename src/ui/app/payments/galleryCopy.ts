@@ -1,5 +1,6 @@
 import { Permissions } from '../../../flows/Permissions';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { platform } from '../../../platform/platform';
 
 /**
@@ -8,7 +9,7 @@ import { platform } from '../../../platform/platform';
  */
 export async function saveToGallery(paths: readonly string[]): Promise<void> {
   if (!(await Permissions.isStorage)) {
-    new SnackBarMessage({ type: 2, message: 'Activa los permisos para guardar archivos y continuar' }).show();
+    showAlert('Activa los permisos para guardar archivos y continuar');
     return;
   }
   for (const path of paths) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountWithTwoDecimals, fieldAmount, mustReturnCash, plainDecimal } from './money';
+import { amountWithTwoDecimals, fieldAmount, mustReturnCash } from './money';
 
 describe('amountWithTwoDecimals', () => {
   it.each([
@@ -19,15 +19,14 @@ describe('amountWithTwoDecimals', () => {
   });
 });
 
-describe('plainDecimal and fieldAmount', () => {
+describe('fieldAmount', () => {
   it.each([
-    [1500, '1500.0', '1500'],
-    [1500.25, '1500.25', '1500.25'],
-    [0.05, '0.05', '0.05'],
-    [0, '0.0', '0'],
-    [1e21, '1000000000000000000000.0', '1000000000000000000000'],
-  ])('%d shows as %j, in the field %j', (n, shown, field) => {
-    expect(plainDecimal(n)).toBe(shown);
+    [1500, '1500'],
+    [1500.25, '1500.25'],
+    [0.05, '0.05'],
+    [0, '0'],
+    [1e21, '1000000000000000000000'],
+  ])('%d shows in the field as %j', (n, field) => {
     expect(fieldAmount(n)).toBe(field);
   });
 });

@@ -1,3 +1,4 @@
+import { NumExt } from '../../../helpers/NumExt';
 import { isDecimalText } from '../../../helpers/parseDecimal';
 
 /** Digits with an optional point and fraction, nothing else: "35000", "35000.5". */
@@ -24,19 +25,9 @@ export function amountWithTwoDecimals(text: string): string | null {
   return `${whole}.${rest}`;
 }
 
-/** A number in plain decimal notation with at least one decimal digit: 1500 gives "1500.0". */
-export function plainDecimal(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  let text = String(n);
-  if (/e/i.test(text)) {
-    text = Math.abs(n) >= 1 ? BigInt(Math.trunc(n)).toString() : n.toFixed(20).replace(/0+$/, '');
-  }
-  return text.includes('.') ? (text.endsWith('.') ? `${text}0` : text) : `${text}.0`;
-}
-
 /** A number as the amount field shows it: as received, 35000 stays "35000". */
 export function fieldAmount(n: number): string {
-  return plainDecimal(n).replace(/\.0$/, '');
+  return NumExt.plainDecimal(n).replace(/\.0$/, '');
 }
 
 /** The invoice value "Supera 150.000" stands for 150000; any other text must be a plain decimal. */

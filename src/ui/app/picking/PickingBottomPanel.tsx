@@ -216,7 +216,7 @@ export function PickingBottomPanel({
         text={panel.subtitle ?? undefined}
         onAction={panel.action}
         actionLabel={panel.button}
-        loading={(panel.busy ?? true) && controller.loading}
+        loading={(panel.busy ?? true) && controller.isBusy('step')}
       />
     </div>
   );

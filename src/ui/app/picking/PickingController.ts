@@ -12,6 +12,7 @@ import { OrderStatusType } from '../../../models/enums/OrderStatusType';
 import { LoadingOwner } from '../../../overlays/LoadingOwner';
 import { RequestOwner } from '../../../helpers/async/RequestOwner';
 import { failureText, isConnectionFailure } from '../../../helpers/errors/failureText';
+import { isAppRatingDue } from '../../../helpers/isAppRatingDue';
 import { showCancelNotice } from './cancelNotice';
 import { DateTime } from '../../../helpers/dates';
 import { GetStorage } from '../../../helpers/GetStorage';
@@ -23,35 +24,29 @@ import { OrderService } from '../../../services/OrderService';
 import { PaymentsService } from '../../../services/PaymentsService';
 import { TrackingUser } from '../../../services/TrackingUser';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
-import { checkOrderBill } from './billCheck';
+import { showAlert } from '../../../overlays/showAlert';
+import { billExists, forgetBill, type BillCheck } from './billCheck';
+import { dialogRecievePayment } from './dialogRecievePayment';
 import {
-  currentLocationValidation,
-  finished,
-  toOrderDelivery,
-  validateOrderDelivery,
-  validateToStore,
+  arrivedAtStore,
+  checkPosition,
+  FinishOverlay,
+  finishing,
+  postReturnedToStore,
+  saveArrivalToStore,
+  setOffToAddress,
 } from './locationChecks';
-import { uploadInformation } from './pendingUpload';
-import { updateState, type StepAdvance } from './stepAdvance';
+import { uploadPending } from './pendingUpload';
+import type { PickingEnv, PickingOrderService } from './pickingEnv';
+import {
+  advanceStep,
+  noticeDelayMs,
+  notStored,
+  type StepAdvance,
+  type StepNotice,
+  type StepOutcome,
+} from './stepAdvance';
 import { unawaited } from '../../../helpers/async/unawaited';
-
-/** What the picking page asks of the order service. */
-export type PickingOrderService = Pick<
-  OrderService,
-  | 'setOrderStatus'
-  | 'isOrderRelease'
-  | 'saveArrivalInStore'
-  | 'getFinishLocation'
-  | 'getStoreBilled'
-  | 'checkOrderBill'
-  | 'getActiveOrders'
-  | 'uploadTipItems'
-  | 'uploadInf'
-  | 'getHandshake'
-  | 'validToken2'
-  | 'changePaymentMethod'
-  | 'confirmBilled'
->;
 
 export interface PickingDeps {
   orders: Pick<OrdersBloc, 'add' | 'state'>;
@@ -71,45 +66,56 @@ export interface PickingDeps {
   trackingUser?: Pick<TrackingUser, 'newEvent'>;
 }
 
-/** How the bill check of a returned order stands; the credit-note step waits for it. */
-export type BillCheck = { state: 'running' } | { state: 'done' } | { state: 'failed'; message: string };
+/**
+ * The kinds of work the page runs, each with its own busy flag: a second tap while one runs
+ * (also in the same frame) does nothing.
+ */
+export type PickingWork =
+  /** The step advance and the checks that lead to it (arrivals, finishing): the bottom button spins. */
+  | 'step'
+  /** Setting off to the address. */
+  | 'settingOff'
+  /** "Cargar información". */
+  | 'upload'
+  /** The delivery's handshake lookup. */
+  | 'delivery'
+  /** The billing token's check. */
+  | 'token';
 
 /** The reload of the active orders on a page without an order, which closes the page when it answers. */
 export type OrdersReload = { state: 'idle' } | { state: 'failed'; message: string; offline: boolean };
 
+/** A public order's finish leaves the app this long after the tap. */
+export const publicExitMs = 300;
+
 /**
- * The picking page's working state and handlers, for as long as the page is open: the
- * busy flag, the result of the last status post, the bill check, and every handler that
- * moves the order on. The busy flag is a plain field, so two taps in one frame act once.
+ * The picking page's working state and handlers, for as long as the page is open: what the
+ * page is busy with, the bill check, the reload of a page without an order, and every handler
+ * that moves the order on. Every change of that state is made here; the step work it calls
+ * (the step advance, the location checks, the pending upload, the bill check) answers what
+ * came of it and keeps nothing.
  */
 export class PickingController {
-  /** While true the bottom button spins and ignores taps, and the step advance does nothing. */
-  loading = false;
-  lastStatusPosted = false;
-  /** Guards of the actions that don't use the busy flag: one post or upload per tap. */
-  sendingOnTheWay = false;
-  uploading = false;
-  delivering = false;
-  validatingToken = false;
-  billCheck: BillCheck = { state: 'running' };
   /** The loading overlays of the page's handlers: closed by each handler, and all when the page is left. */
   readonly overlays = new LoadingOwner();
-  /** The bill check's request: a new check supersedes the one running. */
-  readonly billCheckRequest = new RequestOwner();
-
   readonly orders: PickingDeps['orders'];
   readonly orderService: PickingOrderService;
-  readonly paymentsService: Pick<PaymentsService, 'getStatusPagoMovil'>;
-  readonly location: () => Promise<LatLon | null>;
-  readonly storage: Pick<GetStorage, 'hasData' | 'remove'>;
-  readonly exitApp: () => void;
+
+  private readonly busy = new Set<PickingWork>();
+  private billCheckState: BillCheck = { state: 'running' };
+  /** The bill check's request: a new check supersedes the one running. */
+  private readonly billCheckRequest = new RequestOwner();
+  private readonly reload = new RequestOwner();
+  private reloadState: OrdersReload = { state: 'idle' };
+
+  private readonly env: PickingEnv;
+  private readonly storage: Pick<GetStorage, 'hasData' | 'remove'>;
+  private readonly exitApp: () => void;
+  private readonly openRatingSurvey: () => void;
   private readonly givenTracking: Pick<TrackingUser, 'newEvent'> | null;
-  readonly openRatingSurvey: () => void;
   private readonly closePageNow: () => void;
   private readonly isShown: () => boolean;
   private readonly showCancelNotice: (order: Order) => void;
-  private readonly reload = new RequestOwner();
-  private reloadState: OrdersReload = { state: 'idle' };
   /** False while the router keeps the page hidden: left, or under another page. */
   private onScreen = true;
 
@@ -123,8 +129,13 @@ export class PickingController {
     this.orders = deps.orders;
     this.closePageNow = deps.closePage;
     this.orderService = deps.orderService ?? new OrderService();
-    this.paymentsService = deps.paymentsService ?? new PaymentsService();
-    this.location = deps.location ?? (() => LocationHighAccuracy.location);
+    this.env = {
+      orders: this.orders,
+      orderService: this.orderService,
+      paymentsService: deps.paymentsService ?? new PaymentsService(),
+      location: deps.location ?? (() => LocationHighAccuracy.location),
+      overlays: this.overlays,
+    };
     this.storage = deps.storage ?? new GetStorage();
     this.exitApp = deps.exitApp ?? (() => undefined);
     this.givenTracking = deps.trackingUser ?? null;
@@ -173,8 +184,30 @@ export class PickingController {
     for (const l of [...this.listeners]) l();
   }
 
-  setLoading(value: boolean): void {
-    this.loading = value;
+  // ---- busy flags ----
+
+  /** Whether work of this kind runs; while the step work runs the bottom button spins. */
+  isBusy(kind: PickingWork): boolean {
+    return this.busy.has(kind);
+  }
+
+  /**
+   * Runs `work` unless work of the same kind already runs (then answers undefined). The flag is
+   * set before the first wait, so a second call in the same frame returns at once.
+   */
+  async exclusive<T>(kind: PickingWork, work: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy.has(kind)) return undefined;
+    this.setBusy(kind, true);
+    try {
+      return await work();
+    } finally {
+      this.setBusy(kind, false);
+    }
+  }
+
+  private setBusy(kind: PickingWork, on: boolean): void {
+    if (on) this.busy.add(kind);
+    else this.busy.delete(kind);
     this.redraw();
   }
 
@@ -290,28 +323,40 @@ export class PickingController {
     this.redraw();
   }
 
-  // ---- messages (the picking screens show them 10 above the edge) ----
+  // ---- the step advance ----
 
-  alert(message: string): void {
-    void new SnackBarMessage({ type: 2, message, marginBottom: 10 }).show();
+  /** The step advance: the only way a step becomes done. Answers whether the step was stored. */
+  updateState = async (args: StepAdvance = {}): Promise<boolean> => {
+    if (this.order?.pickingState == null) return false;
+    const outcome = await this.exclusive('step', () => this.advance(args));
+    return outcome?.stored ?? false;
+  };
+
+  /** The step advance within step work already under way; its messages and closing follow. */
+  private async advance(args: StepAdvance = {}): Promise<StepOutcome> {
+    const order = this.order;
+    if (order === null) return notStored;
+    const outcome = await advanceStep(this.env, order, args);
+    if (outcome.notice !== null) this.tell(outcome.notice);
+    if (outcome.closePage) this.closePage();
+    return outcome;
   }
 
-  info(message: string): void {
-    void new SnackBarMessage({ type: 3, message, marginBottom: 10 }).show();
+  // The picking screens show their lines 10 above the edge.
+  private tell(notice: StepNotice): void {
+    switch (notice.kind) {
+      case 'alert':
+        showAlert(notice.message);
+        return;
+      case 'info':
+        if (this.open) new SnackBarMessage({ type: 3, message: notice.message, marginBottom: 10 }).show();
+        return;
+      case 'alertLater':
+        this.later(noticeDelayMs, () => showAlert(notice.message), {
+          evenAfterOwnClose: notice.evenAfterOwnClose,
+        });
+    }
   }
-
-  // ---- handlers ----
-
-  /** The step advance: the only way a step becomes done. */
-  updateState = (args: StepAdvance = {}): Promise<boolean> => updateState(this, args);
-
-  validateToStore = (opts: { toReturn?: boolean } = {}): Promise<void> => validateToStore(this, opts);
-  validateOrderDelivery = (): Promise<void> => validateOrderDelivery(this);
-  currentLocationValidation = (): Promise<void> => currentLocationValidation(this);
-  toOrderDelivery = (): Promise<void> => toOrderDelivery(this);
-  finished = (): Promise<void> => finished(this);
-  uploadInformation = (): Promise<void> => uploadInformation(this);
-  checkOrderBill = (): Promise<void> => checkOrderBill(this);
 
   /**
    * The payment screens' success: the payment step is stored first, then the payment (and a
@@ -321,6 +366,120 @@ export class PickingController {
   paymentSuccess = async (event: PaymentSuccess): Promise<void> => {
     if (await this.updateState()) this.orders.add(event);
   };
+
+  // ---- where the courier is ----
+
+  /** The arrival at the order's store, or at its first store on the way back. */
+  validateToStore = async ({ toReturn = false }: { toReturn?: boolean } = {}): Promise<void> => {
+    const order = this.order;
+    if (order === null || order.stores.length === 0) return;
+    // Taps while the position or the back end is awaited land on the busy button.
+    const arrived = await this.exclusive('step', async () => {
+      if (!(await arrivedAtStore(this.env, order, toReturn))) return false;
+      if (!toReturn) unawaited(saveArrivalToStore(this.env, order), 'arrival record');
+      await this.advance({ sent: !toReturn });
+      return true;
+    });
+    if (arrived === true && toReturn) await postReturnedToStore(this.orderService, order);
+  };
+
+  /** The bottom action at the address starts the check without waiting for it. */
+  validateOrderDelivery = (): Promise<void> => {
+    this.currentLocationValidation().catch((e: unknown) => {
+      VelLogs.log('PICKING', `arrival at the address: ${String(e)}`);
+      showAlert(failureText(e));
+    });
+    return Promise.resolve();
+  };
+
+  /** The arrival at the customer's address: no distance rule, only the position check. */
+  currentLocationValidation = async (): Promise<void> => {
+    const order = this.order;
+    if (order === null) return;
+    const outcome = await this.exclusive('step', async () => {
+      await checkPosition(this.env);
+      return this.advance();
+    });
+    if (outcome?.posted === true) dialogRecievePayment(order);
+  };
+
+  /** Setting off to the address; the page shows the way once it is posted. */
+  toOrderDelivery = async (): Promise<void> => {
+    const order = this.order;
+    if (order === null || order.pickingState === null) return;
+    if ((await this.exclusive('settingOff', () => setOffToAddress(this.env, order))) === true) this.redraw();
+  };
+
+  /** Finishing the order, with the rules of where each payment method may finish. */
+  finished = async (): Promise<void> => {
+    // The handler that set the flag closes its own overlay.
+    if (this.busy.has('step')) return;
+    const order = this.order;
+    const picking = order?.pickingState ?? null;
+    if (order === null || picking === null) return;
+    // The monthly rating prompt: when the survey is due it opens instead of finishing.
+    if (isAppRatingDue(this.storage, this.today())) {
+      this.openRatingSurvey();
+      return;
+    }
+    const overlay = new FinishOverlay(this.overlays, 'Finalizando orden');
+    if (picking.isPublic) {
+      // A public order was only billed here: nothing to post, the courier goes back to where the link came from.
+      this.setBusy('step', true);
+      this.later(publicExitMs, () => {
+        overlay.dismiss();
+        this.setBusy('step', false);
+        this.exitApp();
+      });
+      return;
+    }
+    await this.exclusive('step', async () => {
+      try {
+        const advance = await finishing(this.env, order, overlay);
+        if (advance !== null) await this.advance(advance);
+      } finally {
+        overlay.dismiss();
+      }
+    });
+  };
+
+  // ---- what a finished or returned order still needs ----
+
+  /** "Cargar información": what a finished order still holds goes to the back end. */
+  uploadInformation = async (): Promise<void> => {
+    const order = this.order;
+    if (order === null) return;
+    await this.exclusive('upload', () => uploadPending(this.env, order));
+  };
+
+  /** How the bill check of a returned order stands. */
+  get billCheck(): BillCheck {
+    return this.billCheckState;
+  }
+
+  /**
+   * The bill check of a returned order believed billed; the credit-note step waits for it and
+   * a failed check offers to try again. Only the latest check's answer counts, and none after
+   * the page has gone.
+   */
+  checkOrderBill = async (): Promise<void> => {
+    this.setBillCheck({ state: 'running' });
+    const order = this.order;
+    const picking = order?.pickingState ?? null;
+    const outcome = await this.billCheckRequest.latest(() => billExists(this.orderService, order));
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') {
+      this.setBillCheck({ state: 'failed', message: failureText(outcome.error) });
+      return;
+    }
+    if (!outcome.value && order !== null && picking !== null) forgetBill(this.orders, order, picking);
+    this.setBillCheck({ state: 'done' });
+  };
+
+  private setBillCheck(next: BillCheck): void {
+    this.billCheckState = next;
+    this.redraw();
+  }
 
   /** The flag actions of the bottom panel: a copy of the picking state with one flag changed, nothing posted. */
   setPickingFlag(

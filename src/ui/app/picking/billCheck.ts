@@ -1,40 +1,36 @@
+import type { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
-import { failureText } from '../../../helpers/errors/failureText';
-import type { PickingController } from './PickingController';
+import type { Order } from '../../../models/Order';
+import type { PickingState } from '../../../models/PickingState';
+import type { PickingOrderService } from './pickingEnv';
+
+/** How the bill check of a returned order stands; the credit-note step waits for it. */
+export type BillCheck = { state: 'running' } | { state: 'done' } | { state: 'failed'; message: string };
 
 /**
- * A returned order believed billed asks the back end whether a bill exists: without one
- * there is no credit note, so no token step. The credit-note step waits for this check;
- * a failed check offers to try again. Only the latest check's answer counts, and none after
- * the page has gone.
+ * Whether the back end holds a bill for a returned order believed billed: without one there
+ * is no credit note, so no token step. Any other order needs no check and counts as billed.
  */
-export async function checkOrderBill(c: PickingController): Promise<void> {
-  c.billCheck = { state: 'running' };
-  c.redraw();
-  const order = c.order;
+export async function billExists(
+  service: Pick<PickingOrderService, 'checkOrderBill'>,
+  order: Order | null,
+): Promise<boolean> {
   const picking = order?.pickingState ?? null;
-  const outcome = await c.billCheckRequest.latest(async () => {
-    if (
-      order === null ||
-      picking === null ||
-      order.isVeloBusiness ||
-      picking.toReturnDataphone ||
-      order.state.id <= 7 ||
-      !picking.toOrderReturn ||
-      !picking.isReturnedAfterBilled
-    )
-      return true;
-    return c.orderService.checkOrderBill(order.orderId);
-  });
-  if (outcome.kind === 'dropped') return;
-  if (outcome.kind === 'failed') {
-    c.billCheck = { state: 'failed', message: failureText(outcome.error) };
-  } else {
-    if (outcome.value !== true && order !== null && picking !== null) {
-      order.pickingState = (order.pickingState ?? picking).copyWith({ isReturnedAfterBilled: false });
-      c.orders.add(new UpdateOrderActive(order));
-    }
-    c.billCheck = { state: 'done' };
-  }
-  c.redraw();
+  if (
+    order === null ||
+    picking === null ||
+    order.isVeloBusiness ||
+    picking.toReturnDataphone ||
+    order.state.id <= 7 ||
+    !picking.toOrderReturn ||
+    !picking.isReturnedAfterBilled
+  )
+    return true;
+  return service.checkOrderBill(order.orderId);
+}
+
+/** No bill after all: the order no longer waits for the credit note's token. */
+export function forgetBill(orders: Pick<OrdersBloc, 'add'>, order: Order, asked: PickingState): void {
+  order.pickingState = (order.pickingState ?? asked).copyWith({ isReturnedAfterBilled: false });
+  orders.add(new UpdateOrderActive(order));
 }

@@ -13,7 +13,7 @@ import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { Overlays } from '../../../overlays/Overlays';
 import { Loading } from '../../../overlays/Loading';
 import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
-import { activeOrder } from '../../../test/ordersStoreFixtures';
+import { activeOrder, deferred } from '../../../test/ordersStoreFixtures';
 import { north, pickingHarness, recordSnackBars, type PickingHarness } from '../../../test/pickingHarness';
 import { hasUserRatedAppKey as ratedKey } from '../../../helpers/isAppRatingDue';
 
@@ -95,7 +95,7 @@ describe('arrival at the store', () => {
     expect(posted()).toEqual(arrives ? [OrderStatusType.PICKING] : []);
     expect(h.service.saveArrivalInStore.mock.calls).toEqual(arrives ? [[900101, 1201]] : []);
     expect(current()!.state.id).toBe(arrives ? 2 : 1);
-    expect(h.controller.loading).toBe(false);
+    expect(h.controller.isBusy('step')).toBe(false);
   });
 
   it('a business order is never released and is not asked', async () => {
@@ -357,7 +357,7 @@ describe('finishing', () => {
       expect([posted(), gone, messages()]).toEqual([[], false, [row.outcome]]);
     }
     if (row.billing === undefined) expect(h.service.getStoreBilled).not.toHaveBeenCalled();
-    expect([h.controller.loading, Loading.state.visible]).toEqual([false, false]);
+    expect([h.controller.isBusy('step'), Loading.state.visible]).toEqual([false, false]);
   });
 
   it('a returned order ends near its delivery point, not the verified address', async () => {
@@ -404,12 +404,21 @@ describe('finishing', () => {
     expect(h.service.setOrderStatus).not.toHaveBeenCalled();
   });
 
-  it("does nothing while busy, and leaves the running work's overlay up", async () => {
+  it("does nothing while a step is under way, and leaves the running work's overlay up", async () => {
     await working(order({ paymentMethodId: 3 }, atFinish), AWAY);
-    h.controller.loading = true;
+    const reply = deferred<true>();
+    h.service.setOrderStatus.mockReturnValueOnce(reply.promise);
+    const advancing = h.controller.updateState();
     const running = Loading.show('Cargando');
-    await run(() => h.controller.finished());
-    expect([posted(), Loading.state.visible, Loading.state.status]).toEqual([[], true, 'Cargando']);
+    await h.controller.finished();
+    expect([posted(), Loading.state.visible, Loading.state.status]).toEqual([
+      [OrderStatusType.FINISH],
+      true,
+      'Cargando',
+    ]);
+    expect(h.service.isOrderRelease).not.toHaveBeenCalled();
+    reply.resolve(true);
+    await advancing;
     running.dismiss();
   });
 
@@ -452,6 +461,6 @@ describe('finishing when the back end cannot say where the order ends', () => {
       ['Parece que tienes problemas de conexión'],
       10,
     ]);
-    expect([h.controller.loading, Loading.state.visible]).toEqual([false, false]);
+    expect([h.controller.isBusy('step'), Loading.state.visible]).toEqual([false, false]);
   });
 });

@@ -1,6 +1,5 @@
 import { UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
 import { closeRadiusStore } from '../../../helpers/closeRadiusStore';
-import { isAppRatingDue } from '../../../helpers/isAppRatingDue';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { OrderStatusType } from '../../../models/enums/OrderStatusType';
 import { PaymentMethod } from '../../../models/enums/PaymentMethod';
@@ -8,146 +7,127 @@ import type { LatLon } from '../../../models/LatLon';
 import type { Order } from '../../../models/Order';
 import { RouteService } from '../../../services/RouteService';
 import type { LoadingHandle } from '../../../overlays/Loading';
-import { dialogRecievePayment } from './dialogRecievePayment';
+import type { LoadingOwner } from '../../../overlays/LoadingOwner';
+import { showAlert } from '../../../overlays/showAlert';
 import { failureText } from '../../../helpers/errors/failureText';
-import type { PickingController } from './PickingController';
-import { connectionText } from './stepAdvance';
-import { unawaited } from '../../../helpers/async/unawaited';
+import type { PickingEnv, PickingOrderService } from './pickingEnv';
+import { connectionText, type StepAdvance } from './stepAdvance';
 
 /** Kilometres around the finish location within which the courier is at the address. */
 export const closeRadiusAddress = 0.25;
 /** Kilometres around the billing store within which an order may be finished there. */
 export const closeRadiusBillingStore = 0.08;
 const locationText = 'Vérifica tu localización';
-/** A public order's finish leaves the app this long after the tap. */
-export const publicExitMs = 300;
 
 function within(p: LatLon, lat: number, lon: number, km: number): boolean {
   return RouteService.validateLocationDistance(p.latitude, p.longitude, lat, lon, km);
 }
 
 /** Business orders are never released; a failed check counts as not released. */
-async function isReleased(c: PickingController, order: Order): Promise<boolean> {
+async function isReleased(
+  service: Pick<PickingOrderService, 'isOrderRelease'>,
+  order: Order,
+): Promise<boolean> {
   if (order.isVeloBusiness) return false;
-  return c.orderService.isOrderRelease(order.orderId);
+  return service.isOrderRelease(order.orderId);
 }
 
-/** The arrival at the order's store, or at its first store on the way back. */
-export async function validateToStore(
-  c: PickingController,
-  { toReturn = false }: { toReturn?: boolean } = {},
-): Promise<void> {
-  const order = c.order;
-  if (order === null || order.stores.length === 0) return;
-  // Taps while the position or the back end is awaited land on the busy button.
-  if (c.loading) return;
+/** Where the courier is; without a position the courier is told to check it. */
+export async function checkPosition(env: Pick<PickingEnv, 'location'>): Promise<LatLon | null> {
+  const p = await env.location();
+  if (p === null) showAlert(locationText);
+  return p;
+}
+
+/**
+ * Whether the courier has reached the order's store, or its first store on the way back: near
+ * it, or anywhere once the back end has released the order. Says why not; a failed check
+ * changes nothing and is said too.
+ */
+export async function arrivedAtStore(
+  env: Pick<PickingEnv, 'location' | 'orderService'>,
+  order: Order,
+  toReturn: boolean,
+): Promise<boolean> {
   const store = toReturn ? order.stores[0] : order.store;
-  c.setLoading(true);
   try {
-    const p = await c.location();
-    if (p === null) c.alert(locationText);
-    const released = await isReleased(c, order);
-    if (!released && p === null) return;
-    if (released || within(p!, store.latitude, store.longitude, closeRadiusStore)) {
-      c.setLoading(false);
-      if (!toReturn) unawaited(saveArrivalToStore(c, order), 'arrival record');
-      await c.updateState({ sent: !toReturn });
-      if (toReturn && !order.isVeloBusiness && order.pickingState?.isReturnedAfterBilled !== true) {
-        try {
-          await c.orderService.setOrderStatus(order, OrderStatusType.RETURNED_SUCCESS);
-        } catch {
-          // the return step stays stored; the credit note closes the order at the till
-        }
-      }
-    } else {
-      c.alert('Debes acercarte a la tienda');
-    }
+    const p = await checkPosition(env);
+    const released = await isReleased(env.orderService, order);
+    if (released) return true;
+    if (p === null) return false;
+    if (within(p, store.latitude, store.longitude, closeRadiusStore)) return true;
+    showAlert('Debes acercarte a la tienda');
+    return false;
   } catch (e) {
     VelLogs.log('PICKING', `arrival at the store: ${String(e)}`);
-    c.alert(failureText(e));
-  } finally {
-    if (c.isOpen && c.loading) c.setLoading(false);
+    showAlert(failureText(e));
+    return false;
   }
 }
 
 /** Tells the back end the courier reached the store; its result doesn't touch the step. */
-export async function saveArrivalToStore(c: PickingController, order: Order): Promise<void> {
+export async function saveArrivalToStore(
+  env: Pick<PickingEnv, 'orderService' | 'overlays'>,
+  order: Order,
+): Promise<void> {
   const storeId = order.store.storeId;
   if (storeId === null) return;
-  const overlay = c.overlays.show('Cargando');
+  const overlay = env.overlays.show('Cargando');
   try {
-    await c.orderService.saveArrivalInStore(order.orderId, storeId);
+    await env.orderService.saveArrivalInStore(order.orderId, storeId);
   } catch {
-    c.alert('Error al guardar la llegada a la tienda');
+    showAlert('Error al guardar la llegada a la tienda');
   } finally {
     overlay.dismiss();
   }
 }
 
-/** The bottom action at the address starts the check without waiting for it. */
-export function validateOrderDelivery(c: PickingController): Promise<void> {
-  currentLocationValidation(c).catch((e: unknown) => {
-    VelLogs.log('PICKING', `arrival at the address: ${String(e)}`);
-    c.alert(failureText(e));
-  });
-  return Promise.resolve();
-}
-
-/** The arrival at the customer's address: no distance rule, only the position check. */
-export async function currentLocationValidation(c: PickingController): Promise<void> {
-  const order = c.order;
-  if (order === null || c.loading) return;
-  c.setLoading(true);
+/** Back at the store with goods never billed: the return is done. */
+export async function postReturnedToStore(
+  service: Pick<PickingOrderService, 'setOrderStatus'>,
+  order: Order,
+): Promise<void> {
+  if (order.isVeloBusiness || order.pickingState?.isReturnedAfterBilled === true) return;
   try {
-    const p = await c.location();
-    if (p === null) c.alert(locationText);
-    c.setLoading(false);
-    c.lastStatusPosted = false;
-    await c.updateState();
-    if (c.lastStatusPosted) dialogRecievePayment(order);
-  } finally {
-    if (c.isOpen && c.loading) c.setLoading(false);
+    await service.setOrderStatus(order, OrderStatusType.RETURNED_SUCCESS);
+  } catch {
+    // the return step stays stored; the credit note closes the order at the till
   }
 }
 
-/** Setting off to the address: posts SEND, which is not a step; the flag changes on success only. */
-export async function toOrderDelivery(c: PickingController): Promise<void> {
-  const order = c.order;
-  if (order === null || order.pickingState === null || c.sendingOnTheWay) return;
-  c.sendingOnTheWay = true;
-  const overlay = c.overlays.show('Cargando');
+/**
+ * Setting off to the address: posts SEND, which is not a step; the order is marked on its way
+ * on success only. Answers whether it was.
+ */
+export async function setOffToAddress(
+  env: Pick<PickingEnv, 'orders' | 'orderService' | 'overlays'>,
+  order: Order,
+): Promise<boolean> {
+  const overlay = env.overlays.show('Cargando');
   try {
-    await c.orderService.setOrderStatus(order, OrderStatusType.SEND);
+    await env.orderService.setOrderStatus(order, OrderStatusType.SEND);
     overlay.dismiss();
     const picking = order.pickingState;
     if (picking !== null) order.pickingState = picking.copyWith({ inAddressDelivery: true });
-    c.orders.add(new UpdateOrderActive(order));
-    c.redraw();
+    env.orders.add(new UpdateOrderActive(order));
+    return true;
   } catch {
     overlay.dismiss();
-    c.alert(connectionText);
-  } finally {
-    c.sendingOnTheWay = false;
+    showAlert(connectionText);
+    return false;
   }
-}
-
-/** The monthly rating prompt: when the survey is due it opens instead of finishing. */
-export function isAppRated(c: PickingController): boolean {
-  if (!isAppRatingDue(c.storage, c.today())) return true;
-  c.openRatingSurvey();
-  return false;
 }
 
 /** Whether the courier is near where the order ends: the verified address, or the delivery point. */
 export async function validateLocationDistance(
-  c: PickingController,
+  service: Pick<PickingOrderService, 'getFinishLocation'>,
   order: Order,
   p: LatLon,
 ): Promise<boolean> {
   let lat: number;
   let lon: number;
   if (!order.isVeloBusiness && !order.pickingState?.states.some((s) => s.id === 8)) {
-    const verified = await c.orderService.getFinishLocation(order.orderId);
+    const verified = await service.getFinishLocation(order.orderId);
     lat = verified.latitude;
     lon = verified.longitude;
   } else {
@@ -158,39 +138,44 @@ export async function validateLocationDistance(
   return within(p, lat, lon, closeRadiusAddress);
 }
 
-/** Finishing the order, with the rules of where each payment method may finish. */
-export async function finished(c: PickingController): Promise<void> {
-  // The handler that set the flag closes its own overlay.
-  if (c.loading) return;
-  const order = c.order;
-  const picking = order?.pickingState ?? null;
-  if (order === null || picking === null) return;
-  if (!isAppRated(c)) return;
-  // One showing at a time, replaced as finishing goes on and closed on every way out.
-  let overlay: LoadingHandle = c.overlays.show('Finalizando orden');
-  const replace = (status: string) => {
-    overlay.dismiss();
-    overlay = c.overlays.show(status);
-  };
-  if (picking.isPublic) {
-    // A public order was only billed here: nothing to post, the courier goes back to where the link came from.
-    c.setLoading(true);
-    const shown = overlay;
-    c.later(publicExitMs, () => {
-      shown.dismiss();
-      c.setLoading(false);
-      c.exitApp();
-    });
-    return;
+/** The finishing overlay: one showing at a time, replaced as finishing goes on. */
+export class FinishOverlay {
+  private handle: LoadingHandle;
+
+  constructor(
+    private readonly overlays: LoadingOwner,
+    status: string,
+  ) {
+    this.handle = overlays.show(status);
   }
-  c.setLoading(true);
+
+  replace(status: string): void {
+    this.handle.dismiss();
+    this.handle = this.overlays.show(status);
+  }
+
+  dismiss(): void {
+    this.handle.dismiss();
+  }
+}
+
+/**
+ * The rules of where each payment method may finish: answers the step advance that finishes
+ * the order, or null when it may not finish yet (the courier is told why). The overlay shows
+ * what is being checked; the caller closes it once the step is stored.
+ */
+export async function finishing(
+  env: Pick<PickingEnv, 'location' | 'orderService' | 'paymentsService'>,
+  order: Order,
+  overlay: FinishOverlay,
+): Promise<StepAdvance | null> {
   try {
-    const p = await c.location();
+    const p = await env.location();
     if (p === null) {
-      c.alert(locationText);
-      return;
+      showAlert(locationText);
+      return null;
     }
-    const released = await isReleased(c, order);
+    const released = await isReleased(env.orderService, order);
     const method = order.paymentMethod;
     const token3 = order.pickingState?.token3 ?? null;
     const nearMatters = method === PaymentMethod.EFECTIVO || method === PaymentMethod.PAGOMOVIL;
@@ -200,62 +185,52 @@ export async function finished(c: PickingController): Promise<void> {
       method !== PaymentMethod.TRX_EN_LINEA &&
       !(method === PaymentMethod.EFECTIVO && order.returnCashStore === false) &&
       // only cash and mobile payment may finish at the address: only they ask where it is
-      (!nearMatters || !(await validateLocationDistance(c, order, p)));
+      (!nearMatters || !(await validateLocationDistance(env.orderService, order, p)));
 
     if (rulesApply) {
-      if (method === PaymentMethod.ASEGURADORAS) {
-        c.setLoading(false);
-        await c.updateState();
-        return;
-      }
+      if (method === PaymentMethod.ASEGURADORAS) return {};
       if (method === PaymentMethod.PAGOMOVIL) {
         overlay.dismiss();
-        c.alert('Debes finalizar el pedido cerca a la dirección de entrega');
-        return;
+        showAlert('Debes finalizar el pedido cerca a la dirección de entrega');
+        return null;
       }
-      replace('Confirmando tienda facturada');
+      overlay.replace('Confirmando tienda facturada');
       let store;
       try {
-        store = await c.orderService.getStoreBilled(order.orderId);
+        store = await env.orderService.getStoreBilled(order.orderId);
       } catch {
-        c.alert('Error verficando tienda de facturación');
-        return;
+        showAlert('Error verficando tienda de facturación');
+        return null;
       }
       if (store !== null && !within(p, store.latitude, store.longitude, closeRadiusBillingStore)) {
-        c.alert('Debes finalizar el pedido en la tienda');
-        return;
+        showAlert('Debes finalizar el pedido en la tienda');
+        return null;
       }
       // Without a billing store the back end no longer lists the order: the finish is only stored.
-      c.setLoading(false);
-      await c.updateState({ sent: store !== null });
-      return;
+      return { sent: store !== null };
     }
 
     if (method === PaymentMethod.PAGOMOVIL && token3 === null) {
-      replace('Confirmando pago móvil');
+      overlay.replace('Confirmando pago móvil');
       let balance: number | null;
       try {
-        const pagoMovil = await c.paymentsService.getStatusPagoMovil(String(order.orderId));
+        const pagoMovil = await env.paymentsService.getStatusPagoMovil(String(order.orderId));
         balance = pagoMovil?.outstandingBalance ?? null;
       } catch {
-        c.alert('Error al confirmar pago móvil, favor comunícate con soporte');
-        return;
-      }
-      if (balance === null || balance > 0.1) {
-        overlay.dismiss();
-        c.alert('El pago móvil no está completo');
-        return;
+        showAlert('Error al confirmar pago móvil, favor comunícate con soporte');
+        return null;
       }
       overlay.dismiss();
+      if (balance === null || balance > 0.1) {
+        showAlert('El pago móvil no está completo');
+        return null;
+      }
     }
-    c.setLoading(false);
-    await c.updateState();
+    return {};
   } catch (e) {
     // the release check and the verified address: nothing changes, the courier tries again
     VelLogs.log('PICKING', `finishing: ${String(e)}`);
-    c.alert(failureText(e));
-  } finally {
-    overlay.dismiss();
-    if (c.isOpen && c.loading) c.setLoading(false);
+    showAlert(failureText(e));
+    return null;
   }
 }

@@ -1,31 +1,35 @@
 import { UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
+import type { Order } from '../../../models/Order';
+import { showAlert } from '../../../overlays/showAlert';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { failureText } from '../../../helpers/errors/failureText';
-import type { PickingController } from './PickingController';
+import type { PickingEnv } from './pickingEnv';
 
 /**
  * "Cargar información": sends what a finished order still holds (unsent steps, comments,
- * evidence photos); once it is in, the order shows its finish step again.
+ * evidence photos); once it is in, the order shows its finish step again. A failure says why
+ * and keeps everything for the next try. Answers whether it went in.
  */
-export async function uploadInformation(c: PickingController): Promise<void> {
-  const order = c.order;
-  if (order === null || c.uploading) return;
-  c.uploading = true;
-  const overlay = c.overlays.show('Subiendo información...');
+export async function uploadPending(
+  env: Pick<PickingEnv, 'orders' | 'orderService' | 'overlays'>,
+  order: Order,
+): Promise<boolean> {
+  const overlay = env.overlays.show('Subiendo información...');
   try {
-    await c.orderService.uploadInf(order);
+    await env.orderService.uploadInf(order);
     order.uploadedPendingData();
-    c.orders.add(new UpdateOrderActive(order));
+    env.orders.add(new UpdateOrderActive(order));
+    return true;
   } catch (e) {
-    if (e instanceof SocketException) c.alert('Error de conexión, no se pudo subir información');
-    else if (e instanceof HttpException) c.alert(e.message);
+    if (e instanceof SocketException) showAlert('Error de conexión, no se pudo subir información');
+    else if (e instanceof HttpException) showAlert(e.message);
     else {
       VelLogs.log('PICKING', `pending upload: ${String(e)}`);
-      c.alert(failureText(e));
+      showAlert(failureText(e));
     }
+    return false;
   } finally {
     overlay.dismiss();
-    c.uploading = false;
   }
 }

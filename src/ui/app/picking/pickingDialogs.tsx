@@ -8,6 +8,7 @@ import { PaymentMethod, paymentMethodDisplayName } from '../../../models/enums/P
 import { basicDialog } from '../../../overlays/basicDialog';
 import { bottomDialog } from '../../../overlays/bottomDialog';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
+import { showAlert } from '../../../overlays/showAlert';
 import { VelColors } from '../../../styles/VelColors';
 import { VelImages } from '../../../styles/VelImages';
 import { PrimaryButton } from '../../shared/PrimaryButton';
@@ -25,18 +26,34 @@ const AFTER_CLOSE_MS = 500;
 const deliveryLookupFailed =
   'Tenemos problemas de conexión, por favor vuelve a intentarlo o comunícate con soporte';
 
-/** What the dialogs need besides the controller. */
+/** What the dialogs work with: the page's order, its step advance and its busy flags, nothing of its state. */
+export type DialogHost = Pick<
+  PickingController,
+  | 'order'
+  | 'orders'
+  | 'orderService'
+  | 'overlays'
+  | 'trackingUser'
+  | 'isOpen'
+  | 'isOnScreen'
+  | 'later'
+  | 'redraw'
+  | 'updateState'
+  | 'exclusive'
+>;
+
+/** What the dialogs need besides the page. */
 export interface DialogDeps {
   /** The contact dialog with the customer option. */
   contactCustomer: () => void;
 }
 
 const show = (dialog: Promise<unknown>, what: string) => unawaited(dialog, what);
-const advance = (c: PickingController, what: string) => unawaited(c.updateState(), what);
+const advance = (c: DialogHost, what: string) => unawaited(c.updateState(), what);
 
 // ---- picked products ----
 
-export function validateProductsPicking(c: PickingController, deps: DialogDeps): void {
+export function validateProductsPicking(c: DialogHost, deps: DialogDeps): void {
   const order = c.order;
   if (order === null) return;
   c.redraw();
@@ -112,68 +129,67 @@ export function validateProductsPicking(c: PickingController, deps: DialogDeps):
 }
 
 /** The scan-and-go order goes on with the conventional list. */
-export function pickingConventional(c: PickingController, close: () => void): void {
+export function pickingConventional(c: DialogHost, close: () => void): void {
   close();
   const order = c.order;
   if (order === null) return;
   c.later(AFTER_CLOSE_MS, () => c.orders.add(new CancelSag(order.orderId)));
 }
 
-export function dialogAllProducts(c: PickingController): void {
+export function dialogAllProducts(c: DialogHost): void {
   const order = c.order;
   if (order !== null) allProducts(order, 'Estos son todos los productos de la orden');
 }
 
 // ---- delivery ----
 
-export async function orderDelivered(c: PickingController): Promise<void> {
+export async function orderDelivered(c: DialogHost): Promise<void> {
   const order = c.order;
-  if (order === null || c.delivering) return;
-  c.delivering = true;
-  const overlay = c.overlays.show('Validando entrega');
-  try {
-    const reply = await c.orderService.getHandshake(order.orderId);
-    overlay.dismiss();
-    // The courier left the page meanwhile: the delivery waits for the next tap.
-    if (!c.isOnScreen) return;
-    if (!reply.handshake) {
-      advance(c, 'delivered');
-      return;
+  if (order === null) return;
+  await c.exclusive('delivery', async () => {
+    const overlay = c.overlays.show('Validando entrega');
+    try {
+      const reply = await c.orderService.getHandshake(order.orderId);
+      overlay.dismiss();
+      // The courier left the page meanwhile: the delivery waits for the next tap.
+      if (!c.isOnScreen) return;
+      if (!reply.handshake) {
+        advance(c, 'delivered');
+        return;
+      }
+      const token = reply.token;
+      if (token === null || token === '') throw new Error('handshake reply without its code');
+      show(
+        basicDialog({
+          dismissible: false,
+          title: 'Ingresa el token de confirmación que le llego al cliente por medio de la app, sms o push.',
+          widget: (close) => (
+            <AlertInputHandshakeUI
+              order={order}
+              token={token}
+              close={() => close()}
+              onNotified={() => {
+                order.hasNotifiedClient = true;
+                c.orders.add(new UpdateOrderActive(order));
+              }}
+              onValidated={(args) => unawaited(c.updateState(args), 'delivered with handshake')}
+            />
+          ),
+        }),
+        'handshake dialog',
+      );
+    } catch (e) {
+      overlay.dismiss();
+      VelLogs.log('PICKING', `handshake lookup: ${e instanceof Error ? e.name : 'error'}`);
+      showAlert(deliveryLookupFailed);
     }
-    const token = reply.token;
-    if (token === null || token === '') throw new Error('handshake reply without its code');
-    show(
-      basicDialog({
-        dismissible: false,
-        title: 'Ingresa el token de confirmación que le llego al cliente por medio de la app, sms o push.',
-        widget: (close) => (
-          <AlertInputHandshakeUI
-            order={order}
-            token={token}
-            close={() => close()}
-            onNotified={() => {
-              order.hasNotifiedClient = true;
-              c.orders.add(new UpdateOrderActive(order));
-            }}
-            onValidated={(args) => unawaited(c.updateState(args), 'delivered with handshake')}
-          />
-        ),
-      }),
-      'handshake dialog',
-    );
-  } catch (e) {
-    overlay.dismiss();
-    VelLogs.log('PICKING', `handshake lookup: ${e instanceof Error ? e.name : 'error'}`);
-    c.alert(deliveryLookupFailed);
-  } finally {
-    c.delivering = false;
-  }
+  });
 }
 
 // ---- billing token ----
 
 /** One more entry of the billing token, stored with the order at once so a restart keeps the count. */
-export function updateTokenAttemp(c: PickingController): void {
+export function updateTokenAttemp(c: DialogHost): void {
   const order = c.order;
   if (order?.pickingState == null) return;
   order.pickingState.addTokenAttempt();
@@ -183,7 +199,7 @@ export function updateTokenAttemp(c: PickingController): void {
 /** Ten entries are all the bottom button allows. */
 export const maxTokenAttempts = 10;
 
-function token2Dialog(c: PickingController, title: string, paymentMethods: PaymentMethod[] | null): void {
+function token2Dialog(c: DialogHost, title: string, paymentMethods: PaymentMethod[] | null): void {
   const order = c.order;
   if (order === null) return;
   show(
@@ -203,7 +219,7 @@ function token2Dialog(c: PickingController, title: string, paymentMethods: Payme
   );
 }
 
-export function dialogInputToken2(c: PickingController): void {
+export function dialogInputToken2(c: DialogHost): void {
   const order = c.order;
   if (order?.pickingState == null) return;
   if (order.pickingState.numTokenAttempt >= maxTokenAttempts) {
@@ -217,7 +233,7 @@ export function dialogInputToken2(c: PickingController): void {
 }
 
 /** "Continuar" of a billed scan-and-go order; after a failed invoicing the token is typed, with no cap. */
-export function validPaymentChange(c: PickingController): void {
+export function validPaymentChange(c: DialogHost): void {
   const order = c.order;
   if (order === null) return;
   if (!order.txrInvoiceFailure) {
@@ -232,46 +248,44 @@ export function validPaymentChange(c: PickingController): void {
 }
 
 export async function validateToken(
-  c: PickingController,
+  c: DialogHost,
   token: string,
   paymentChangeSelected: PaymentMethod | null,
 ): Promise<void> {
   const order = c.order;
-  if (order === null || c.validatingToken) return;
-  c.validatingToken = true;
-  if (c.isOpen) {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    c.redraw();
-  }
-  let overlay = c.overlays.show('Válidando token...');
-  try {
-    await c.orderService.validToken2(order.orderId, token);
-    overlay.dismiss();
-    if (paymentChangeSelected !== null) {
-      overlay = c.overlays.show('Registrando cambio de método de pago...');
-      const initial = paymentMethodDisplayName(order.paymentMethod);
-      const next = paymentMethodDisplayName(paymentChangeSelected);
-      if (initial === undefined || next === undefined) throw new Error('payment method without a name');
-      await c.orderService.changePaymentMethod(order.orderId, initial, next);
+  if (order === null) return;
+  await c.exclusive('token', async () => {
+    // the keyboard goes down while the token is checked
+    if (c.isOpen) (document.activeElement as HTMLElement | null)?.blur?.();
+    let overlay = c.overlays.show('Válidando token...');
+    try {
+      await c.orderService.validToken2(order.orderId, token);
+      overlay.dismiss();
+      if (paymentChangeSelected !== null) {
+        overlay = c.overlays.show('Registrando cambio de método de pago...');
+        const initial = paymentMethodDisplayName(order.paymentMethod);
+        const next = paymentMethodDisplayName(paymentChangeSelected);
+        if (initial === undefined || next === undefined) throw new Error('payment method without a name');
+        await c.orderService.changePaymentMethod(order.orderId, initial, next);
+        overlay.dismiss();
+      }
+      await dialogInvoiceStatus(c, { token, paymentChangeSelected });
+    } catch (e) {
+      if (e instanceof SocketException) showAlert('Error de conexión');
+      else if (e instanceof HttpException || e instanceof CodeException) showAlert(e.message);
+      else {
+        VelLogs.log('PICKING', `billing token: ${e instanceof Error ? e.name : 'error'}`);
+        showAlert(failureText(e));
+      }
+    } finally {
       overlay.dismiss();
     }
-    await dialogInvoiceStatus(c, { token, paymentChangeSelected });
-  } catch (e) {
-    if (e instanceof SocketException) c.alert('Error de conexión');
-    else if (e instanceof HttpException || e instanceof CodeException) c.alert(e.message);
-    else {
-      VelLogs.log('PICKING', `billing token: ${e instanceof Error ? e.name : 'error'}`);
-      c.alert(failureText(e));
-    }
-  } finally {
-    overlay.dismiss();
-    c.validatingToken = false;
-  }
+  });
 }
 
 /** The billing is confirmed: the step is stored without a post, the token kept, the courier told. */
 export async function dialogInvoiceStatus(
-  c: PickingController,
+  c: DialogHost,
   { token, paymentChangeSelected = null }: { token?: string; paymentChangeSelected?: PaymentMethod | null },
 ): Promise<void> {
   const order = c.order;

@@ -13,6 +13,7 @@ import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
 import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { activeOrder, deferred } from '../../../test/ordersStoreFixtures';
 import { pickingHarness, recordSnackBars, type PickingHarness } from '../../../test/pickingHarness';
+import { advanceStep, notStored, type StepAdvance, type StepOutcome } from './stepAdvance';
 
 let h: PickingHarness;
 let bars: ReturnType<typeof recordSnackBars>;
@@ -71,7 +72,7 @@ describe('the step advance', () => {
     ]);
     expect(current()).toBe(order);
     expect(current()!.state.id).toBe(2);
-    expect([h.controller.loading, h.controller.lastStatusPosted]).toEqual([false, true]);
+    expect(h.controller.isBusy('step')).toBe(false);
   });
 
   it.each([
@@ -108,7 +109,7 @@ describe('the step advance', () => {
     h.service.setOrderStatus.mockReturnValueOnce(reply.promise);
     const first = h.controller.updateState();
     const second = h.controller.updateState();
-    expect(h.controller.loading).toBe(true);
+    expect(h.controller.isBusy('step')).toBe(true);
     reply.resolve(true);
     await Promise.all([first, second]);
     await settle(h.bloc);
@@ -132,6 +133,47 @@ describe('the step advance', () => {
     await advance();
     expect(current()!.toUpdate).toBe(true);
     expect(h.bloc.state.activeOrders.map((o) => o.orderId)).toEqual([900101]);
+  });
+});
+
+describe("the step advance's outcome", () => {
+  const cancelled = new CodeException(CodeExeptionType.ORDER_CANCELED, 'La orden fue cancelada');
+  it.each<[string, StepAdvance, unknown, StepOutcome]>([
+    ['a post that goes through', {}, null, { stored: true, posted: true, notice: null, closePage: false }],
+    ['a step stored without a post', { sent: false }, null, { ...notStored, stored: true }],
+    [
+      'a post refused by another code, the step kept',
+      {},
+      new CodeException(CodeExeptionType.GENERAL, 'Por favor inicia sesión'),
+      {
+        stored: true,
+        posted: false,
+        notice: { kind: 'alertLater', message: 'Por favor inicia sesión', evenAfterOwnClose: false },
+        closePage: false,
+      },
+    ],
+    [
+      'no connection',
+      {},
+      new SocketException('down'),
+      { ...notStored, notice: { kind: 'info', message: 'Error de conexión' } },
+    ],
+    [
+      'an order cancelled before billing, which closes the page',
+      {},
+      cancelled,
+      {
+        ...notStored,
+        notice: { kind: 'alertLater', message: 'La orden fue cancelada', evenAfterOwnClose: true },
+        closePage: true,
+      },
+    ],
+  ])('%s', async (_, args, failure, outcome) => {
+    const order = await atFirstStep();
+    if (failure !== null) h.service.setOrderStatus.mockRejectedValue(failure);
+    expect(await advanceStep({ orders: h.bloc, orderService: h.service }, order, args)).toEqual(outcome);
+    // the outcome is applied by the page, not by the step work
+    expect([bars.lines, h.closePage.mock.calls.length]).toEqual([[], 0]);
   });
 });
 
@@ -267,7 +309,7 @@ describe('a failed status post', () => {
     h.service.setOrderStatus.mockRejectedValue(row.error);
     await advance();
     expect(bars.lines).toEqual(row.atOnce);
-    expect(h.controller.loading).toBe(false);
+    expect(h.controller.isBusy('step')).toBe(false);
     if (row.closes) h.controller.dispose();
     vi.advanceTimersByTime(999);
     expect(bars.lines).toEqual(row.atOnce);

@@ -1,3 +1,4 @@
+import type { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { RemoveOrderInList, Returned, UpdateOrderActive } from '../../../bloc/orders/OrdersEvent';
 import { CodeException, CodeExeptionType } from '../../../helpers/errors/CodeException';
 import { SocketException, TimeoutException } from '../../../platform/http/HttpException';
@@ -6,7 +7,7 @@ import { OrderStatusType } from '../../../models/enums/OrderStatusType';
 import type { Order } from '../../../models/Order';
 import { OrderState } from '../../../models/OrderState';
 import { failureText } from '../../../helpers/errors/failureText';
-import type { PickingController } from './PickingController';
+import type { PickingEnv } from './pickingEnv';
 
 export interface StepAdvance {
   /** Post the step's status (default); false stores the step as sent without a post. */
@@ -15,63 +16,73 @@ export interface StepAdvance {
   stateActive?: boolean;
 }
 
-const MESSAGE_DELAY_MS = 1000;
+/** A message due once the page has settled comes this long after the post. */
+export const noticeDelayMs = 1000;
 export const timeoutText = 'Tenemos problemas de conexión, por favor vuelve a intentarlo';
 export const connectionText = 'Error de conexión';
 
-/** What a failed post leaves: whether the step is stored all the same. */
-interface Outcome {
-  store: boolean;
+/** What the courier is told after a failed post. */
+export type StepNotice =
+  | { kind: 'alert'; message: string }
+  /** A note, only on a page still open. */
+  | { kind: 'info'; message: string }
+  /** An alert once the page has settled; kept after the page's own closing when it says why. */
+  | { kind: 'alertLater'; message: string; evenAfterOwnClose: boolean };
+
+/** What came of a step advance. */
+export interface StepOutcome {
+  /** The step is stored in the order (done, or dated again). */
+  stored: boolean;
+  /** Its status reached the back end. */
+  posted: boolean;
+  notice: StepNotice | null;
+  /** The order has left the courier: the page closes. */
+  closePage: boolean;
 }
 
+export const notStored: StepOutcome = { stored: false, posted: false, notice: null, closePage: false };
+
 /**
- * Marks the current step of the page's order done (or dated again), posts its status
- * unless told not to, and stores it when it counts as sent; storing the finish step of an
- * order with nothing left to upload takes the order off the active list. Answers whether
- * the step was stored: false while busy, without an order, or when the post was refused.
+ * Marks the current step of `order` done (or dated again), posts its status unless told not
+ * to, and stores it when it counts as sent; storing the finish step of an order with nothing
+ * left to upload takes the order off the active list. A refused post stores nothing, except
+ * where the failure table keeps the step.
  */
-export async function updateState(
-  c: PickingController,
+export async function advanceStep(
+  env: Pick<PickingEnv, 'orders' | 'orderService'>,
+  order: Order,
   { sent = true, stateActive = true }: StepAdvance = {},
-): Promise<boolean> {
-  // Set before the first wait: a second call in the same frame returns here.
-  if (c.loading) return false;
-  const order = c.order;
-  const picking = order?.pickingState ?? null;
-  if (order === null || picking === null) return false;
-  c.setLoading(true);
+): Promise<StepOutcome> {
+  const picking = order.pickingState;
+  if (picking === null) return notStored;
   const step = OrderState.init(order.state, stateActive);
 
-  let store: boolean;
+  let outcome: StepOutcome = { stored: true, posted: false, notice: null, closePage: false };
   let received = true;
-  if (!sent || picking.isPublic) {
-    store = true;
-  } else {
+  if (sent && !picking.isPublic) {
     try {
-      c.lastStatusPosted = await c.orderService.setOrderStatus(order, step.statusType);
-      store = c.lastStatusPosted;
+      const posted = await env.orderService.setOrderStatus(order, step.statusType);
+      outcome = { ...outcome, stored: posted, posted };
     } catch (e) {
-      ({ store } = postFailed(c, order, e));
+      outcome = { ...postFailed(env.orders, order, e), posted: false };
       // a step kept after a refused post has not reached the back end: the pending upload sends it
       received = false;
     }
   }
 
-  if (store) {
+  if (outcome.stored) {
     step.isSent = received;
     const current = order.pickingState ?? picking;
     order.pickingState = current.copyWith({
       states: current.states.map((s) => (s.id === step.id ? step : s)),
     });
     // Sent even when the page has closed meanwhile: the store keeps the order's progress.
-    c.orders.add(new UpdateOrderActive(order));
+    env.orders.add(new UpdateOrderActive(order));
     if (step.statusType === OrderStatusType.FINISH && !order.toUpdate) {
-      c.orders.add(new RemoveOrderInList(order.orderId, ListOrdersType.ACTIVES));
+      env.orders.add(new RemoveOrderInList(order.orderId, ListOrdersType.ACTIVES));
     }
   }
-  if (c.isOpen) c.setLoading(false);
-  else c.loading = false;
-  return store;
+  return outcome;
 }
 
 function isBilled(order: Order): boolean {
@@ -82,47 +93,39 @@ function hasReturnStep(order: Order): boolean {
   return order.pickingState?.states.some((s) => s.id === 8) ?? false;
 }
 
-/** The failure table of a status post. */
-function postFailed(c: PickingController, order: Order, e: unknown): Outcome {
-  const later = (message: string, opts: { evenAfterOwnClose?: boolean } = {}) =>
-    c.later(MESSAGE_DELAY_MS, () => c.alert(message), opts);
+/** The failure table of a status post: whether the step is stored all the same, and what follows. */
+function postFailed(orders: Pick<OrdersBloc, 'add'>, order: Order, e: unknown): Omit<StepOutcome, 'posted'> {
+  const kept = (notice: StepNotice) => ({ stored: true, notice, closePage: false });
+  const dropped = (notice: StepNotice | null, closePage = false) => ({ stored: false, notice, closePage });
+  const later = (message: string, evenAfterOwnClose = false): StepNotice => ({
+    kind: 'alertLater',
+    message,
+    evenAfterOwnClose,
+  });
 
-  if (e instanceof TimeoutException) {
-    c.alert(timeoutText);
-    return { store: false };
-  }
-  if (e instanceof SocketException) {
-    if (c.isOpen) c.info(connectionText);
-    return { store: false };
-  }
+  if (e instanceof TimeoutException) return dropped({ kind: 'alert', message: timeoutText });
+  if (e instanceof SocketException) return dropped({ kind: 'info', message: connectionText });
   if (e instanceof CodeException) {
     switch (e.type) {
       case CodeExeptionType.ORDER_CANCELED:
       case CodeExeptionType.ORDER_RETURNED:
         if (isBilled(order) && !hasReturnStep(order)) {
           // Billed goods go back to the store.
-          c.orders.add(new Returned(true, null, true));
-          later(e.message);
-        } else {
-          c.orders.add(new RemoveOrderInList(order.orderId, ListOrdersType.ACTIVES));
-          later(e.message, { evenAfterOwnClose: true });
-          c.closePage();
+          orders.add(new Returned(true, null, true));
+          return dropped(later(e.message));
         }
-        return { store: false };
+        orders.add(new RemoveOrderInList(order.orderId, ListOrdersType.ACTIVES));
+        return dropped(later(e.message, true), true);
       case CodeExeptionType.NOT_ACCEPTABLE:
         if (order.pickingState?.toOrderReturn !== true)
-          c.orders.add(new Returned(true, OrderStatusType.RETURNED, true));
-        later(e.message);
-        return { store: false };
+          orders.add(new Returned(true, OrderStatusType.RETURNED, true));
+        return dropped(later(e.message));
       case CodeExeptionType.BUSSINESS_ERROR:
-        later(e.message);
-        return { store: false };
+        return dropped(later(e.message));
       default:
-        later(e.message);
-        return { store: true };
+        return kept(later(e.message));
     }
   }
   // Nothing of the table: still say why nothing happened.
-  c.alert(failureText(e));
-  return { store: false };
+  return dropped({ kind: 'alert', message: failureText(e) });
 }

@@ -4,7 +4,7 @@ import { GetStorage } from '../../../helpers/GetStorage';
 import { hasUserRatedAppKey } from '../../../helpers/isAppRatingDue';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { Loading } from '../../../overlays/Loading';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { ProfileService } from '../../../services/ProfileService';
 import { VelColors } from '../../../styles/VelColors';
 import { Input } from '../../shared/Input';
@@ -52,7 +52,7 @@ export function AppSurvayUi({ close }: { close: () => void }) {
       new GetStorage().write(hasUserRatedAppKey, true).catch((e: unknown) => VelLogs.reportError(String(e)));
       close();
     } catch {
-      new SnackBarMessage({ type: 2, message: 'Error en el servicio' }).show();
+      showAlert('Error en el servicio');
     } finally {
       overlay.dismiss();
       sending.current = false;

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../../config/settings';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import { basicDialog } from '../../../overlays/basicDialog';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import type { BrazeContentCard } from '../../../platform/braze/BrazePort';
 import { platform } from '../../../platform/platform';
 import { TrackingUser } from '../../../services/TrackingUser';
@@ -54,7 +54,7 @@ export async function openSuppoty(card: BrazeContentCard): Promise<void> {
     platform.launcher.open(url).catch(report);
     return;
   }
-  new SnackBarMessage({ type: 2, message: 'Ha ocurrido un error' }).show();
+  showAlert('Ha ocurrido un error');
 }
 
 /** The picture preview: a spinner while it loads, the server-error picture when it cannot. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { failureText, isConnectionFailure } from '../../../helpers/errors/failureText';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { VelImages } from '../../../styles/VelImages';
 import { ErrorContainer } from '../../shared/ErrorContainer';
 
@@ -48,5 +48,5 @@ export function failureOf(e: unknown): Failure {
 /** The error line of a failed load; failures other than no connection are also reported. */
 export function showFailure(e: unknown): void {
   const offline = isConnectionFailure(e);
-  new SnackBarMessage({ type: 2, message: failureText(e), error: offline ? undefined : e }).show();
+  showAlert(failureText(e), { error: offline ? undefined : e });
 }

@@ -8,10 +8,12 @@ import { LocationBloc } from '../../../bloc/location/LocationBloc';
 import { ProfileBloc } from '../../../bloc/profile/ProfileBloc';
 import { SetNotifications, SetUser } from '../../../bloc/profile/ProfileEvent';
 import { DeviceInfo } from '../../../helpers/DeviceInfo';
+import { NumExt } from '../../../helpers/NumExt';
 import { VelLogs } from '../../../helpers/logs/VelLogs';
 import type { User } from '../../../models/User';
 import { Navigation } from '../../../navigation/Navigation';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { HttpException } from '../../../platform/http/HttpException';
 import { platform } from '../../../platform/platform';
 import { AuthService } from '../../../services/AuthService';
@@ -27,8 +29,7 @@ export const notificationsDelayMs = 3000;
 
 /** A score as a decimal with at least one decimal: 0.0, 4.5, 4.25. */
 export function scoreText(score: number | null): string {
-  const s = score ?? 0;
-  return Number.isInteger(s) ? s.toFixed(1) : String(s);
+  return NumExt.plainDecimal(score ?? 0);
 }
 
 function storedUser(): User | null {
@@ -91,8 +92,7 @@ export function MyData() {
         if (alive.current) setFetchedUser(profileBloc, user);
       },
       (e: unknown) => {
-        if (e instanceof HttpException && alive.current)
-          new SnackBarMessage({ type: 2, marginBottom: 70, message: e.message }).show();
+        if (e instanceof HttpException && alive.current) showAlert(e.message, { marginBottom: 70 });
       },
     );
     const timer = setTimeout(() => {

@@ -3,6 +3,7 @@ import { unawaited } from '../../../helpers/async/unawaited';
 import { Navigation } from '../../../navigation/Navigation';
 import { Loading } from '../../../overlays/Loading';
 import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { ProfileService } from '../../../services/ProfileService';
 import { VelColors } from '../../../styles/VelColors';
@@ -14,8 +15,6 @@ import { WhitePage } from '../../shared/WhitePage';
 import { failureText } from './failureText';
 import { validateConfirmPassword, validateCurrentPassword, validateNewPassword } from './passwordRules';
 import './password.css';
-
-const alert = (message: string) => new SnackBarMessage({ type: 2, marginBottom: 10, message }).show();
 
 function Content() {
   const [service] = useState(() => new ProfileService());
@@ -55,14 +54,14 @@ function Content() {
         if (alive.current) closeTimer.current = setTimeout(() => Navigation.pop(), 1000);
         return;
       }
-      alert(reply.message);
+      showAlert(reply.message);
       refused.current = true;
       // shows the refusal on the current-password field
       if (alive.current) form.validate();
     } catch (e) {
-      if (e instanceof SocketException) alert('Error de conexión');
-      else if (e instanceof HttpException) alert(e.message);
-      else alert(failureText(e));
+      if (e instanceof SocketException) showAlert('Error de conexión');
+      else if (e instanceof HttpException) showAlert(e.message);
+      else showAlert(failureText(e));
     } finally {
       overlay.dismiss();
       busy.current = false;

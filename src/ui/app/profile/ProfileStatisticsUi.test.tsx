@@ -6,7 +6,7 @@ import { HttpException, SocketException } from '../../../platform/http/HttpExcep
 import { installPlatform, localPlatform } from '../../../platform/platform';
 import { ProfileService } from '../../../services/ProfileService';
 import { OverlayHost } from '../../alerts/OverlayHost';
-import { ProfileStatisticsUi, realText } from './ProfileStatisticsUi';
+import { ProfileStatisticsUi } from './ProfileStatisticsUi';
 
 const stats = (percents: [number | null, number | null, number | null], average: number | null = 3) =>
   new Statistics(5, percents[1], percents[0], 40, 5, percents[2], average, 'Bogotá', 'Andrés', '1001');
@@ -78,10 +78,4 @@ describe('ProfileStatisticsUi', () => {
     expect(await screen.findByText('ORDENES FINALIZADAS')).toBeInTheDocument();
     expect(get).toHaveBeenCalledTimes(2);
   });
-
-  it.each([
-    [3, '3.0'],
-    [2.75, '2.75'],
-    [50, '50.0'],
-  ])('realText(%s) is %s', (n, text) => expect(realText(n)).toBe(text));
 });

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { NumExt } from '../../../helpers/NumExt';
 import { ProfileService } from '../../../services/ProfileService';
 import { gradientPrimaryDecorator } from '../../../styles/decorations';
 import { Color } from '../../../styles/Color';
@@ -9,11 +10,6 @@ import { FiguresBody } from './FiguresBody';
 import { useFigures } from './useFigures';
 import { PercentRing } from './PercentRing';
 import './figures.css';
-
-/** A real as a decimal text that always shows a fraction: 3 gives "3.0", 2.75 "2.75". */
-export function realText(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
-}
 
 // The back end's own mark for a figure it could not compute.
 const noFigure = 'N/A';
@@ -72,7 +68,9 @@ function TimeAverage({ average }: { average: number | null }) {
       <CircleData
         gradient={gradientPrimaryDecorator.background as string}
         child={
-          <span className="vel-statistics__figure">{average === null ? noFigure : realText(average)}</span>
+          <span className="vel-statistics__figure">
+            {average === null ? noFigure : NumExt.plainDecimal(average)}
+          </span>
         }
         footer={<span className="vel-statistics__caption">Horas</span>}
       />
@@ -102,7 +100,7 @@ function TargetData({
         <PercentRing
           percent={percent}
           color={color}
-          center={percent === null ? noFigure : `${realText(percent)}%`}
+          center={percent === null ? noFigure : `${NumExt.plainDecimal(percent)}%`}
         />
         <CircleData
           color={color}

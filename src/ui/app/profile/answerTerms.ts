@@ -1,5 +1,5 @@
 import { Loading } from '../../../overlays/Loading';
-import { SnackBarMessage } from '../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../overlays/showAlert';
 import { failureText } from './failureText';
 
 /**
@@ -11,7 +11,7 @@ export async function answerTerms(post: () => Promise<boolean>): Promise<boolean
   try {
     return await post();
   } catch (e) {
-    new SnackBarMessage({ type: 2, marginBottom: 10, message: failureText(e) }).show();
+    showAlert(failureText(e));
     return false;
   } finally {
     overlay.dismiss();

@@ -9,7 +9,7 @@ import { PaymentMethod } from '../../../../models/enums/PaymentMethod';
 import type { InvoiceSagData } from '../../../../models/InvoiceSagData';
 import type { Order } from '../../../../models/Order';
 import { Navigation } from '../../../../navigation/Navigation';
-import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../../overlays/showAlert';
 import { HttpException } from '../../../../platform/http/HttpException';
 import { OrderService } from '../../../../services/OrderService';
 import { QR_FORMATS, VelScanner } from '../../../shared/scanner/VelScanner';
@@ -26,9 +26,6 @@ const charged: readonly PaymentMethod[] = [
   PaymentMethod.PUNTO_DE_VENTA,
   PaymentMethod.PAGOMOVIL,
 ];
-
-const alert = (message: string, error?: unknown) =>
-  new SnackBarMessage({ type: 2, message, marginBottom: 10, error }).show();
 
 /** Records the invoice reply in the order; `mark` flags the QR that was scanned. */
 function applyInvoice(order: Order, result: InvoiceSagData, mark: 'isScannedQr' | 'isScannedApvQr'): void {
@@ -84,7 +81,7 @@ export function PickingInvoiceUi({ order }: StepBodyProps) {
     if (!(await service.isOrderCancelledSaG(String(order.orderId)))) return false;
     orders.add(new RemoveOrderInList(order.orderId, ListOrdersType.ACTIVES));
     leavePage();
-    alert('La Orden fué cancelada');
+    showAlert('La Orden fué cancelada');
     return true;
   };
 
@@ -98,7 +95,7 @@ export function PickingInvoiceUi({ order }: StepBodyProps) {
       owner.exclusive(work).then((outcome) => {
         if (outcome.kind === 'dropped') return;
         const told = outcome.kind === 'done' ? outcome.value : { message: 'Error, Vuelve a intentarlo' };
-        if (told !== null) alert(told.message, told.error);
+        if (told !== null) showAlert(told.message, { error: told.error });
         restartLater();
       }),
       what,
@@ -108,7 +105,7 @@ export function PickingInvoiceUi({ order }: StepBodyProps) {
     if (owner.pending) return restartLater();
     const qr = parseTillQr(code);
     if (qr === null) {
-      alert('Error en código Qr');
+      showAlert('Error en código Qr');
       return restartLater();
     }
     handle(async () => {

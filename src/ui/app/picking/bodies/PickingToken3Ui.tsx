@@ -7,7 +7,7 @@ import { VelLogs } from '../../../../helpers/logs/VelLogs';
 import { OrderService } from '../../../../services/OrderService';
 import { VelColors } from '../../../../styles/VelColors';
 import { VelImages } from '../../../../styles/VelImages';
-import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../../overlays/showAlert';
 import { Input } from '../../../shared/Input';
 import { PrimaryButton } from '../../../shared/PrimaryButton';
 import { TextController } from '../../../shared/TextController';
@@ -15,8 +15,6 @@ import { failureText } from '../../../../helpers/errors/failureText';
 import type { Token3BodyProps } from '../stepBodyProps';
 import { unawaited } from '../../../../helpers/async/unawaited';
 import { usePickingLoading } from '../usePickingLoading';
-
-const alert = (message: string) => void new SnackBarMessage({ type: 2, message, marginBottom: 10 }).show();
 
 /**
  * Step 9 of a returned order: the credit note's third token. The back end hands out the
@@ -60,11 +58,11 @@ export function PickingToken3Ui({ order, onDone }: Token3BodyProps) {
         await onDone();
       }
     } catch (e) {
-      if (e instanceof SocketException) alert('Error de conexión');
-      else if (e instanceof HttpException) alert(e.message);
+      if (e instanceof SocketException) showAlert('Error de conexión');
+      else if (e instanceof HttpException) showAlert(e.message);
       else {
         VelLogs.log('PICKING', `credit-note token: ${e instanceof Error ? e.name : 'error'}`);
-        alert(failureText(e));
+        showAlert(failureText(e));
       }
     } finally {
       overlay.dismiss();

@@ -8,6 +8,7 @@ import { AddActiveOrder } from '../../../../bloc/orders/OrdersEvent';
 import { HttpException, SocketException } from '../../../../platform/http/HttpException';
 import { GetStorage } from '../../../../helpers/GetStorage';
 import { JsonFormatError } from '../../../../helpers/json';
+import { VelLogs } from '../../../../helpers/logs/VelLogs';
 import type { TrackingUser } from '../../../../services/TrackingUser';
 import type { Order } from '../../../../models/Order';
 import { KeyValueLocal } from '../../../../platform/keyValue/KeyValueLocal';
@@ -18,7 +19,7 @@ import { SnackBarQueue } from '../../../../overlays/SnackBarMessage';
 import { activeOrder, deferred, fakeOrdersService } from '../../../../test/ordersStoreFixtures';
 import { recordSnackBars } from '../../../../test/pickingHarness';
 import { PickingPageShown } from '../pageShown';
-import { stockPollMs, useStockPoll } from '../useStockPoll';
+import { stockPollMs, storeStock, useStockPoll } from '../useStockPoll';
 import { PickingFinishedUi } from './PickingFinishedUi';
 import { PickingToken3Ui } from './PickingToken3Ui';
 
@@ -184,23 +185,36 @@ describe('PickingToken3Ui', () => {
 
 describe('useStockPoll', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
-  function poll(order: Order, opts: { enabled?: boolean; shown?: boolean } = {}) {
-    const service = { itemsStock: vi.fn(() => Promise.resolve([{ id: 5501, stock: 7 }])) };
+  type Stocks = { id: number; stock: number }[];
+
+  function poll(
+    order: Order,
+    opts: { enabled?: boolean; shown?: boolean; answer?: () => Promise<Stocks> } = {},
+  ) {
+    const service = {
+      itemsStock: vi.fn(opts.answer ?? (() => Promise.resolve([{ id: 5501, stock: 7 }]))),
+    };
+    const shown = { value: opts.shown ?? true };
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <PickingPageShown.Provider value={opts.shown ?? true}>{children}</PickingPageShown.Provider>
+      <PickingPageShown.Provider value={shown.value}>{children}</PickingPageShown.Provider>
     );
-    const hook = renderHook(() => useStockPoll(order.store, opts.enabled ?? true, service), { wrapper });
-    return { service, hook };
+    const source = (opts.enabled ?? true) ? storeStock(order.store) : null;
+    const hook = renderHook(() => useStockPoll(source, service), { wrapper });
+    return { service, hook, shown };
   }
+  const stockOf = (order: Order) => order.store.orderDetail!.find((p) => p.id === 5501)?.stock;
 
   it('asks at once and every 120 s, sets the products\u2019 stock and stops when it goes away', async () => {
     const order = activeOrder(900101);
     const { service, hook } = poll(order);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(service.itemsStock).toHaveBeenCalledTimes(1);
-    expect(order.store.orderDetail!.find((p) => p.id === 5501)?.stock).toBe(7);
+    expect(stockOf(order)).toBe(7);
     expect(hook.result.current).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(stockPollMs - 1));
     expect(service.itemsStock).toHaveBeenCalledTimes(1);
@@ -211,25 +225,38 @@ describe('useStockPoll', () => {
     expect(service.itemsStock).toHaveBeenCalledTimes(2);
   });
 
+  it('logs a failed poll and goes on polling', async () => {
+    const order = activeOrder(900101);
+    const logged = vi.spyOn(VelLogs, 'log');
+    const answers = [
+      () => Promise.reject(new TypeError('stock reply unreadable')),
+      () => Promise.resolve([{ id: 5501, stock: 3 }]),
+    ];
+    const { service, hook } = poll(order, { answer: () => answers.shift()!() });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(logged.mock.calls.map(([, line]) => line)).toContain(
+      'stock poll: TypeError: stock reply unreadable',
+    );
+    expect([stockOf(order), hook.result.current]).toEqual([null, null]);
+    await act(() => vi.advanceTimersByTimeAsync(stockPollMs));
+    expect([service.itemsStock.mock.calls.length, stockOf(order)]).toEqual([2, 3]);
+    expect(hook.result.current).not.toBeNull();
+  });
+
   it.each([
     ['the list closes', (hook: ReturnType<typeof poll>['hook']) => hook.unmount()],
     ['the page is left', (hook: ReturnType<typeof poll>['hook']) => hook.rerender()],
   ])('an answer that comes after %s never reaches the order', async (_, goAway) => {
     const order = activeOrder(900101);
-    const reply = deferred<{ id: number; stock: number }[]>();
-    const shown = { value: true };
-    const service = { itemsStock: vi.fn(() => reply.promise) };
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <PickingPageShown.Provider value={shown.value}>{children}</PickingPageShown.Provider>
-    );
-    const hook = renderHook(() => useStockPoll(order.store, true, service), { wrapper });
+    const reply = deferred<Stocks>();
+    const { service, hook, shown } = poll(order, { answer: () => reply.promise });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(service.itemsStock).toHaveBeenCalledTimes(1);
     shown.value = false;
     goAway(hook);
     reply.resolve([{ id: 5501, stock: 7 }]);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(order.store.orderDetail!.find((p) => p.id === 5501)?.stock).toBeNull();
+    expect(stockOf(order)).toBeNull();
   });
 
   it.each([

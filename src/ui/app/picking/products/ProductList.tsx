@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { unawaited } from '../../../../helpers/async/unawaited';
 import type { Product } from '../../../../models/Product';
 import type { Store } from '../../../../models/Store';
 import { OrderService } from '../../../../services/OrderService';
-import { useStockPoll } from '../useStockPoll';
+import { storeStock, useStockPoll } from '../useStockPoll';
 import { ProductItemList } from './ProductItemList';
 import { usePickingRequest } from '../usePickingRequest';
 import { usePickingPageShown } from '../pageShown';
@@ -56,7 +56,8 @@ export function ProductList({
   }, [tipsReady, service, owner, shown]);
 
   const polls = !hideHeader && store !== null && !isBusiness && products === undefined;
-  const updatedAt = useStockPoll(polls ? store : null, polls, service);
+  const stock = useMemo(() => (polls && store !== null ? storeStock(store) : null), [polls, store]);
+  const updatedAt = useStockPoll(stock, service);
 
   if (!tipsReady) {
     return (

@@ -7,7 +7,7 @@ import { VelLogs } from '../../../../helpers/logs/VelLogs';
 import { PaymentMethod, paymentMethodDisplayName } from '../../../../models/enums/PaymentMethod';
 import type { Order } from '../../../../models/Order';
 import { basicDialog } from '../../../../overlays/basicDialog';
-import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../../overlays/showAlert';
 import { HttpException, SocketException } from '../../../../platform/http/HttpException';
 import { OrderService } from '../../../../services/OrderService';
 import { VelColors } from '../../../../styles/VelColors';
@@ -15,8 +15,6 @@ import { PrimaryButton } from '../../../shared/PrimaryButton';
 import { usePickingLoading } from '../usePickingLoading';
 
 const cashId = 1;
-const alert = (message: string) => new SnackBarMessage({ type: 2, message, marginBottom: 10 }).show();
-
 /** On the card-terminal payment: the customer pays cash instead, and the terminal goes back to the store. */
 export function ButtonPaymentChange({ order }: { order: Order }) {
   const orders = useStore(OrdersBloc);
@@ -39,10 +37,10 @@ export function ButtonPaymentChange({ order }: { order: Order }) {
       orders.add(new PaymentChange(cashId, true));
       close();
     } catch (e) {
-      if (e instanceof SocketException) alert('Error de conexión');
-      else if (e instanceof HttpException) alert(e.message);
+      if (e instanceof SocketException) showAlert('Error de conexión');
+      else if (e instanceof HttpException) showAlert(e.message);
       else {
-        alert('Error cambiando método de pago');
+        showAlert('Error cambiando método de pago');
         VelLogs.reportError(`payment change: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       }
     } finally {

@@ -5,7 +5,7 @@ import { unawaited } from '../../../../helpers/async/unawaited';
 import { useRequest } from '../../../../helpers/async/useRequest';
 import { failureText, isConnectionFailure } from '../../../../helpers/errors/failureText';
 import type { Product } from '../../../../models/Product';
-import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../../overlays/showAlert';
 import type { OrderService } from '../../../../services/OrderService';
 import { VelColors } from '../../../../styles/VelColors';
 import { PrimaryButton } from '../../../shared/PrimaryButton';
@@ -43,12 +43,7 @@ export function AlertSearchProductUi({ barcode, onSelected, service }: AlertSear
         return;
       }
       const e = outcome.error;
-      new SnackBarMessage({
-        type: 2,
-        message: failureText(e),
-        marginBottom: 10,
-        error: isConnectionFailure(e) ? undefined : e,
-      }).show();
+      showAlert(failureText(e), { error: isConnectionFailure(e) ? undefined : e });
     };
     unawaited(search(), 'substitute search');
     return () => owner.cancel();

@@ -19,9 +19,8 @@ import { KeyValueLocal } from '../../../../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../../../../platform/platform';
 import { recordSnackBars } from '../../../../test/pickingHarness';
 import { barcodeOf, renderWithSag, sagLine, sagProduct, sagStoreWith } from '../../../../test/sagFixtures';
-import { stockPollMs } from '../useStockPoll';
+import { sagFirstPollMs, stockPollMs } from '../useStockPoll';
 import { AFTER_SUBSTITUTE_MS, RESCAN_MS, SagProductList } from './SagProductList';
-import { FIRST_POLL_MS } from './useSagStockPoll';
 
 let p: LocalPlatform;
 let bars: ReturnType<typeof recordSnackBars>;
@@ -101,14 +100,14 @@ describe('SagProductList', () => {
     const { service } = await mount([sagLine(1, 2), sagLine(2, 1)]);
     expect(service.itemsStock).not.toHaveBeenCalled();
     expect(screen.queryByText('Stock en tienda:', { exact: false })).toBeNull();
-    await advance(FIRST_POLL_MS);
+    await advance(sagFirstPollMs);
     await flush();
     expect(service.itemsStock).toHaveBeenCalledTimes(1);
     expect(service.itemsStock.mock.calls[0][0].map((x) => x.id)).toEqual([1, 2]);
     expect(service.itemsStock.mock.calls[0][1]).toBe(1201);
     expect(screen.getAllByText('Stock en tienda:', { exact: false })).toHaveLength(2);
     // the period runs from the opening
-    await advance(stockPollMs - FIRST_POLL_MS - 1);
+    await advance(stockPollMs - sagFirstPollMs - 1);
     expect(service.itemsStock).toHaveBeenCalledTimes(1);
     await advance(1);
     expect(service.itemsStock).toHaveBeenCalledTimes(2);

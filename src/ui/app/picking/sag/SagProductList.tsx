@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useStoreListener, useStoreState } from '../../../../bloc/base/hooks';
 import { useStore } from '../../../../bloc/base/StoreScope';
 import { SagBloc } from '../../../../bloc/sag/SagBloc';
@@ -15,7 +15,7 @@ import type { Order } from '../../../../models/Order';
 import type { Product } from '../../../../models/Product';
 import type { ProductSag } from '../../../../models/ProductSag';
 import { basicDialog } from '../../../../overlays/basicDialog';
-import { SnackBarMessage } from '../../../../overlays/SnackBarMessage';
+import { showAlert } from '../../../../overlays/showAlert';
 import { OrderService } from '../../../../services/OrderService';
 import { VelImages } from '../../../../styles/VelImages';
 import { PRODUCT_FORMATS, VelScanner } from '../../../shared/scanner/VelScanner';
@@ -28,7 +28,7 @@ import { AlertSearchProductUi } from './AlertSearchProductUi';
 import { SagProductUi } from './SagProductUi';
 import { allLinesDone, scanOutcome, sortedLines } from './sagLines';
 import { centerPosition, dragStep, snapsBack } from './sheetDrag';
-import { useSagStockPoll } from './useSagStockPoll';
+import { sagStock, useStockPoll } from '../useStockPoll';
 import './sag.css';
 
 /** After a code is dealt with, the scanner reads again this much later. */
@@ -84,7 +84,8 @@ export function SagProductList({
   }, [bloc, order]);
 
   const storeId = order.stores.length > 0 ? order.store.storeId : null;
-  const stockUpdatedAt = useSagStockPoll(bloc, storeId, service);
+  const stock = useMemo(() => sagStock(bloc, storeId), [bloc, storeId]);
+  const stockUpdatedAt = useStockPoll(stock, service);
 
   const centre = () => {
     const el = body.current;
@@ -189,7 +190,7 @@ export function SagProductList({
     );
     if (outcome.kind === 'dropped') return;
     if (outcome.kind === 'failed') {
-      new SnackBarMessage({ type: 2, message: failureText(outcome.error), marginBottom: 10 }).show();
+      showAlert(failureText(outcome.error));
     } else {
       const item = outcome.value;
       const pending = bloc.state.onSustitute;
