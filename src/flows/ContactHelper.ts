@@ -111,8 +111,7 @@ export class ContactHelper {
     try {
       await chat.init(settings.chat.apiKey, settings.chat.brandId);
     } catch (e) {
-      if (e instanceof ChatUnavailableException)
-        new SnackBarMessage({ type: 2, marginBottom: 70, message: chatUnavailableMessage }).show();
+      if (e instanceof ChatUnavailableException) showAlert(chatUnavailableMessage, { marginBottom: 70 });
       throw e;
     }
     unawaited(this.openKustomer(orderId, user), 'support chat');
