@@ -3,17 +3,7 @@ import { StrictMode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RequestOwner, type RequestOutcome } from './RequestOwner';
 import { useRequest } from './useRequest';
-
-/** A request the test answers by hand, in any order. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/ordersStoreFixtures';
 
 describe('RequestOwner', () => {
   it('hands back only the latest answer, whatever order they arrive in', async () => {

@@ -4,16 +4,12 @@ import { StoreScope, StoreScopeProvider } from '../../../bloc/base/StoreScope';
 import { settle } from '../../../bloc/base/testing';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { AddActiveOrder, type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
-import { GetStorage } from '../../../helpers/GetStorage';
 import type { Order } from '../../../models/Order';
 import { Loading } from '../../../overlays/Loading';
-import { Overlays } from '../../../overlays/Overlays';
-import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
-import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
-import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
-import type { TrackingUser } from '../../../services/TrackingUser';
+import { type LocalPlatform } from '../../../platform/platform';
 import { OrderService } from '../../../services/OrderService';
-import { activeOrder, deferred, fakeOrdersService } from '../../../test/ordersStoreFixtures';
+import { activeOrder, deferred } from '../../../test/ordersStoreFixtures';
+import { ordersScreen, type OrdersScreen } from '../../../test/ordersScreen';
 import { recordSnackBars } from '../../../test/pickingHarness';
 import { OverlayHost } from '../../alerts/OverlayHost';
 import { MixtoPaymentUi } from './MixtoPaymentUi';
@@ -24,6 +20,7 @@ vi.mock('../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
 let p: LocalPlatform;
 let bloc: OrdersBloc;
 let scope: StoreScope;
+let screenEnv: OrdersScreen;
 let bars: ReturnType<typeof recordSnackBars>;
 let order: Order;
 const service = {
@@ -33,18 +30,9 @@ const service = {
 const onNext = vi.fn<(e: PaymentSuccess) => Promise<void> | void>();
 
 beforeEach(async () => {
-  p = localPlatform();
-  installPlatform(p);
-  await GetStorage.init(new KeyValueLocal());
-  bloc = new OrdersBloc({
-    orderService: fakeOrdersService(),
-    trackingUser: { newEvent: vi.fn<TrackingUser['newEvent']>() },
-  });
-  scope = new StoreScope([{ type: OrdersBloc, value: bloc }]);
-  bars = recordSnackBars();
   order = activeOrder(900101);
-  bloc.add(new AddActiveOrder(order));
-  await settle(bloc);
+  screenEnv = await ordersScreen(order);
+  ({ platform: p, bloc, scope, bars } = screenEnv);
   service.getRemainingBs.mockReset().mockResolvedValue(1500);
   service.addEvidence.mockReset().mockResolvedValue(true);
   onNext.mockReset();
@@ -52,11 +40,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  bars.stop();
-  SnackBarQueue.clear();
-  Loading.resetForTests();
-  act(() => Overlays.closeAll());
-  await bloc.close();
+  await screenEnv.close();
 });
 
 function mount(shown: Order = order) {

@@ -4,21 +4,16 @@ import { StoreScope, StoreScopeProvider } from '../../../bloc/base/StoreScope';
 import { settle } from '../../../bloc/base/testing';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { AddActiveOrder, type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
-import { GetStorage } from '../../../helpers/GetStorage';
 import { parseJson } from '../../../helpers/json';
 import { Bank } from '../../../models/Bank';
 import type { Order } from '../../../models/Order';
 import { PagoMovil } from '../../../models/PagoMovil';
 import { Loading } from '../../../overlays/Loading';
 import { Overlays } from '../../../overlays/Overlays';
-import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { HttpException } from '../../../platform/http/HttpException';
-import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
-import { installPlatform, localPlatform } from '../../../platform/platform';
 import { OrderService } from '../../../services/OrderService';
-import type { TrackingUser } from '../../../services/TrackingUser';
-import { activeOrder, fakeOrdersService } from '../../../test/ordersStoreFixtures';
-import { recordSnackBars } from '../../../test/pickingHarness';
+import { activeOrder } from '../../../test/ordersStoreFixtures';
+import { ordersScreen, type OrdersScreen } from '../../../test/ordersScreen';
 import { OverlayHost } from '../../alerts/OverlayHost';
 import { MAX_P2C_ATTEMPTS, P2cPaymentUi, type P2cService } from './P2cPaymentUi';
 
@@ -26,7 +21,7 @@ vi.mock('../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
 
 let bloc: OrdersBloc;
 let scope: StoreScope;
-let bars: ReturnType<typeof recordSnackBars>;
+let screenEnv: OrdersScreen;
 let order: Order;
 const onNext = vi.fn<(e: PaymentSuccess) => Promise<void> | void>();
 
@@ -48,27 +43,15 @@ function client(banks: Bank[] = []): { [K in keyof P2cService]: ReturnType<typeo
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  installPlatform(localPlatform());
-  await GetStorage.init(new KeyValueLocal());
-  bloc = new OrdersBloc({
-    orderService: fakeOrdersService(),
-    trackingUser: { newEvent: vi.fn<TrackingUser['newEvent']>() },
-  });
-  scope = new StoreScope([{ type: OrdersBloc, value: bloc }]);
-  bars = recordSnackBars();
   order = activeOrder(900101, { paymentMethodId: 7 });
-  bloc.add(new AddActiveOrder(order));
-  await settle(bloc);
+  screenEnv = await ordersScreen(order);
+  ({ bloc, scope } = screenEnv);
   onNext.mockReset();
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  bars.stop();
-  SnackBarQueue.clear();
-  Loading.resetForTests();
-  act(() => Overlays.closeAll());
-  await bloc.close();
+  await screenEnv.close();
 });
 
 function mount(service: P2cService, shown: Order = order) {

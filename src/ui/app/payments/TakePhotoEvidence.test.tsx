@@ -4,18 +4,14 @@ import { StoreScope, StoreScopeProvider } from '../../../bloc/base/StoreScope';
 import { settle } from '../../../bloc/base/testing';
 import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
 import { AddActiveOrder, type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
-import { GetStorage } from '../../../helpers/GetStorage';
 import type { Order } from '../../../models/Order';
 import { Navigation, type Navigator } from '../../../navigation/Navigation';
 import { Loading } from '../../../overlays/Loading';
-import { Overlays } from '../../../overlays/Overlays';
-import { SnackBarQueue } from '../../../overlays/SnackBarMessage';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
-import { KeyValueLocal } from '../../../platform/keyValue/KeyValueLocal';
-import { installPlatform, localPlatform, type LocalPlatform } from '../../../platform/platform';
+import { type LocalPlatform } from '../../../platform/platform';
 import { OrderService } from '../../../services/OrderService';
-import type { TrackingUser } from '../../../services/TrackingUser';
-import { activeOrder, deferred, fakeOrdersService } from '../../../test/ordersStoreFixtures';
+import { activeOrder, deferred } from '../../../test/ordersStoreFixtures';
+import { ordersScreen, type OrdersScreen } from '../../../test/ordersScreen';
 import { recordSnackBars } from '../../../test/pickingHarness';
 import { OverlayHost } from '../../alerts/OverlayHost';
 import { CashPaymentUi, DataphonePaymentUi } from './simpleScreens';
@@ -26,6 +22,7 @@ vi.mock('../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
 let p: LocalPlatform;
 let bloc: OrdersBloc;
 let scope: StoreScope;
+let screenEnv: OrdersScreen;
 let bars: ReturnType<typeof recordSnackBars>;
 let order: Order;
 const service = { uploadImages: vi.fn<(o: Order, photos: readonly (Blob | string)[]) => Promise<true>>() };
@@ -33,30 +30,17 @@ const onNext = vi.fn<(e: PaymentSuccess) => Promise<void> | void>();
 const onBack = vi.fn<() => void>();
 
 beforeEach(async () => {
-  p = localPlatform();
-  installPlatform(p);
-  await GetStorage.init(new KeyValueLocal());
-  bloc = new OrdersBloc({
-    orderService: fakeOrdersService(),
-    trackingUser: { newEvent: vi.fn<TrackingUser['newEvent']>() },
-  });
-  scope = new StoreScope([{ type: OrdersBloc, value: bloc }]);
-  bars = recordSnackBars();
   // a card-terminal order at its payment
   order = activeOrder(900101, { paymentMethodId: 2 });
-  bloc.add(new AddActiveOrder(order));
-  await settle(bloc);
+  screenEnv = await ordersScreen(order);
+  ({ platform: p, bloc, scope, bars } = screenEnv);
   service.uploadImages.mockReset().mockResolvedValue(true);
   onNext.mockReset();
   onBack.mockReset();
 });
 
 afterEach(async () => {
-  bars.stop();
-  SnackBarQueue.clear();
-  Loading.resetForTests();
-  act(() => Overlays.closeAll());
-  await bloc.close();
+  await screenEnv.close();
 });
 
 const inScope = (ui: React.ReactNode) =>

@@ -14,21 +14,12 @@ import { TrackingUser } from '../../../services/TrackingUser';
 import { fixtureUser } from '../../../test/courierFixtures';
 import { OverlayHost } from '../../alerts/OverlayHost';
 import { ProfileEarnningsUi } from './ProfileEarnningsUi';
+import { deferred } from '../../../test/ordersStoreFixtures';
 
 const dec = (day: number) => DateTime.local(2024, 12, day);
 const earning = (day: number, amount: number) => new EarningsPerDay(dec(day), amount, 1, 0, 0, 0, '', false);
 const reply = (entries: EarningsPerDay[], total: number, totalCampaign = 0) =>
   new DataEarnings(entries, total, totalCampaign);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let restoreClock: () => void;
 

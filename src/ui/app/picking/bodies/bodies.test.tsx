@@ -6,17 +6,13 @@ import { settle } from '../../../../bloc/base/testing';
 import { OrdersBloc } from '../../../../bloc/orders/OrdersBloc';
 import { AddActiveOrder } from '../../../../bloc/orders/OrdersEvent';
 import { HttpException, SocketException } from '../../../../platform/http/HttpException';
-import { GetStorage } from '../../../../helpers/GetStorage';
 import { JsonFormatError } from '../../../../helpers/json';
 import { VelLogs } from '../../../../helpers/logs/VelLogs';
-import type { TrackingUser } from '../../../../services/TrackingUser';
 import type { Order } from '../../../../models/Order';
-import { KeyValueLocal } from '../../../../platform/keyValue/KeyValueLocal';
-import { installPlatform, localPlatform } from '../../../../platform/platform';
 import { OrderService } from '../../../../services/OrderService';
 import { Loading } from '../../../../overlays/Loading';
-import { SnackBarQueue } from '../../../../overlays/SnackBarMessage';
-import { activeOrder, deferred, fakeOrdersService } from '../../../../test/ordersStoreFixtures';
+import { activeOrder, deferred } from '../../../../test/ordersStoreFixtures';
+import { ordersScreen, type OrdersScreen } from '../../../../test/ordersScreen';
 import { recordSnackBars } from '../../../../test/pickingHarness';
 import { PickingPageShown } from '../pageShown';
 import { stockPollMs, storeStock, useStockPoll } from '../useStockPoll';
@@ -27,25 +23,17 @@ vi.mock('../../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
 
 let bloc: OrdersBloc;
 let scope: StoreScope;
+let screenEnv: OrdersScreen;
 let bars: ReturnType<typeof recordSnackBars>;
 
 beforeEach(async () => {
-  installPlatform(localPlatform());
-  await GetStorage.init(new KeyValueLocal());
-  bloc = new OrdersBloc({
-    orderService: fakeOrdersService(),
-    trackingUser: { newEvent: vi.fn<TrackingUser['newEvent']>() },
-  });
-  scope = new StoreScope([{ type: OrdersBloc, value: bloc }]);
-  bars = recordSnackBars();
+  screenEnv = await ordersScreen();
+  ({ bloc, scope, bars } = screenEnv);
 });
 
 afterEach(async () => {
-  bars.stop();
-  SnackBarQueue.clear();
-  Loading.resetForTests();
   vi.restoreAllMocks();
-  await bloc.close();
+  await screenEnv.close();
 });
 
 const messages = () => bars.lines.map((l) => l.slice(3));
