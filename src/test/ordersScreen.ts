@@ -11,6 +11,7 @@ import { Overlays } from '../overlays/Overlays';
 import { SnackBarQueue } from '../overlays/SnackBarMessage';
 import { KeyValueLocal } from '../platform/keyValue/KeyValueLocal';
 import { installPlatform, localPlatform, type LocalPlatform } from '../platform/platform';
+import { OrderService } from '../services/OrderService';
 import type { TrackingUser } from '../services/TrackingUser';
 import { fakeOrdersService } from './ordersStoreFixtures';
 import { recordSnackBars } from './pickingHarness';
@@ -20,6 +21,8 @@ export interface OrdersScreen {
   bloc: OrdersBloc;
   scope: StoreScope;
   bars: ReturnType<typeof recordSnackBars>;
+  /** The order as the app reads it back from storage after a restart, the current order again. */
+  restarted(orderId: number): Promise<Order>;
   /** Ends what the screen left behind: its bars, overlays and the store. */
   close(): Promise<void>;
 }
@@ -48,6 +51,13 @@ export async function ordersScreen(current?: Order): Promise<OrdersScreen> {
     bloc,
     scope,
     bars,
+    async restarted(orderId) {
+      await settle(bloc);
+      const stored = OrderService.ordersActive.find((o) => o.orderId === orderId)!;
+      bloc.add(new AddActiveOrder(stored));
+      await settle(bloc);
+      return stored;
+    },
     async close() {
       bars.stop();
       SnackBarQueue.clear();

@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreScope, StoreScopeProvider } from '../../../bloc/base/StoreScope';
-import { settle } from '../../../bloc/base/testing';
-import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
-import { AddActiveOrder, type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
+import { type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import type { Order } from '../../../models/Order';
 import { Loading } from '../../../overlays/Loading';
 import { type LocalPlatform } from '../../../platform/platform';
-import { OrderService } from '../../../services/OrderService';
 import { activeOrder, deferred } from '../../../test/ordersStoreFixtures';
 import { ordersScreen, type OrdersScreen } from '../../../test/ordersScreen';
 import { recordSnackBars } from '../../../test/pickingHarness';
@@ -18,7 +15,6 @@ import { NumExt } from '../../../helpers/NumExt';
 vi.mock('../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
 
 let p: LocalPlatform;
-let bloc: OrdersBloc;
 let scope: StoreScope;
 let screenEnv: OrdersScreen;
 let bars: ReturnType<typeof recordSnackBars>;
@@ -32,7 +28,7 @@ const onNext = vi.fn<(e: PaymentSuccess) => Promise<void> | void>();
 beforeEach(async () => {
   order = activeOrder(900101);
   screenEnv = await ordersScreen(order);
-  ({ platform: p, bloc, scope, bars } = screenEnv);
+  ({ platform: p, scope, bars } = screenEnv);
   service.getRemainingBs.mockReset().mockResolvedValue(1500);
   service.addEvidence.mockReset().mockResolvedValue(true);
   onNext.mockReset();
@@ -52,14 +48,7 @@ function mount(shown: Order = order) {
   );
 }
 
-/** The order as the app reads it back from storage after a restart. */
-async function afterRestart(): Promise<Order> {
-  await settle(bloc);
-  const stored = OrderService.ordersActive.find((o) => o.orderId === order.orderId)!;
-  bloc.add(new AddActiveOrder(stored));
-  await settle(bloc);
-  return stored;
-}
+const afterRestart = () => screenEnv.restarted(order.orderId);
 
 /** An app button (Ionic draws its label inside), by its text. */
 const press = (text: string, index = 0) =>

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreScope, StoreScopeProvider } from '../../../bloc/base/StoreScope';
-import { settle } from '../../../bloc/base/testing';
-import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
-import { AddActiveOrder, type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
+import { type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import { parseJson } from '../../../helpers/json';
 import { Bank } from '../../../models/Bank';
 import type { Order } from '../../../models/Order';
@@ -11,7 +9,6 @@ import { PagoMovil } from '../../../models/PagoMovil';
 import { Loading } from '../../../overlays/Loading';
 import { Overlays } from '../../../overlays/Overlays';
 import { HttpException } from '../../../platform/http/HttpException';
-import { OrderService } from '../../../services/OrderService';
 import { activeOrder } from '../../../test/ordersStoreFixtures';
 import { ordersScreen, type OrdersScreen } from '../../../test/ordersScreen';
 import { OverlayHost } from '../../alerts/OverlayHost';
@@ -19,7 +16,6 @@ import { MAX_P2C_ATTEMPTS, P2cPaymentUi, type P2cService } from './P2cPaymentUi'
 
 vi.mock('../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
 
-let bloc: OrdersBloc;
 let scope: StoreScope;
 let screenEnv: OrdersScreen;
 let order: Order;
@@ -45,7 +41,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   order = activeOrder(900101, { paymentMethodId: 7 });
   screenEnv = await ordersScreen(order);
-  ({ bloc, scope } = screenEnv);
+  ({ scope } = screenEnv);
   onNext.mockReset();
 });
 
@@ -92,13 +88,7 @@ async function refuse(times: number) {
   }
 }
 
-async function afterRestart(): Promise<Order> {
-  await settle(bloc);
-  const stored = OrderService.ordersActive.find((o) => o.orderId === order.orderId)!;
-  bloc.add(new AddActiveOrder(stored));
-  await settle(bloc);
-  return stored;
-}
+const afterRestart = () => screenEnv.restarted(order.orderId);
 
 describe('what the mobile payment keeps with the order', () => {
   it('counts refused verifications across leaving the screen and a restart, up to six', async () => {

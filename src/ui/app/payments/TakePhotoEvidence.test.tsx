@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreScope, StoreScopeProvider } from '../../../bloc/base/StoreScope';
-import { settle } from '../../../bloc/base/testing';
-import { OrdersBloc } from '../../../bloc/orders/OrdersBloc';
-import { AddActiveOrder, type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
+import { type PaymentSuccess } from '../../../bloc/orders/OrdersEvent';
 import type { Order } from '../../../models/Order';
 import { Navigation, type Navigator } from '../../../navigation/Navigation';
 import { Loading } from '../../../overlays/Loading';
 import { HttpException, SocketException } from '../../../platform/http/HttpException';
 import { type LocalPlatform } from '../../../platform/platform';
-import { OrderService } from '../../../services/OrderService';
 import { activeOrder, deferred } from '../../../test/ordersStoreFixtures';
 import { ordersScreen, type OrdersScreen } from '../../../test/ordersScreen';
 import { recordSnackBars } from '../../../test/pickingHarness';
@@ -20,7 +17,6 @@ import { TakePhotoEvidence } from './TakePhotoEvidence';
 vi.mock('../../shared/VelAnimation', () => ({ VelAnimation: () => null }));
 
 let p: LocalPlatform;
-let bloc: OrdersBloc;
 let scope: StoreScope;
 let screenEnv: OrdersScreen;
 let bars: ReturnType<typeof recordSnackBars>;
@@ -33,7 +29,7 @@ beforeEach(async () => {
   // a card-terminal order at its payment
   order = activeOrder(900101, { paymentMethodId: 2 });
   screenEnv = await ordersScreen(order);
-  ({ platform: p, bloc, scope, bars } = screenEnv);
+  ({ platform: p, scope, bars } = screenEnv);
   service.uploadImages.mockReset().mockResolvedValue(true);
   onNext.mockReset();
   onBack.mockReset();
@@ -76,14 +72,7 @@ async function twoPhotos() {
   expect(photos()).toHaveLength(2);
 }
 
-/** The order as the app reads it back from storage after a restart. */
-async function afterRestart(): Promise<Order> {
-  await settle(bloc);
-  const stored = OrderService.ordersActive.find((o) => o.orderId === order.orderId)!;
-  bloc.add(new AddActiveOrder(stored));
-  await settle(bloc);
-  return stored;
-}
+const afterRestart = () => screenEnv.restarted(order.orderId);
 
 describe('the photos of the payment', () => {
   it('are kept with the order as they are taken: after a restart the photo view shows them again', async () => {

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from '../../../bloc/base/StoreScope';
 import { useStoreState } from '../../../bloc/base/hooks';
@@ -14,7 +13,7 @@ import { platform } from '../../../platform/platform';
 import { Navigation } from '../../../navigation/Navigation';
 import { useRouteArguments } from '../../../navigation/useRouteArguments';
 import { AuthService } from '../../../services/AuthService';
-import { ErrorContainer } from '../../shared/ErrorContainer';
+import { LoadFailed } from '../../shared/LoadFailed';
 import { PickingContent } from './PickingContent';
 import { PickingController } from './PickingController';
 import { PickingPageShown } from './pageShown';
@@ -36,36 +35,17 @@ export function leavePickingPage(): void {
   else unawaited(Navigation.pushReplacementNamed('/app'), 'main page');
 }
 
-/** The active orders could not be reloaded: why, and "Reintentar". */
-function ReloadFailed({
-  message,
-  offline,
-  onRetry,
-}: {
-  message: string;
-  offline: boolean;
-  onRetry: () => void;
-}) {
-  return (
-    <div className="picking-reload-failed" data-testid="picking-reload-failed">
-      <IonIcon
-        icon={offline ? cloudOfflineOutline : alertCircleOutline}
-        aria-hidden="true"
-        className="picking-reload-failed__icon"
-      />
-      <ErrorContainer title="No se pudieron cargar tus pedidos" text={message} onRetry={onRetry} />
-    </div>
-  );
-}
-
 /** The page while it has no order: the loading image while the active orders reload, or why they did not. */
 function WithoutOrder({ controller }: { controller: PickingController }) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const reload = controller.ordersReload;
   if (reload.state !== 'failed') return <LoadingImage />;
   return (
-    <ReloadFailed
-      message={reload.message}
+    <LoadFailed
+      fill
+      testId="picking-reload-failed"
+      title="No se pudieron cargar tus pedidos"
+      text={reload.message}
       offline={reload.offline}
       onRetry={() => unawaited(controller.reloadWithoutOrder(), 'active orders again')}
     />

@@ -1,9 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { failureText, isConnectionFailure } from '../../../helpers/errors/failureText';
 import { showAlert } from '../../../overlays/showAlert';
 import { VelImages } from '../../../styles/VelImages';
-import { ErrorContainer } from '../../shared/ErrorContainer';
+import { LoadFailed } from '../../shared/LoadFailed';
 
 /** The animated loading image of the figures screens. */
 export function FiguresLoading() {
@@ -15,25 +13,8 @@ export function FiguresLoading() {
 }
 
 /** A failed load: what went wrong and "Reintentar". */
-export function FiguresError({
-  message,
-  offline,
-  onRetry,
-}: {
-  message: string;
-  offline: boolean;
-  onRetry: () => void;
-}) {
-  return (
-    <div className="vel-figures__error">
-      <IonIcon
-        icon={offline ? cloudOfflineOutline : alertCircleOutline}
-        aria-hidden="true"
-        className="vel-figures__error-icon"
-      />
-      <ErrorContainer title={message} text="" onRetry={onRetry} />
-    </div>
-  );
+export function FiguresError({ message, offline, onRetry }: Failure & { onRetry: () => void }) {
+  return <LoadFailed title={message} offline={offline} onRetry={onRetry} />;
 }
 
 export interface Failure {
