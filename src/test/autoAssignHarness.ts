@@ -147,3 +147,8 @@ export function aaHarness(options: AutoAssignOptions = {}): AaHarness {
 
 /** Class names of the published states, for short expectations. */
 export const kinds = (states: readonly AutoAssignState[]) => states.map((s) => s.constructor.name);
+
+/** Lets the store's queued events and zero-delay timers run, under fake timers. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}

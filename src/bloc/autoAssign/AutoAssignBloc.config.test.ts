@@ -14,6 +14,7 @@ import {
   scheduleText,
   streakCard,
   type AaHarness,
+  flush,
 } from '../../test/autoAssignHarness';
 import { PersistedState } from '../base/PersistedState';
 import {
@@ -39,9 +40,6 @@ import {
 } from './AutoAssignEvent';
 import { autoAssignFromJson, autoAssignToJson } from './autoAssignCodec';
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-};
 const monday = (h: number, m = 0, s = 0, ms = 0) => DateTime.local(2026, 12, 21, h, m, s, ms);
 const workday = (day: string) => ({ id: 41, startTime: '08:00', endTime: '17:00', dayOfWeek: day });
 

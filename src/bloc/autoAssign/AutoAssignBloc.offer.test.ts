@@ -13,6 +13,7 @@ import {
   pollReply,
   streakCard,
   type AaHarness,
+  flush,
 } from '../../test/autoAssignHarness';
 import { AudioService } from '../../services/AudioService';
 import {
@@ -35,9 +36,6 @@ import {
   type AutoAssignState,
 } from './AutoAssignState';
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-};
 const LOOP = `loop ${AudioService.assignmentRecieved.path}`;
 const ONCE = `once ${AudioService.assignmentSkipped.path}`;
 

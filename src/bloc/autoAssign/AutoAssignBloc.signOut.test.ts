@@ -11,6 +11,7 @@ import {
   pollReply,
   streakCard,
   type AaHarness,
+  flush,
 } from '../../test/autoAssignHarness';
 import {
   GetAutoAssignConfig,
@@ -20,10 +21,6 @@ import {
   TakeAssignment,
 } from './AutoAssignEvent';
 import { AutoAssignInitial, AutoAssignmentReceived } from './AutoAssignState';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-};
 
 let h: AaHarness;
 
