@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { hooks } from './support/devHooks';
 import { expect, test } from './support/backend';
+import { settled } from './support/settled';
 
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
@@ -20,7 +21,7 @@ async function logout(page: Page) {
   const sheet = page.getByTestId('logout-sheet');
   await expect(sheet.getByText('¿Cerrar sesión?')).toBeVisible();
   await expect(sheet.getByText('No recibiras pedidos si cierras tu sesión')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('logout-sheet.png') });
   await sheet.getByText('Salir').click();
   await expect(screen(page, 'LoginPageUi')).toBeVisible();

@@ -4,6 +4,7 @@ import { expectShown } from './support/screens';
 import { startSignedIn } from './support/signedIn';
 import { hooks } from './support/devHooks';
 import { profileBook, seedProfileAsWritten } from './support/documents';
+import { settled } from './support/settled';
 
 async function open(page: Page, route: string, screen: string) {
   await expectShown(page, 'AppPageUi');
@@ -12,7 +13,6 @@ async function open(page: Page, route: string, screen: string) {
 }
 
 const MAIN = '/main/backend/flexible/v2/messenger';
-const settled = (page: Page) => page.waitForTimeout(700);
 
 test('the week of a Thursday: groups, totals, another period and a day order by order', async ({
   page,

@@ -89,7 +89,15 @@ export interface DevHooks {
   orderFromJsonText(text: string): unknown;
   host: { remount(): void; mounted(): unknown[] };
   rootMounted(): boolean;
+  errorReporterReady(): boolean;
   checkMonthlyAppRating(): Promise<void>;
+}
+
+/** Waits until an error reported now reaches the error reporter, which starts a moment after the app. */
+export async function errorReporterReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __corvana?: DevHooks }).__corvana?.errorReporterReady() === true,
+  );
 }
 
 /**
