@@ -14,7 +14,6 @@ async function open(page: Page, route: string, name: string) {
   await expect(screen(page, name)).toBeVisible();
 }
 
-
 const field = (page: Page, label: string) =>
   screen(page, 'EnvironmentsUi')
     .locator('.vel-text-field')
