@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type LocalBackendClient } from './support/backend';
+import { expect, test } from './support/backend';
 import {
   ADDRESS,
   courierOrder,
-  history,
   moveTo,
   num,
   openPicking,
@@ -15,32 +14,21 @@ import {
   seedOrderBackend,
   startWithActiveOrders,
 } from './support/picking';
+import {
+  atPayment,
+  CAPTURE,
+  PAYMENTS,
+  PAYMENTS_KEY as KEY,
+  REMAINING,
+  paymentScreen as step,
+  paymentStep,
+  seedPagoMovil,
+  shutter,
+} from './support/payments';
 import { hooks, payCurrentOrderAs } from './support/devHooks';
-
-/** Delivered, waiting for the payment: step 7. */
-const atPayment = { statusId: 6, statusDetail: history(3, 4, 37, 5, 33, 6) };
-const PAYMENTS = '/payments/backend/flexible/v1/payments';
-const CAPTURE = (id: number) => `/delivery/orders/${id}/arrival-delivery-point-capture`;
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/payment-${name}.png`, animations: 'disabled' });
-
-async function paymentStep(
-  page: Page,
-  backend: LocalBackendClient,
-  id: number,
-  extra: Record<string, unknown>,
-) {
-  await seedActiveOrders(backend, [courierOrder(id, atPayment, extra)]);
-  await moveTo(backend, ADDRESS);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
-  await expect(pickingPage(page)).toHaveAttribute('data-step', '7');
-}
-
-const step = (page: Page) => page.locator('[data-screen="PickingPaymentUi"]');
-const shutter = (page: Page) =>
-  page.getByRole('button', { name: 'Tomar foto', exact: true }).and(page.locator('.vel-camera__shutter'));
 
 test('each payment method opens its screen', async ({ page, backend }) => {
   const rows: Array<[number, string, string, string]> = [
@@ -139,39 +127,6 @@ test('photo evidence: the limits, closing the camera keeps the photos, a refused
   await expect(photos).toHaveCount(3);
   await expect(pickingPage(page)).toHaveAttribute('data-step', '7');
 });
-
-const KEY = 'Zx5cVb8nMq2wEr7tYu4iOp1aSd9fGh3jKl6zXcV';
-
-async function seedPagoMovil(backend: LocalBackendClient, orderId: number, balance: number) {
-  await backend.seed({
-    paymentsBackend: {
-      pagosMovil: [
-        {
-          id: '9001',
-          bankId: '0102',
-          bankName: 'Banco de Venezuela',
-          customerId: 31,
-          customerDocumentNumber: '12345678',
-          customerDocumentType: 'V',
-          customerPhone: '04141234567',
-          RIFBoticor: 'J-40123456-7',
-          bankNameBoticor: 'Banesco',
-          phoneBoticor: '04241230000',
-          idPagoMovil: 9001,
-          // a real, as the API writes it (JSON.stringify writes 35000.0 as 35000)
-          orderValue: balance + 0.25,
-          outstandingBalance: balance,
-          pagoMovilType: 'P2C',
-          idOrder: orderId,
-        },
-      ],
-      banks: [
-        { id: '0102', name: 'Banco de Venezuela' },
-        { id: '0134', name: 'Banesco' },
-      ],
-    },
-  });
-}
 
 test('mobile payment: the balance prefilled, the amount sent with two decimals, six refusals, the customer update, no key in any log', async ({
   page,
@@ -479,7 +434,6 @@ test('the mixed payment: counted dollars ask for the bolívares left, then the t
   await expect(page.getByText('Total a cobrar con punto de venta móvil:')).toBeVisible();
   await shot(page, 'mixto');
   const since = await backend.mark();
-  const REMAINING = '/monitor/_ah/api/orderMonitorEndpoint/getOrderRemainingBolivares';
   await backend.fault({ path: REMAINING, delayMs: 1500 });
   await page.getByRole('button', { name: 'Agregar billete de 20', exact: true }).click();
   await page.getByRole('button', { name: 'Agregar billete de 10', exact: true }).click();
