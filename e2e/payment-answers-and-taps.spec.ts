@@ -10,7 +10,16 @@ import {
   seedPagoMovil,
   shutter,
 } from './support/payments';
-import { dialog, MAIN, num, pickingPage, postedStatuses, seedOrderBackend, snack } from './support/picking';
+import {
+  dialog,
+  MAIN,
+  num,
+  pickingPage,
+  postedStatuses,
+  seedOrderBackend,
+  snack,
+  STATUS_PATH,
+} from './support/picking';
 import { settled } from './support/settled';
 import { tapTwiceInOneFrame } from './support/taps';
 
@@ -64,25 +73,20 @@ test.describe('mixed payment', () => {
     await expect(billetes(page, 20)).toHaveText('1');
     await expect(billetes(page, 10)).toHaveText('1');
   });
-});
 
-test.describe('mixed payment photos', () => {
   test('two taps in one frame on "Enviar fotos" send the photos once and record the payment once', async ({
     page,
     backend,
   }) => {
-    const id = 931002;
-    await paymentStep(page, backend, id, { paymentMethodId: 2 });
-    await payCurrentOrderAs(page, 'MIXTO');
-    await expect(amountShown(page)).toBeVisible();
+    await mixedPayment(page, backend, 931002);
     await paymentScreen(page).locator('ion-button', { hasText: 'Tomar foto' }).click();
-    for (const label of ['Dólares y el documento de identidad', 'Pantalla punto de venta']) {
-      await page
-        .locator('.mixto-tile', { hasText: label.split(' ')[0] })
-        .getByText('Tomar foto')
-        .click();
+    for (const [tile, picture] of [
+      ['Dólares', 'Dólares y el documento de identidad'],
+      ['Pantalla', 'Pantalla punto de venta'],
+    ]) {
+      await page.locator('.mixto-tile', { hasText: tile }).getByText('Tomar foto').click();
       await shutter(page).click();
-      await expect(page.getByRole('img', { name: label })).toBeVisible();
+      await expect(page.getByRole('img', { name: picture })).toBeVisible();
     }
     const since = await backend.mark();
     await tapTwiceInOneFrame(page.locator('ion-button', { hasText: 'Enviar fotos' }));
@@ -215,14 +219,14 @@ test.describe('photo evidence', () => {
     expect(await backend.journal({ path: CAPTURE(id), since })).toHaveLength(2);
     expect(await postedStatuses(backend, since)).toHaveLength(2);
   });
+});
 
-  test('a payment handed over twice while its step is posted records it once', async ({ page, backend }) => {
-    // the other-methods screen hands over at once: the page's busy step turns the second away
-    await paymentStep(page, backend, 931203, { paymentMethodId: 5, paymentMethodName: 'Bancamiga' });
-    await backend.fault({ path: '/main/backend/flexible/v2/messenger/addOrderCourierStatus', delayMs: 500 });
-    const since = await backend.mark();
-    await tapTwiceInOneFrame(paymentScreen(page).locator('ion-button', { hasText: 'Continuar' }));
-    await expect(pickingPage(page)).toHaveAttribute('data-step', '10');
-    expect(await postedStatuses(backend, since)).toHaveLength(1);
-  });
+test('a payment handed over twice while its step is posted records it once', async ({ page, backend }) => {
+  // the other-methods screen hands over at once: the page's busy step turns the second away
+  await paymentStep(page, backend, 931203, { paymentMethodId: 5, paymentMethodName: 'Bancamiga' });
+  await backend.fault({ path: STATUS_PATH, delayMs: 500 });
+  const since = await backend.mark();
+  await tapTwiceInOneFrame(paymentScreen(page).locator('ion-button', { hasText: 'Continuar' }));
+  await expect(pickingPage(page)).toHaveAttribute('data-step', '10');
+  expect(await postedStatuses(backend, since)).toHaveLength(1);
 });
