@@ -9,6 +9,13 @@ const screen = (page: Page, name: string) =>
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.veloAppBox::${k}`), key);
 
+/** The stored active orders, but the minutes since assignment, which each write takes from the clock. */
+async function storedOrders(page: Page): Promise<unknown[]> {
+  const text = await stored(page, 'ordersActive');
+  const orders = JSON.parse(JSON.parse(text ?? '"[]"') as string) as Record<string, unknown>[];
+  return orders.map(({ time_elapsed_min: _minutes, ...order }) => order);
+}
+
 async function signIn(page: Page, id: string, password: string) {
   await expect(screen(page, 'LoginPageUi')).toBeVisible();
   await page.getByLabel('Usuario').fill(id);
@@ -51,15 +58,16 @@ test('logout leaves the sign-in page alone; the same courier keeps his orders, a
 
   // the orders store forgot him with the sign-out; his orders in progress stay on the phone
   expect(await hooks(page, (c) => c.stores.orders().state.activeOrders.length)).toBe(0);
-  const kept = await stored(page, 'ordersActive');
-  expect(kept).not.toBeNull();
+  expect(await stored(page, 'ordersActive')).not.toBeNull();
+  const kept = await storedOrders(page);
+  expect(kept.length).toBeGreaterThan(0);
 
   // the same courier again: his list comes back with what he had done on each order
   await signIn(page, '1001', 'corvana123');
   await expect(screen(page, 'ProfileUi')).toBeVisible();
-  expect(await stored(page, 'ordersActive')).toBe(kept);
+  expect(await storedOrders(page)).toEqual(kept);
   await loadActiveOrders(page);
-  expect(await stored(page, 'ordersActive')).toBe(kept);
+  expect(await storedOrders(page)).toEqual(kept);
 
   await logout(page);
   await signIn(page, '1002', 'corvana456');
