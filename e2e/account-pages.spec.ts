@@ -3,12 +3,12 @@ import { hooks } from './support/devHooks';
 import { expect, test } from './support/backend';
 import { profileBook } from './support/documents';
 import { startSignedIn } from './support/signedIn';
+import { settled } from './support/settled';
 
 const api = '/main/backend/flexible/v2/messenger';
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
 const snack = (page: Page) => page.getByTestId('snack-bar');
-const settled = (page: Page) => page.waitForTimeout(700);
 
 async function openOption(page: Page, option: string, name: string) {
   await startSignedIn(page);

@@ -3,6 +3,7 @@ import { backendUrl } from './support/ports';
 import { expect, seededCourier, test } from './support/backend';
 import { startSignedIn } from './support/signedIn';
 import { hooks } from './support/devHooks';
+import { settled } from './support/settled';
 
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
@@ -12,9 +13,6 @@ async function open(page: Page, route: string, name: string) {
   await hooks(page, (c, r) => void c.Navigation.pushNamed(r), route);
   await expect(screen(page, name)).toBeVisible();
 }
-
-/** Lets page transitions and sheet animations finish before a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(700);
 
 const field = (page: Page, label: string) =>
   screen(page, 'EnvironmentsUi')

@@ -1,12 +1,20 @@
 import type { Page } from '@playwright/test';
 import { hooks } from './support/devHooks';
 import { expect, test } from './support/backend';
+import { settled } from './support/settled';
 
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.veloAppBox::${k}`), key);
+
+/** The stored active orders, but the minutes since assignment, which each write takes from the clock. */
+async function storedOrders(page: Page): Promise<unknown[]> {
+  const text = await stored(page, 'ordersActive');
+  const orders = JSON.parse(JSON.parse(text ?? '"[]"') as string) as Record<string, unknown>[];
+  return orders.map(({ time_elapsed_min: _minutes, ...order }) => order);
+}
 
 async function signIn(page: Page, id: string, password: string) {
   await expect(screen(page, 'LoginPageUi')).toBeVisible();
@@ -20,7 +28,7 @@ async function logout(page: Page) {
   const sheet = page.getByTestId('logout-sheet');
   await expect(sheet.getByText('¿Cerrar sesión?')).toBeVisible();
   await expect(sheet.getByText('No recibiras pedidos si cierras tu sesión')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('logout-sheet.png') });
   await sheet.getByText('Salir').click();
   await expect(screen(page, 'LoginPageUi')).toBeVisible();
@@ -50,15 +58,16 @@ test('logout leaves the sign-in page alone; the same courier keeps his orders, a
 
   // the orders store forgot him with the sign-out; his orders in progress stay on the phone
   expect(await hooks(page, (c) => c.stores.orders().state.activeOrders.length)).toBe(0);
-  const kept = await stored(page, 'ordersActive');
-  expect(kept).not.toBeNull();
+  expect(await stored(page, 'ordersActive')).not.toBeNull();
+  const kept = await storedOrders(page);
+  expect(kept.length).toBeGreaterThan(0);
 
   // the same courier again: his list comes back with what he had done on each order
   await signIn(page, '1001', 'corvana123');
   await expect(screen(page, 'ProfileUi')).toBeVisible();
-  expect(await stored(page, 'ordersActive')).toBe(kept);
+  expect(await storedOrders(page)).toEqual(kept);
   await loadActiveOrders(page);
-  expect(await stored(page, 'ordersActive')).toBe(kept);
+  expect(await storedOrders(page)).toEqual(kept);
 
   await logout(page);
   await signIn(page, '1002', 'corvana456');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
 import { expectShown } from './support/screens';
+import { settled } from './support/settled';
 
 const api = '/main/backend/flexible/v2/messenger';
 const recoverPage = (page: Page) =>
@@ -23,8 +24,7 @@ test('the recovery page at 390×844', async ({ page }) => {
   ).toBeVisible();
   await expect(recoverPage(page).getByLabel('Id de mensajero')).toBeVisible();
   await expect(recoverPage(page).getByRole('button', { name: 'Siguiente' })).toBeVisible();
-  // let the animation draw before the picture is taken
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath('recover-password.png') });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type LocalBackendClient } from './support/backend';
+import { expect, test } from './support/backend';
 import {
   ADDRESS,
   courierOrder,
@@ -14,38 +14,21 @@ import {
   seedOrderBackend,
   startWithActiveOrders,
 } from './support/picking';
-import { hooks } from './support/devHooks';
-
-const history = (...ids: number[]) =>
-  ids.map((id, i) => ({
-    orderStatusId: num(id),
-    orderStatusType: num(id),
-    orderStatusName: 'x',
-    orderStatusDate: `2024-03-05T07:${String(6 + i).padStart(2, '0')}:00.000`,
-  }));
-/** Delivered, waiting for the payment: step 7. */
-const atPayment = { statusId: 6, statusDetail: history(3, 4, 37, 5, 33, 6) };
-const PAYMENTS = '/payments/backend/flexible/v1/payments';
+import {
+  atPayment,
+  CAPTURE,
+  PAYMENTS,
+  PAYMENTS_KEY as KEY,
+  REMAINING,
+  paymentScreen as step,
+  paymentStep,
+  seedPagoMovil,
+  shutter,
+} from './support/payments';
+import { hooks, payCurrentOrderAs } from './support/devHooks';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/payment-${name}.png`, animations: 'disabled' });
-
-async function paymentStep(
-  page: Page,
-  backend: LocalBackendClient,
-  id: number,
-  extra: Record<string, unknown>,
-) {
-  await seedActiveOrders(backend, [courierOrder(id, atPayment, extra)]);
-  await moveTo(backend, ADDRESS);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
-  await expect(pickingPage(page)).toHaveAttribute('data-step', '7');
-}
-
-const step = (page: Page) => page.locator('[data-screen="PickingPaymentUi"]');
-const shutter = (page: Page) =>
-  page.getByRole('button', { name: 'Tomar foto', exact: true }).and(page.locator('.vel-camera__shutter'));
 
 test('each payment method opens its screen', async ({ page, backend }) => {
   const rows: Array<[number, string, string, string]> = [
@@ -135,7 +118,7 @@ test('photo evidence: the limits, closing the camera keeps the photos, a refused
   await seedOrderBackend(backend, (b) => {
     b.maxArrivalPhotos = num(1);
   });
-  const capture = '/delivery/orders/930102/arrival-delivery-point-capture';
+  const capture = CAPTURE(930102);
   const since = await backend.mark();
   await page.getByRole('button', { name: 'Enviar fotos' }).click();
   await expect(page.getByText('Se han subido el maximo de imagenes por orden')).toBeVisible();
@@ -144,39 +127,6 @@ test('photo evidence: the limits, closing the camera keeps the photos, a refused
   await expect(photos).toHaveCount(3);
   await expect(pickingPage(page)).toHaveAttribute('data-step', '7');
 });
-
-const KEY = 'Zx5cVb8nMq2wEr7tYu4iOp1aSd9fGh3jKl6zXcV';
-
-async function seedPagoMovil(backend: LocalBackendClient, orderId: number, balance: number) {
-  await backend.seed({
-    paymentsBackend: {
-      pagosMovil: [
-        {
-          id: '9001',
-          bankId: '0102',
-          bankName: 'Banco de Venezuela',
-          customerId: 31,
-          customerDocumentNumber: '12345678',
-          customerDocumentType: 'V',
-          customerPhone: '04141234567',
-          RIFBoticor: 'J-40123456-7',
-          bankNameBoticor: 'Banesco',
-          phoneBoticor: '04241230000',
-          idPagoMovil: 9001,
-          // a real, as the API writes it (JSON.stringify writes 35000.0 as 35000)
-          orderValue: balance + 0.25,
-          outstandingBalance: balance,
-          pagoMovilType: 'P2C',
-          idOrder: orderId,
-        },
-      ],
-      banks: [
-        { id: '0102', name: 'Banco de Venezuela' },
-        { id: '0134', name: 'Banesco' },
-      ],
-    },
-  });
-}
 
 test('mobile payment: the balance prefilled, the amount sent with two decimals, six refusals, the customer update, no key in any log', async ({
   page,
@@ -314,37 +264,22 @@ test('mobile payment: the full balance verified ends the step without a return',
 const BASE_PROPERTY =
   '/main/backend/flexible/v2/messenger/getDeliveryProperty/BASE_ORDER_CASH_VALUE_APOYO_BCX';
 
-/** A payment change on the order being shown, as the payment-change control makes it. */
-const switchTo = (page: Page, method: 'EFECTIVO' | 'MIXTO') =>
-  page.evaluate((method) => {
-    type Hooks = {
-      stores: {
-        orders(): {
-          add(e: unknown): void;
-          state: {
-            currentOrderActive: { pickingState: { copyWith(c: object): unknown } } & Record<string, unknown>;
-          };
-        };
-      };
-      events: { UpdateOrderActive: new (o: unknown) => unknown };
-    };
-    const c = (window as unknown as { __corvana: Hooks }).__corvana;
-    const order = c.stores.orders().state.currentOrderActive;
-    order.pickingState = order.pickingState.copyWith({
-      paymentMethodSustitute: method,
-    }) as typeof order.pickingState;
-    c.stores.orders().add(new c.events.UpdateOrderActive(order));
-  }, method);
+/** "Cambiar método de pago" on the card-terminal payment, then "Efectivo": the customer pays cash. */
+async function changeToCash(page: Page) {
+  await step(page).getByRole('button', { name: 'Cambiar método de pago' }).click();
+  await page.locator('[data-screen="PaymentChangeDialog"]').getByRole('button', { name: 'Efectivo' }).click();
+  await expect(page.locator('[data-screen="PaymentChangeDialog"]')).toHaveCount(0);
+}
 
-test('cash after a change to cash goes back to the store when the invoice is above the base value', async ({
+test('a change to cash checks the invoice against the base value, and the terminal goes back to the store', async ({
   page,
   backend,
 }) => {
-  // base value 50000 (the property's fixture)
-  const rows: Array<{ invoice: string | null; fault: boolean; step: string }> = [
-    { invoice: 'Supera 150.000', fault: false, step: '8' },
-    { invoice: '50000', fault: false, step: '10' },
-    { invoice: '40000', fault: true, step: '8' },
+  // base value 50000 (the property's fixture); every failure of the check counts as above it
+  const rows: Array<{ invoice: string | null; fault: boolean; check: 'return' | 'keep' }> = [
+    { invoice: 'Supera 150.000', fault: false, check: 'return' },
+    { invoice: '50000', fault: false, check: 'keep' },
+    { invoice: '40000', fault: true, check: 'return' },
   ];
   for (const [i, row] of rows.entries()) {
     const id = 930300 + i;
@@ -357,17 +292,22 @@ test('cash after a change to cash goes back to the store when the invoice is abo
     await openPicking(page, id);
     await expect(step(page)).toHaveAttribute('data-method', 'DATAPHONE');
     const since = await backend.mark();
-    await switchTo(page, 'EFECTIVO');
+    await changeToCash(page);
+    const change = await backend.waitForRequest('/delivery/orders/payment-method-change', { since });
+    expect(JSON.parse(change.body)).toEqual({
+      orderId: id,
+      paymentMethodInitial: 'Datafono',
+      paymentMethodChange: 'Efectivo',
+      messengerId: 1001,
+    });
     await expect(step(page)).toHaveAttribute('data-method', 'EFECTIVO');
     await backend.waitForRequest(BASE_PROPERTY, { since });
-    await expect(step(page).locator('.payment-simple')).toHaveAttribute(
-      'data-check',
-      row.step === '8' ? 'return' : 'keep',
-    );
+    await expect(step(page).locator('.payment-simple')).toHaveAttribute('data-check', row.check);
     await step(page).locator('ion-button', { hasText: 'Toma foto' }).click();
     await shutter(page).click();
     await page.getByRole('button', { name: 'Enviar fotos' }).click();
-    await expect(pickingPage(page)).toHaveAttribute('data-step', row.step);
+    // the card terminal the courier carries goes back, whatever the cash does
+    await expect(pickingPage(page)).toHaveAttribute('data-step', '8');
   }
 });
 
@@ -390,37 +330,17 @@ test('evidence kept for later is still there after a restart and goes up from th
   backend,
 }) => {
   const id = 930501;
-  await seedActiveOrders(backend, [
-    courierOrder(id, { statusId: 39, statusDetail: history(3, 4, 37, 5, 33, 6, 39) }, { paymentMethodId: 1 }),
-  ]);
-  await moveTo(backend, ADDRESS);
-  await startWithActiveOrders(page, [id]);
-  await openPicking(page, id);
-  // two photos kept in the app's storage and named on the order, as "Guardar fotos y enviar después" leaves them
-  const paths = await page.evaluate(async () => {
-    type Hooks = {
-      platform: { photoFiles: { save(b: Blob): Promise<string> } };
-      stores: {
-        orders(): {
-          add(e: unknown): void;
-          state: {
-            currentOrderActive: { pickingState: { copyWith(c: object): unknown } } & Record<string, unknown>;
-          };
-        };
-      };
-      events: { UpdateOrderActive: new (o: unknown) => unknown };
-    };
-    const c = (window as unknown as { __corvana: Hooks }).__corvana;
-    const saved = [
-      await c.platform.photoFiles.save(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })),
-      await c.platform.photoFiles.save(new Blob([new Uint8Array([4, 5])], { type: 'image/png' })),
-    ];
-    const order = c.stores.orders().state.currentOrderActive;
-    order.pickingState = order.pickingState.copyWith({ evidences: saved }) as typeof order.pickingState;
-    c.stores.orders().add(new c.events.UpdateOrderActive(order));
-    return saved;
-  });
+  await paymentStep(page, backend, id, { paymentMethodId: 1 });
+  // two photos whose upload finds no connection: they go with the payment, kept for later
+  await step(page).locator('ion-button', { hasText: 'Toma foto' }).click();
+  await shutter(page).click();
+  await page.getByRole('button', { name: 'Tomar otra foto' }).click();
+  await shutter(page).click();
+  await expect(page.getByTestId('evidence-photo')).toHaveCount(2);
+  await backend.fault({ path: CAPTURE(id), drop: true, times: 0 });
+  await page.getByRole('button', { name: 'Enviar fotos' }).click();
   await expect(page.locator('[data-screen="PickingToUpdateUi"]')).toBeVisible();
+  await backend.clearFaults();
 
   await restartApp(page, [id]);
   await openPicking(page, id);
@@ -429,11 +349,9 @@ test('evidence kept for later is still there after a restart and goes up from th
   await page.locator('.picking-panel ion-button', { hasText: 'Cargar información' }).click();
   const offline = await backend.waitForRequest('/main/backend/flexible/v2/messenger/offline', { since });
   const body = JSON.parse(offline.body) as { imageEvidences: string[] };
-  expect(body.imageEvidences).toHaveLength(paths.length);
+  expect(body.imageEvidences).toHaveLength(2);
   await expect(page.locator('[data-screen="PickingFinishedUi"]')).toBeVisible();
 });
-
-const CAPTURE = (id: number) => `/delivery/orders/${id}/arrival-delivery-point-capture`;
 
 test('a payment photo is still there after a restart, also after an upload that found no connection', async ({
   page,
@@ -511,12 +429,11 @@ test('the mixed payment: counted dollars ask for the bolívares left, then the t
 }) => {
   const id = 930601;
   await paymentStep(page, backend, id, { paymentMethodId: 2 });
-  await switchTo(page, 'MIXTO');
+  await payCurrentOrderAs(page, 'MIXTO');
   await expect(step(page)).toHaveAttribute('data-method', 'MIXTO');
   await expect(page.getByText('Total a cobrar con punto de venta móvil:')).toBeVisible();
   await shot(page, 'mixto');
   const since = await backend.mark();
-  const REMAINING = '/monitor/_ah/api/orderMonitorEndpoint/getOrderRemainingBolivares';
   await backend.fault({ path: REMAINING, delayMs: 1500 });
   await page.getByRole('button', { name: 'Agregar billete de 20', exact: true }).click();
   await page.getByRole('button', { name: 'Agregar billete de 10', exact: true }).click();

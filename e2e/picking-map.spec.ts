@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/backend';
 import { hooks } from './support/devHooks';
+import { settled } from './support/settled';
 import {
   ADDRESS,
   at,
@@ -24,16 +25,6 @@ const marker = (map: Locator, picture: string) => map.locator(`.leaflet-marker-i
 async function tilesDrawn(page: Page) {
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await expect(page.locator('.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
-}
-
-/** The picking page has finished sliding in, so what is measured stays where it is. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.ion-page[data-screen="PickingUI"]');
-    if (!el || el.classList.contains('ion-page-invisible')) return false;
-    const style = getComputedStyle(el);
-    return style.opacity === '1' && style.transform === 'none';
-  });
 }
 
 /** The centre of an element, in page pixels. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { settled } from './support/settled';
 import {
   at,
   bottomButton,
@@ -21,13 +22,7 @@ const shot = screenshots('picking');
 async function showAt(page: Page, orderId: number, first: boolean) {
   if (!first) await restartApp(page, [orderId]);
   await openPicking(page, orderId);
-  // the page has finished sliding in
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.ion-page[data-screen="PickingUI"]');
-    if (!el || el.classList.contains('ion-page-invisible')) return false;
-    const style = getComputedStyle(el);
-    return style.opacity === '1' && style.transform === 'none';
-  });
+  await settled(page);
 }
 
 test('each step draws its body and its bottom panel', async ({ page, backend }) => {

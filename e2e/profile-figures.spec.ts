@@ -4,6 +4,7 @@ import { expectShown } from './support/screens';
 import { startSignedIn } from './support/signedIn';
 import { hooks } from './support/devHooks';
 import { profileBook, seedProfileAsWritten } from './support/documents';
+import { settled } from './support/settled';
 
 async function open(page: Page, route: string, screen: string) {
   await expectShown(page, 'AppPageUi');
@@ -12,7 +13,6 @@ async function open(page: Page, route: string, screen: string) {
 }
 
 const MAIN = '/main/backend/flexible/v2/messenger';
-const settled = (page: Page) => page.waitForTimeout(700);
 
 test('the week of a Thursday: groups, totals, another period and a day order by order', async ({
   page,
@@ -55,6 +55,39 @@ test('the week of a Thursday: groups, totals, another period and a day order by 
   await expect(page.getByRole('article', { name: 'Orden #5101' })).toContainText('Propina$2.000');
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('earnings-day.png') });
+});
+
+test('earnings: a period answered after a later one changes nothing on screen', async ({ page, backend }) => {
+  await seedProfileAsWritten(backend);
+  await page.clock.setFixedTime(new Date('2024-03-07T15:00:00-05:00'));
+  await startSignedIn(page);
+  await open(page, '/calendar', 'ProfileEarnningsUi');
+  await expect(page.getByText('(Semana 04 - 10) Total ordenes: 24.801')).toBeVisible();
+  const pick = async (from: string, to: string) => {
+    await page.locator('.vel-earnings__period').click();
+    await page.getByRole('gridcell', { name: from }).click();
+    await page.getByRole('gridcell', { name: to }).click();
+    await page.getByText('OK').click();
+  };
+
+  // 1 to 4 March is answered last, after 4 to 10 March picked again
+  const EARNINGS = `${MAIN}/getMessengerEarnings`;
+  await backend.fault({ path: EARNINGS, delayMs: 2500 });
+  const late = page.waitForResponse(
+    (r) => r.url().endsWith(EARNINGS) && (r.request().postData() ?? '').includes('"startDate":"2024-03-01"'),
+  );
+  const since = await backend.mark();
+  await pick('01/03/2024', '04/03/2024');
+  await backend.waitForRequest(EARNINGS, { since });
+  await pick('04/03/2024', '10/03/2024');
+  await expect(page.getByRole('button', { name: /Dia del 4 - 10 mar/ })).toBeVisible();
+  await expect(page.getByText('(Semana 04 - 10) Total ordenes: 24.801')).toBeVisible();
+  await (await late).finished();
+  // a span, not a signal: the late answer is in, and nothing may change after it
+  await page.waitForTimeout(300);
+  await expect(page.getByText('(Semana 04 - 10) Total ordenes: 24.801')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Ganancia Total' })).toContainText('$ 44.801');
+  await expect(page.getByRole('button', { name: /Dia del 4 - 10 mar/ })).toBeVisible();
 });
 
 test('earnings: an empty week, and a failed load with "Reintentar"', async ({ page, backend }, testInfo) => {

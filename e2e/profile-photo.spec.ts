@@ -3,12 +3,12 @@ import { hooks } from './support/devHooks';
 import { expect, test, type LocalBackendClient } from './support/backend';
 import { answeredDocuments } from './support/documents';
 import { storedUserText } from './support/signedIn';
+import { settled } from './support/settled';
 
 const api = '/main/backend/flexible/v2/messenger';
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
 const snack = (page: Page) => page.getByTestId('snack-bar');
-const settled = (page: Page) => page.waitForTimeout(700);
 
 /** Courier 1002, whose photo was rejected, already signed in with both documents answered. */
 async function startAs1002(page: Page, backend: LocalBackendClient) {

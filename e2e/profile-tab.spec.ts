@@ -2,13 +2,12 @@ import type { Page } from '@playwright/test';
 import { hooks } from './support/devHooks';
 import { expect, test } from './support/backend';
 import { startSignedIn } from './support/signedIn';
+import { settled } from './support/settled';
 
 const api = '/main/backend/flexible/v2/messenger';
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-screen="${name}"]`);
 const snack = (page: Page) => page.getByTestId('snack-bar');
-/** Lets page transitions and sheet animations finish before a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(700);
 
 async function signIn(page: Page, id: string, password: string) {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, seededCourier, test } from './support/backend';
-import { hooks } from './support/devHooks';
+import { errorReporterReady, hooks } from './support/devHooks';
 
 test('without remote configuration start-up goes on with the defaults', async ({ page, backend }) => {
   await backend.failRemoteConfig();
@@ -36,8 +36,7 @@ test('a screen that fails to draw is reported to Sentry first and recorded once 
 }) => {
   await page.goto('/');
   await expect(page.locator('[data-screen="LoginPageUi"]')).toBeVisible();
-  // Sentry drops what is captured right after it starts.
-  await page.waitForTimeout(500);
+  await errorReporterReady(page);
 
   await hooks(page, (c) => {
     void c.Overlays.showDialog(() => {

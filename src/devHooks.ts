@@ -27,6 +27,8 @@ export function exposeDevHooks(p: Platform): () => void {
      * load event does not say so.
      */
     rootMounted: () => AppStores.current !== null && storeHooksIn && mountedHosts().length > 0,
+    /** Whether an error reported now reaches the error reporter. */
+    errorReporterReady: () => p.sentry.ready,
     // the monthly rating check a finished order runs, loaded with its dialog
     checkMonthlyAppRating: () =>
       import('./ui/app/profile/checkMonthlyAppRating').then((m) => m.checkMonthlyAppRating()),

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { PaymentMethod } from '../../src/models/enums/PaymentMethod';
 
 /**
  * What builds against the local back end put on `window.__corvana` (`exposeDevHooks`), as far
@@ -87,9 +88,18 @@ export interface DevHooks {
     SetNotifications: new (cards: unknown[]) => unknown;
   };
   orderFromJsonText(text: string): unknown;
+  payCurrentOrderAs(method: `${PaymentMethod}`): void;
   host: { remount(): void; mounted(): unknown[] };
   rootMounted(): boolean;
+  errorReporterReady(): boolean;
   checkMonthlyAppRating(): Promise<void>;
+}
+
+/** Waits until an error reported now reaches the error reporter, which starts a moment after the app. */
+export async function errorReporterReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __corvana?: DevHooks }).__corvana?.errorReporterReady() === true,
+  );
 }
 
 /**
@@ -115,3 +125,10 @@ export async function hooks<T, A = undefined>(
     [run.toString(), arg] as const,
   ) as Promise<Awaited<T>>;
 }
+
+/**
+ * The order being worked paid as `method`, the way a payment change leaves it: for the mixed
+ * payment, which no change of this edition reaches.
+ */
+export const payCurrentOrderAs = (page: Page, method: `${PaymentMethod}`) =>
+  hooks(page, (c, m) => c.payCurrentOrderAs(m), method);

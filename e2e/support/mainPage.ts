@@ -1,5 +1,6 @@
 import { test, type Page } from '@playwright/test';
 import { hooks as devHooks, type DevHooks } from './devHooks';
+import { settled } from './settled';
 
 /** The dev hooks the main page's browser tests use (see `src/platform/devHooks.ts`). */
 export type MainPageHooks = {
@@ -35,8 +36,8 @@ export const snack = (page: Page) => page.getByTestId('snack-bar');
 export const headSwitch = (page: Page) =>
   page.locator('.app-page__head').getByRole('switch', { name: 'Activo' });
 
-/** A screenshot in the test's output folder, once transitions and animations have settled. */
+/** A screenshot in the test's output folder, once the screen holds still. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

@@ -8,6 +8,7 @@ const read = (text: string) => PaymentDraft.fromJson(parseJson(text));
 const shape = (d: PaymentDraft) => ({
   method: d.method,
   photos: d.photos,
+  uploaded: d.uploaded,
   dollars: d.dollars,
   mixtoPhotos: d.mixtoPhotos,
   amount: d.amount,
@@ -19,6 +20,7 @@ describe('the stored payment draft', () => {
     const d = new PaymentDraft({
       method: PaymentMethod.EFECTIVO,
       photos: ['photos/b.jpg', 'photos/a.jpg'],
+      uploaded: ['photos/b.jpg', 'photos/a.jpg'],
       dollars: [1, 0, 2, 0, 3, 0, 1],
       mixtoPhotos: ['photos/m1.jpg', null],
       amount: '35000.5',
@@ -52,6 +54,11 @@ describe('the stored payment draft', () => {
       'counts that are no counts',
       '{"dollars": [1, -2, 2.5, "3", null, 99999999, 7, 8]}',
       { dollars: [1, 0, 0, 0, 0, 0, 7] },
+    ],
+    [
+      'uploaded photos that are not texts',
+      '{"uploaded": ["photos/a.jpg", 7]}',
+      { uploaded: ['photos/a.jpg'] },
     ],
     ['a short count list', '{"dollars": [4]}', { dollars: [4, 0, 0, 0, 0, 0, 0] }],
     [

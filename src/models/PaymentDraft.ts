@@ -21,6 +21,7 @@ const methods = new Set<string>(Object.values(PaymentMethod));
 export interface PaymentDraftInit {
   method?: PaymentMethod | null;
   photos?: readonly string[];
+  uploaded?: readonly string[];
   dollars?: readonly number[];
   mixtoPhotos?: readonly [string | null, string | null];
   amount?: string | null;
@@ -51,6 +52,11 @@ function count(v: JsonValue | undefined): number {
 export class PaymentDraft {
   readonly method: PaymentMethod | null;
   readonly photos: readonly string[];
+  /**
+   * The photos the delivery API took, all of them, before the step was refused: sending them
+   * again would pass its limit of photos an order.
+   */
+  readonly uploaded: readonly string[];
   readonly dollars: readonly number[];
   readonly mixtoPhotos: readonly [string | null, string | null];
   readonly amount: string | null;
@@ -58,6 +64,7 @@ export class PaymentDraft {
   constructor(p: PaymentDraftInit = {}) {
     this.method = p.method ?? null;
     this.photos = [...(p.photos ?? [])].slice(0, MAX_PHOTOS);
+    this.uploaded = [...(p.uploaded ?? [])].slice(0, MAX_PHOTOS);
     const dollars = [...(p.dollars ?? [])].slice(0, DOLLAR_SLOTS);
     while (dollars.length < DOLLAR_SLOTS) dollars.push(0);
     this.dollars = dollars;
@@ -74,13 +81,15 @@ export class PaymentDraft {
   static fromJson(v: JsonValue | undefined): PaymentDraft {
     if (!isJsonObject(v)) return PaymentDraft.empty;
     const method = text(v.method);
-    const photos = Array.isArray(v.photos) ? v.photos.filter((p): p is string => typeof p === 'string') : [];
+    const texts = (list: JsonValue | undefined) =>
+      Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
     const dollars = Array.isArray(v.dollars) ? v.dollars.map(count) : [];
     const pair = Array.isArray(v.mixtoPhotos) ? v.mixtoPhotos : [];
     const amount = text(v.amount);
     return new PaymentDraft({
       method: method !== null && methods.has(method) ? (method as PaymentMethod) : null,
-      photos,
+      photos: texts(v.photos),
+      uploaded: texts(v.uploaded),
       dollars,
       mixtoPhotos: [photo(pair[0]), photo(pair[1])],
       amount: amount !== null && amount.length <= MAX_AMOUNT_LENGTH ? amount : null,
@@ -91,6 +100,7 @@ export class PaymentDraft {
     return {
       method: this.method,
       photos: [...this.photos],
+      uploaded: [...this.uploaded],
       dollars: [...this.dollars],
       mixtoPhotos: [...this.mixtoPhotos],
       amount: this.amount,
@@ -109,6 +119,7 @@ export class PaymentDraft {
   get isEmpty(): boolean {
     return (
       this.photos.length === 0 &&
+      this.uploaded.length === 0 &&
       this.dollars.every((n) => n === 0) &&
       this.mixtoPhotos.every((p) => p === null) &&
       this.amount === null

@@ -13,6 +13,9 @@ export class SentryLocal implements ErrorReportingPort {
   async startDeferred(): Promise<void> {
     this.deferredStarted = true;
   }
+  get ready(): boolean {
+    return this.options !== null;
+  }
   captureException(error: unknown): void {
     this.exceptions.push(error);
   }

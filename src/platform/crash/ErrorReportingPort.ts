@@ -21,6 +21,8 @@ export interface ErrorReportingPort {
    * wrapped browser callbacks); errors are reported from `init` on.
    */
   startDeferred(): Promise<void>;
+  /** Whether what is captured now is sent: the SDK starts a moment after `init` and drops what comes before. */
+  readonly ready: boolean;
   captureException(error: unknown): void;
   captureMessage(message: string): void;
   /** The user of the current scope, attached to everything reported after it. */

@@ -15,9 +15,12 @@ afterAll(() => SentryReact.close(0));
 describe('SentryReal', () => {
   it('reports errors from init on with the options, and adds what only matters later when asked', async () => {
     const sentry = new SentryReal();
+    expect(sentry.ready).toBe(false);
     await sentry.init({ ...reported, maskUrl: (url) => url });
-    await vi.waitFor(() => expect(SentryReact.getClient()).toBeDefined());
+    // the SDK starts a moment after init: ready says when
+    await vi.waitFor(() => expect(sentry.ready).toBe(true));
     const client = SentryReact.getClient()!;
+    expect(client).toBeDefined();
     expect(client.getOptions()).toMatchObject(reported);
 
     const has = (name: string) => client.getIntegrationByName(name) !== undefined;

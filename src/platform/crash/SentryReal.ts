@@ -53,6 +53,9 @@ export class SentryReal implements ErrorReportingPort {
     for (const i of this.deferred.splice(0)) SentryReact.addIntegration(i);
     SentryReact.addIntegration(browserTracingIntegration());
   }
+  get ready(): boolean {
+    return SentryReact.isInitialized();
+  }
   captureException(error: unknown): void {
     Sentry.captureException(error);
   }

@@ -21,12 +21,10 @@ let screenEnv: OrdersScreen;
 let order: Order;
 const onNext = vi.fn<(e: PaymentSuccess) => Promise<void> | void>();
 
-const record = (balance: number) =>
-  PagoMovil.fromJson(
-    parseJson(
-      `{"id": "9001", "idPagoMovil": 9001, "bankId": "0102", "customerId": 31, "customerDocumentNumber": "12345678", "customerDocumentType": "V", "customerPhone": "04141234567", "RIFBoticor": "J-40123456-7", "bankNameBoticor": "Banesco", "phoneBoticor": "04241230000", "outstandingBalance": ${balance}.0, "orderValue": ${balance}.25, "pagoMovilType": "P2C", "idOrder": 900101}`,
-    ),
-  );
+/** The payment's record as the payments API writes it. */
+const recordText = (balance: number) =>
+  `{"id": "9001", "idPagoMovil": 9001, "bankId": "0102", "customerId": 31, "customerDocumentNumber": "12345678", "customerDocumentType": "V", "customerPhone": "04141234567", "RIFBoticor": "J-40123456-7", "bankNameBoticor": "Banesco", "phoneBoticor": "04241230000", "outstandingBalance": ${balance}.0, "orderValue": ${balance}.25, "pagoMovilType": "P2C", "idOrder": 900101}`;
+const record = (balance: number) => PagoMovil.fromJson(parseJson(recordText(balance)));
 
 function client(banks: Bank[] = []): { [K in keyof P2cService]: ReturnType<typeof vi.fn> } & P2cService {
   return {
@@ -80,6 +78,10 @@ const field = () => screen.queryByLabelText('Monto transferido') as HTMLInputEle
 const press = (text: string) =>
   fireEvent.click(screen.getAllByText(text, { selector: '.vel-primary-button__text' })[0]);
 
+/** A button of the open dialog, drawn after the screen's own. */
+const pressInDialog = (text: string) =>
+  fireEvent.click(screen.getAllByText(text, { selector: '.vel-primary-button__text' }).at(-1)!);
+
 async function refuse(times: number) {
   for (let i = 0; i < times; i++) {
     press('Continuar');
@@ -118,6 +120,34 @@ describe('what the mobile payment keeps with the order', () => {
     mount(client(), await afterRestart());
     await read();
     expect(field()!.value).toBe('1200.50');
+  });
+});
+
+describe('a verified payment whose step the page refused', () => {
+  it('is handed over again from "Continuar", never verified twice nor counted as refused', async () => {
+    const service = client();
+    service.sendPagoMovil.mockResolvedValue(
+      parseJson(`{"code": "OK", "message": "Pago verificado", "data": ${recordText(0)}}`),
+    );
+    mount(service);
+    await read();
+    press('Continuar');
+    await flush();
+    expect(screen.getByText('El pago se ha hecho exitosamente')).toBeTruthy();
+    pressInDialog('Continuar');
+    await flush();
+    expect(onNext).toHaveBeenCalledTimes(1);
+
+    // the step was not stored: the screen stays, and its "Continuar" offers the success again
+    press('Continuar');
+    await flush();
+    expect(screen.getByText('El pago se ha hecho exitosamente')).toBeTruthy();
+    expect(service.sendPagoMovil).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('El código no es válido')).toBeNull();
+    pressInDialog('Continuar');
+    await flush();
+    expect(onNext).toHaveBeenCalledTimes(2);
+    expect(order.pickingState!.numPagoMovilAttempt).toBe(0);
   });
 });
 

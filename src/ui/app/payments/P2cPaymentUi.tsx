@@ -207,6 +207,12 @@ export function P2cPaymentUi({
 
   async function sendReference(): Promise<void> {
     (document.activeElement as HTMLElement | null)?.blur?.();
+    // Paid already and the step refused: hand it over again; a second verification would be
+    // refused against the paid balance and counted as a wrong code.
+    if (recordRef.current !== null && !hasMissingAmount(recordRef.current)) {
+      success(recordRef.current);
+      return;
+    }
     if (amount.trim() === '') {
       unawaited(
         basicDialog({

@@ -149,10 +149,49 @@ describe('sending the photos', () => {
     expect(service.uploadImages).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
     expect(onNext.mock.calls[0][0].evidences).toEqual([]);
-    // the page refused it (the step was not stored): the next tap sends again
+    // the page refused it (the step was not stored): the next tap hands it over again, and the
+    // photo the delivery API already took is not sent twice
     await act(async () => handled.resolve());
     press('Enviar fotos');
-    await waitFor(() => expect(service.uploadImages).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(2));
+    expect(service.uploadImages).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a refused step, a restart or a changed photo: only photos not taken whole are sent', async () => {
+    // the page refuses every hand-over: the step is never stored
+    const view = evidence();
+    await twoPhotos();
+    press('Enviar fotos');
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    view.unmount();
+
+    const stored = await afterRestart();
+    expect(stored.pickingState!.paymentDraft.uploaded).toEqual(stored.pickingState!.paymentDraft.photos);
+    evidence(stored);
+    press('Enviar fotos');
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(2));
+    expect(service.uploadImages).toHaveBeenCalledTimes(1);
+
+    // another photo makes another set: all of it goes up, as after any failed upload
+    press('Tomar otra foto');
+    await shoot();
+    press('Enviar fotos');
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(3));
+    expect(service.uploadImages).toHaveBeenCalledTimes(2);
+    expect(service.uploadImages.mock.calls[1][1]).toHaveLength(3);
+  });
+
+  it('a failed upload marks nothing as taken: the next tap sends every photo again', async () => {
+    service.uploadImages.mockRejectedValueOnce(
+      new HttpException('Error subiendo imagen, intentalo nuevamente'),
+    );
+    evidence();
+    await twoPhotos();
+    press('Enviar fotos');
+    await waitFor(() => expect(bars.lines).toContain('2: Error subiendo imagen, intentalo nuevamente'));
+    press('Enviar fotos');
+    await waitFor(() => expect(onNext).toHaveBeenCalledTimes(1));
+    expect(service.uploadImages.mock.calls.map((c) => c[1].length)).toEqual([2, 2]);
   });
 
   it('closes only its own loading overlay, also when the view goes away mid-upload', async () => {

@@ -78,7 +78,11 @@ export function TakePhotoEvidence({
   }
 
   async function upload(current: Order): Promise<void> {
+    // Taken whole by an earlier send whose step was refused: they are not sent twice.
+    const before = draftOf(order).uploaded;
+    if (before.length === paths.length && paths.every((path, i) => before[i] === path)) return;
     await service.uploadImages(current, paths);
+    keepDraft(orders, order, { uploaded: [...paths] });
     // The photos are in; a failed copy must neither hold the step nor send them again.
     try {
       await saveToGallery(paths);
