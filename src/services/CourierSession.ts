@@ -3,6 +3,7 @@ import { VelLogs } from '../helpers/logs/VelLogs';
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+const starters = new Set<Listener>();
 let open = true;
 
 /**
@@ -36,8 +37,25 @@ export const CourierSession = {
     }
   },
 
+  /** Runs `listener` once, at the next sign-in, before that courier's work starts; returns what cancels it. */
+  onNextStart(listener: Listener): () => void {
+    starters.add(listener);
+    return () => starters.delete(listener);
+  },
+
   /** A sign-in: the next courier's work may start. */
   start(): void {
     open = true;
+    const due = [...starters];
+    starters.clear();
+    for (const l of due) {
+      try {
+        l();
+      } catch (e) {
+        VelLogs.reportError(
+          `sign-in listener failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+        );
+      }
+    }
   },
 };

@@ -9,6 +9,12 @@ import { PlatformException } from '../platform/PlatformException';
 import { fixtureOrder, orderServiceHarness } from '../test/orderServiceHarness';
 import { OrderService } from './OrderService';
 
+const WEEK = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
+const bogotaWeekday = () =>
+  new Intl.DateTimeFormat('en-US', { timeZone: 'America/Bogota', weekday: 'long' })
+    .format(new Date())
+    .toUpperCase();
+
 const h = orderServiceHarness();
 const MAIN = '/main/backend/flexible/v2/messenger';
 const DELIVERY = '/delivery';
@@ -211,7 +217,8 @@ const rows: Row[] = [
     run: (s) => s.getMessengerSchedule(),
     shape: (r: { id: number; dayOfWeek: string }) => [r.id, r.dayOfWeek],
     sent: [['GET', `${DELIVERY}/messenger/1001/messenger-schedule/`]],
-    expected: { value: [41, 'MONDAY'] },
+    // the seeded week's slots are 41 (Monday) to 47 (Sunday); the back end answers today's
+    expected: { value: [41 + WEEK.indexOf(bogotaWeekday()), bogotaWeekday()] },
   },
   // ---- status posts and checks ----
   {

@@ -8,6 +8,7 @@ import { Navigation } from '../../../navigation/Navigation';
 import { Loading } from '../../../overlays/Loading';
 import { Overlays } from '../../../overlays/Overlays';
 import { AuthService } from '../../../services/AuthService';
+import { CourierSession } from '../../../services/CourierSession';
 import { TrackingUser } from '../../../services/TrackingUser';
 import { VelColors } from '../../../styles/VelColors';
 import { SecondButton } from '../../shared/SecondButton';
@@ -37,10 +38,16 @@ export async function logout(profileBloc: ProfileBloc, service = new AuthService
   // Whether the sheet is still open or not, nothing of the session stays under the sign-in page.
   Overlays.closeAll();
   Navigation.pushNamedAndRemoveAll('/login');
-  setTimeout(() => {
-    // a courier who signed in meanwhile keeps his profile
-    if (AuthService.isSigningOut) profileBloc.add(new LogOut());
+  // The reset waits for the sign-in page to settle, but a courier signing in sooner gets it
+  // first: he must not start with the last courier's status.
+  const reset = setTimeout(() => {
+    cancelAtSignIn();
+    profileBloc.add(new LogOut());
   }, 1000);
+  const cancelAtSignIn = CourierSession.onNextStart(() => {
+    clearTimeout(reset);
+    profileBloc.add(new LogOut());
+  });
   overlay.dismiss();
   return true;
 }

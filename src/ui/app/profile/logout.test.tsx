@@ -62,15 +62,16 @@ describe('logout', () => {
     expect(profile.seen).toEqual([{ event: expect.any(LogOut), userStored: false, page: '/login' }]);
   });
 
-  it('a courier who signs in before the reset keeps his profile', async () => {
+  it('a courier who signs in before the reset starts from the signed-out profile, reset once', async () => {
     const profile = recordingProfile();
     const done = logout(profile.bloc, new AuthService());
     await vi.advanceTimersByTimeAsync(1300);
     expect(await done).toBe(true);
     const reply = { code: 'OK', message: 'ok', data: JSON.parse(userToJson(fixtureUser('1002'))) as object };
     await new AuthService(FakeTransport.reply(200, reply)).login('1002', 'x');
+    expect(profile.seen).toEqual([{ event: expect.any(LogOut), userStored: false, page: '/login' }]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(profile.seen).toEqual([]);
+    expect(profile.seen).toHaveLength(1);
   });
 
   it('a failed sign-out keeps the courier signed in, on his page, with the overlay gone', async () => {
