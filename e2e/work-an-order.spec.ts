@@ -1,23 +1,12 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { test as base, expect, type Page } from '@playwright/test';
-import { LocalBackendClient } from './support/LocalBackendClient';
+import { expect, type Page } from '@playwright/test';
+import { freshBackendTest as test } from './support/freshBackend';
 import { backendUrl } from './support/ports';
 
 // The README's "Work an order", as a newcomer does it on the dev server that run-app.sh
 // serves: a browser that allows location and notifications when asked, nothing set in the
 // app beforehand, the courier moved only with the README's command.
-
-const test = base.extend<{ backend: LocalBackendClient }>({
-  backend: [
-    async ({}, use) => {
-      const backend = new LocalBackendClient();
-      await backend.reset();
-      await use(backend);
-    },
-    { auto: true },
-  ],
-});
 
 test.use({ permissions: ['geolocation', 'notifications'] });
 

@@ -1,4 +1,5 @@
-import { test as base, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { freshBackendTest } from './freshBackend';
 import { LocalBackendClient } from './LocalBackendClient';
 
 export type { Fault, JournalEntry, LocalDatabase } from './LocalBackendClient';
@@ -26,15 +27,7 @@ export const grantedPermissions: DevicePermissions = {
  * `devicePermissions` (all granted unless a spec says otherwise with `test.use`). The device
  * answers a request the way its status says, so a refusal stays a refusal.
  */
-export const test = base.extend<{ backend: LocalBackendClient; devicePermissions: DevicePermissions }>({
-  backend: [
-    async ({}, use) => {
-      const backend = new LocalBackendClient();
-      await backend.reset();
-      await use(backend);
-    },
-    { auto: true },
-  ],
+export const test = freshBackendTest.extend<{ devicePermissions: DevicePermissions }>({
   devicePermissions: [grantedPermissions, { option: true }],
   page: async ({ page, devicePermissions }, use) => {
     // The local platform sides are exposed as the app starts: set the statuses right then.
