@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAIN_API, DELIVERY_API } from './apiPrefixes.js';
 import { bogotaToday, fixtureShiftDays, shiftDateText, shiftFixtureDates } from './fixtureDates.js';
 import { startTestBackend } from './testBackend.js';
-import { todaysSchedule } from './routes/orderRoutes.js';
+import { bogotaWeekday, todaysSchedule } from './routes/orderRoutes.js';
 
 describe('fixture dates', () => {
   it.each([
@@ -73,11 +73,8 @@ describe('the local back end dated to the current week', () => {
 
   it("answers today's slot of the schedule, which covers the whole day", async () => {
     const r = await backend.call('GET', `${DELIVERY_API}/messenger/1001/messenger-schedule`);
-    const weekday = new Intl.DateTimeFormat('en-US', { timeZone: 'America/Bogota', weekday: 'long' })
-      .format(new Date())
-      .toUpperCase();
     expect(r.json).toMatchObject({
-      dayOfWeek: weekday,
+      dayOfWeek: bogotaWeekday(),
       startTime: '00:00',
       endTime: '24:00',
       messengerId: '1001',

@@ -6,6 +6,19 @@ const listeners = new Set<Listener>();
 const starters = new Set<Listener>();
 let open = true;
 
+/** Runs each listener in order; one that fails is reported and stops no other. */
+function runAll(due: readonly Listener[], what: string): void {
+  for (const l of due) {
+    try {
+      l();
+    } catch (e) {
+      VelLogs.reportError(
+        `${what} listener failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+      );
+    }
+  }
+}
+
 /**
  * The signed-in courier's session as the work done for him sees it: whatever runs for a
  * courier (listeners, streams, polls, countdowns, loads) ends when he signs out, and
@@ -26,15 +39,7 @@ export const CourierSession = {
   /** The sign-out: every listener hears it, in the order they came, and one that fails stops no other. */
   end(): void {
     open = false;
-    for (const l of [...listeners]) {
-      try {
-        l();
-      } catch (e) {
-        VelLogs.reportError(
-          `sign-out listener failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
-        );
-      }
-    }
+    runAll([...listeners], 'sign-out');
   },
 
   /** Runs `listener` once, at the next sign-in, before that courier's work starts; returns what cancels it. */
@@ -48,14 +53,6 @@ export const CourierSession = {
     open = true;
     const due = [...starters];
     starters.clear();
-    for (const l of due) {
-      try {
-        l();
-      } catch (e) {
-        VelLogs.reportError(
-          `sign-in listener failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
-        );
-      }
-    }
+    runAll(due, 'sign-in');
   },
 };

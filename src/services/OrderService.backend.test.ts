@@ -6,14 +6,11 @@ import { JsonFormatError } from '../helpers/json';
 import { OrderStatusType } from '../models/enums/OrderStatusType';
 import { PaymentMethod } from '../models/enums/PaymentMethod';
 import { PlatformException } from '../platform/PlatformException';
+import { bogotaWeekday } from '../test/localBackend';
 import { fixtureOrder, orderServiceHarness } from '../test/orderServiceHarness';
 import { OrderService } from './OrderService';
 
 const WEEK = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
-const bogotaWeekday = () =>
-  new Intl.DateTimeFormat('en-US', { timeZone: 'America/Bogota', weekday: 'long' })
-    .format(new Date())
-    .toUpperCase();
 
 const h = orderServiceHarness();
 const MAIN = '/main/backend/flexible/v2/messenger';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { fixtureShiftDays, shiftDateText } from '../../local-backend/src/fixtureDates';
 import { startTestBackend } from '../../local-backend/src/testBackend';
+export { bogotaWeekday } from '../../local-backend/src/routes/orderRoutes';
 import { Enviroment } from '../config/Enviroment';
 import { settings } from '../config/settings';
 
